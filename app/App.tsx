@@ -1,0 +1,19 @@
+import { useState } from "react";
+import { createAlertPlatform } from "./platform/alerts";
+import { createPlatformServices } from "./platform/services";
+import { AppRoot } from "./AppRoot";
+import { initialState } from "./state";
+import { createStore } from "./store";
+
+export default function App() {
+  // Created once for the life of the root view.
+  const [root] = useState(() => {
+    const alerts = createAlertPlatform();
+    return {
+      store: createStore(initialState),
+      services: createPlatformServices(alerts.service),
+      alertHost: alerts.host,
+    };
+  });
+  return <AppRoot store={root.store} services={root.services} alertHost={root.alertHost} />;
+}

@@ -1,0 +1,46 @@
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { BackHandler, StyleSheet } from "react-native";
+import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { palette, tones } from "../ui/palette";
+import { Frame } from "./Frame";
+import { handleBack } from "./navigation";
+import type { Services } from "./services";
+import { Splash } from "./Splash";
+import { startApp } from "./startup";
+import { contextOf, type Store } from "./store";
+
+type Props = Readonly<{ store: Store; services: Services; alertHost?: ReactNode }>;
+
+export function AppRoot({ store, services, alertHost }: Props) {
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const ctx = useMemo(() => contextOf(store, services), [store, services]);
+
+  useEffect(() => startApp(ctx), [ctx]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
+    return () => subscription.remove();
+  }, [ctx]);
+
+  return (
+    <SafeAreaProvider>
+      {state.showSplash ? (
+        // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
+        <SafeAreaView style={styles.statusArea} edges={["top"]}>
+          <StatusBar style="light" />
+          <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
+            <Splash />
+          </SafeAreaView>
+        </SafeAreaView>
+      ) : (
+        <Frame state={state} ctx={ctx} />
+      )}
+      {alertHost}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusArea: { flex: 1, backgroundColor: palette.navy },
+  splash: { flex: 1, backgroundColor: tones.white },
+});

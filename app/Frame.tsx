@@ -1,0 +1,47 @@
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { palette, tones } from "../ui/palette";
+import type { PageProps } from "../ui/types";
+import { BottomBar } from "./BottomBar";
+import { Header } from "./Header";
+import { PageBody } from "./pages";
+import { WhatsAppButton } from "./WhatsAppButton";
+
+export function Frame({ state, ctx }: PageProps) {
+  const scroll = useRef<ScrollView>(null);
+  const pageIdentity = state.detail ?? state.screen;
+  useEffect(() => {
+    // A new page starts at its top rather than at the previous page's scroll offset.
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [pageIdentity]);
+
+  return (
+    <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
+      <StatusBar style="light" />
+      <Header ctx={ctx} />
+      <View style={styles.body}>
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          testID="app.body"
+        >
+          <PageBody state={state} ctx={ctx} />
+        </ScrollView>
+        <WhatsAppButton ctx={ctx} />
+      </View>
+      <SafeAreaView edges={["bottom"]} style={styles.bottom}>
+        <BottomBar screen={state.screen} ctx={ctx} />
+      </SafeAreaView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flex: 1, backgroundColor: palette.navy },
+  body: { flex: 1, backgroundColor: palette.bg },
+  content: { padding: 16, paddingBottom: 88 },
+  bottom: { backgroundColor: tones.white },
+});

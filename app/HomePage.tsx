@@ -1,0 +1,244 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Btn } from "../ui/Btn";
+import { palette, tones } from "../ui/palette";
+import type { PageProps } from "../ui/types";
+import { goTo } from "./navigation";
+import type { PageKey } from "./state";
+import type { Ctx } from "./store";
+
+/** The consultancy's own figures. */
+export const homeFigures = Object.freeze({
+  students: "2K+",
+  partners: "150+",
+  visaSuccess: "98.50%",
+});
+
+type Tile = Readonly<{
+  icon: string;
+  title: string;
+  text: string;
+  action: string;
+  tint: string;
+  to: PageKey;
+}>;
+
+const pathwayTiles: readonly Tile[] = [
+  {
+    icon: "✈️",
+    title: "Study Abroad",
+    text: "Explore 12 countries and global universities.",
+    action: "Explore destinations  →",
+    tint: tones.lightRed,
+    to: "Countries",
+  },
+  {
+    icon: "🇩🇪",
+    title: "Study in Germany",
+    text: "Bachelor's, Master's, MBA & Ausbildung.",
+    action: "Explore programs  →",
+    tint: tones.lightGreen,
+    to: "Germany",
+  },
+  {
+    icon: "📚",
+    title: "Test Prep & Languages",
+    text: "IELTS, PTE, TOEFL, German & French.",
+    action: "View courses  →",
+    tint: tones.lightYellow,
+    to: "Test Prep",
+  },
+  {
+    icon: "🎓",
+    title: "Student Services",
+    text: "Counselling, visa, SOP, LOR & applications.",
+    action: "Discover services  →",
+    tint: tones.lightBlue,
+    to: "Services",
+  },
+];
+
+const aiTile: Tile = {
+  icon: "✨",
+  title: "Ask Quorvia AI",
+  text: "Study abroad guidance, German & French tutoring, and everyday AI help.",
+  action: "Chat with AI  →",
+  tint: tones.lightBlueGrey,
+  to: "AI",
+};
+
+function TileView({ tile, ctx, wide }: Readonly<{ tile: Tile; ctx: Ctx; wide?: boolean }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${tile.title}. ${tile.text} ${tile.action.replace("  →", "")}`}
+      onPress={() => goTo(ctx, tile.to)}
+      style={({ pressed }) => [
+        styles.tile,
+        wide ? styles.wideTile : styles.halfTile,
+        { backgroundColor: tile.tint },
+        pressed && styles.pressed,
+      ]}
+      testID={`home.tile.${tile.to}`}
+    >
+      <Text style={styles.tileIcon}>{tile.icon}</Text>
+      <Text style={styles.tileTitle}>{tile.title}</Text>
+      <Text style={styles.tileText}>{tile.text}</Text>
+      <Text style={styles.tileAction}>{tile.action}</Text>
+    </Pressable>
+  );
+}
+
+export function HomePage({ ctx }: PageProps) {
+  return (
+    <View>
+      <View style={styles.hero}>
+        <View style={styles.pill}>
+          <View style={styles.dot} />
+          <Text style={styles.pillText}>YOUR INTERNATIONAL EDUCATION PARTNER</Text>
+        </View>
+        <Text style={styles.heroEyebrow}>DREAM BIG. STUDY GLOBAL.</Text>
+        <Text style={styles.heroTitle} accessibilityRole="header">
+          {"Your future has\nno borders."}
+        </Text>
+        <Text style={styles.heroCopy}>
+          Find the right country, university and course. Get expert guidance from admission planning
+          to your next big step abroad.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Explore Study Destinations"
+          onPress={() => goTo(ctx, "Countries")}
+          style={({ pressed }) => [styles.heroButton, pressed && styles.pressed]}
+          testID="home.explore"
+        >
+          <Text style={styles.heroButtonText}>🌍 Explore Study Destinations →</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>10+ years of experience</Text>
+        <Text style={styles.cardSub}>Guiding students to success</Text>
+        <View style={styles.figureRow}>
+          <View style={styles.figure}>
+            <Text style={styles.figureNumber}>{homeFigures.students}</Text>
+            <Text style={styles.figureLabel}>Students enrolled in renowned universities</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text style={styles.figureNumber}>{homeFigures.partners}</Text>
+            <Text style={styles.figureLabel}>Proud university partners globally</Text>
+          </View>
+        </View>
+        <View style={[styles.figure, styles.wideFigure]}>
+          <Text style={styles.figureNumber}>{homeFigures.visaSuccess}</Text>
+          <Text style={styles.figureLabel}>Visa Success Rate</Text>
+        </View>
+      </View>
+
+      <View style={styles.intro}>
+        <Text style={styles.redEyebrow}>START YOUR JOURNEY</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          What are you planning?
+        </Text>
+        <Text style={styles.sectionCopy}>Choose a pathway and explore the possibilities.</Text>
+      </View>
+
+      <View style={styles.tiles}>
+        {pathwayTiles.map((tile) => (
+          <TileView key={tile.title} tile={tile} ctx={ctx} />
+        ))}
+      </View>
+      <TileView tile={aiTile} ctx={ctx} wide />
+
+      <View style={styles.card}>
+        <Text style={styles.greenEyebrow}>PERSONALISED GUIDANCE STARTS HERE</Text>
+        <Text style={styles.sectionTitle}>Not sure where to begin?</Text>
+        <Text style={styles.sectionCopy}>
+          Talk to our team about your academic background, goals and preferred destination.
+        </Text>
+        <Btn
+          title="Get Free Guidance  →"
+          label="Get Free Guidance"
+          onPress={() =>
+            ctx.update({ destination: "", interest: "", screen: "Apply", detail: null })
+          }
+          testID="home.guidance"
+        />
+        <Btn
+          title="Open Language Translator  →"
+          label="Open Language Translator"
+          outline
+          onPress={() => goTo(ctx, "Translator")}
+          testID="home.translator"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  hero: { backgroundColor: palette.navy, borderRadius: 22, padding: 20, marginBottom: 16 },
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    backgroundColor: "rgba(255,255,255,0.12)",
+    borderRadius: 999,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.green, marginRight: 8 },
+  pillText: { color: palette.yellow, fontSize: 10, fontWeight: "700", flexShrink: 1 },
+  heroEyebrow: {
+    color: tones.paleBlue,
+    fontSize: 12,
+    fontWeight: "700",
+    letterSpacing: 2,
+    marginTop: 16,
+  },
+  heroTitle: {
+    color: tones.white,
+    fontSize: 34,
+    lineHeight: 40,
+    fontWeight: "900",
+    marginTop: 8,
+  },
+  heroCopy: { color: tones.paleBlueGrey, fontSize: 15, lineHeight: 22, marginTop: 10 },
+  heroButton: {
+    alignSelf: "flex-start",
+    backgroundColor: palette.red,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginTop: 18,
+  },
+  heroButtonText: { color: tones.white, fontWeight: "700", fontSize: 15 },
+  card: {
+    backgroundColor: tones.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 18,
+    marginBottom: 16,
+  },
+  cardTitle: { color: palette.navy, fontSize: 20, fontWeight: "800" },
+  cardSub: { color: tones.grey, fontSize: 14, marginTop: 4 },
+  figureRow: { flexDirection: "row", marginTop: 14, gap: 10 },
+  figure: { flex: 1, borderRadius: 14, padding: 12, backgroundColor: palette.bg },
+  wideFigure: { marginTop: 10, backgroundColor: tones.lightGreen },
+  figureNumber: { color: palette.green, fontSize: 26, fontWeight: "900" },
+  figureLabel: { color: tones.grey, fontSize: 13, lineHeight: 18, marginTop: 4 },
+  intro: { marginBottom: 12, marginTop: 4 },
+  redEyebrow: { color: palette.red, fontSize: 11, fontWeight: "700", letterSpacing: 1.5 },
+  greenEyebrow: { color: palette.green, fontSize: 11, fontWeight: "700", letterSpacing: 1.5 },
+  sectionTitle: { color: palette.navy, fontSize: 22, fontWeight: "800", marginTop: 6 },
+  sectionCopy: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  tiles: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between" },
+  tile: { borderRadius: 18, padding: 14, marginBottom: 12 },
+  halfTile: { width: "48.5%" },
+  wideTile: { width: "100%" },
+  tileIcon: { fontSize: 26 },
+  tileTitle: { color: palette.navy, fontSize: 16, fontWeight: "800", marginTop: 8 },
+  tileText: { color: tones.grey, fontSize: 13, lineHeight: 18, marginTop: 4 },
+  tileAction: { color: palette.red, fontSize: 13, fontWeight: "700", marginTop: 10 },
+});

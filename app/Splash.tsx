@@ -1,0 +1,43 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
+import { palette, tones } from "../ui/palette";
+
+export function Splash() {
+  return (
+    <View style={styles.splash} testID="app.splash">
+      <Image
+        source={require("../assets/quorvia-preloader-logo.png")}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Quorvia"
+      />
+      <ActivityIndicator
+        size="large"
+        color={palette.yellow}
+        accessibilityLabel="Loading Quorvia"
+        style={styles.spinner}
+      />
+      <Text style={styles.tagline}>YOUR GLOBAL JOURNEY STARTS HERE</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    backgroundColor: tones.white,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+  },
+  logo: { width: 220, height: 220 },
+  spinner: { marginTop: 24 },
+  tagline: {
+    marginTop: 20,
+    color: palette.navy,
+    fontSize: 12,
+    fontWeight: "700",
+    letterSpacing: 2,
+    textAlign: "center",
+  },
+});

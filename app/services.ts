@@ -1,0 +1,59 @@
+// The platform facilities the app uses. Each is injected once at the root, so operations and
+// pages never import expo-speech, AsyncStorage or Linking themselves and tests pass fakes.
+
+export type HttpRequest = Readonly<{
+  method: "GET" | "POST";
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+}>;
+
+/** A response of any status, or a transport failure with the HTTP client's own description. */
+export type HttpResult =
+  | Readonly<{ kind: "response"; status: number; body: string }>
+  | Readonly<{ kind: "failure"; description: string }>;
+
+export interface HttpService {
+  request(request: HttpRequest): Promise<HttpResult>;
+}
+
+export interface StorageService {
+  /** Resolves null when nothing is stored; rejects when the store fails. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface SpeechService {
+  speak(text: string, options: Readonly<{ language: string; rate: number }>): void;
+  stop(): void;
+}
+
+export interface ClipboardService {
+  /** Resolves true once the clipboard holds the text, false when it refused it. */
+  setText(text: string): Promise<boolean>;
+}
+
+export interface LinkService {
+  /** Rejects when the phone cannot open the address. */
+  open(url: string): Promise<void>;
+}
+
+export interface AlertService {
+  /** Shows a modal alert with one dismiss button; never blocks the caller. */
+  show(title: string, message: string): void;
+}
+
+export interface TimerService {
+  /** One-shot timer; the returned function cancels it. */
+  after(ms: number, run: () => void): () => void;
+}
+
+export type Services = Readonly<{
+  http: HttpService;
+  storage: StorageService;
+  speech: SpeechService;
+  clipboard: ClipboardService;
+  links: LinkService;
+  alert: AlertService;
+  timer: TimerService;
+}>;

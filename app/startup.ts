@@ -1,0 +1,10 @@
+import { loadProgress } from "../learning/progress";
+import type { Ctx } from "./store";
+
+export const splashMs = 1900;
+
+/** Runs right after the first drawing; the returned function is the teardown. */
+export function startApp(ctx: Ctx): () => void {
+  loadProgress(ctx);
+  return ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
+}

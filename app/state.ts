@@ -1,0 +1,135 @@
+import type { LevelPath } from "../learning/lessons";
+
+export const pageKeys = [
+  "Home",
+  "Countries",
+  "Germany",
+  "Test Prep",
+  "Services",
+  "Learn",
+  "Learn German",
+  "Learn French",
+  "Translator",
+  "AI",
+  "Apply",
+  "Contact",
+] as const;
+
+export type PageKey = (typeof pageKeys)[number];
+
+export type DetailKind = "Country" | "Germany Program" | "Course" | "Service";
+
+/** A catalogue row copied by value into `detail`; `url` is absent for a country. */
+export type DetailItem = Readonly<{
+  title: string;
+  subtitle: string;
+  description: string;
+  url?: string;
+  kind: DetailKind;
+}>;
+
+export type LanguageProgress = Readonly<{
+  level: LevelPath;
+  /** completion indexes (level position × 40 + lesson position), in order of first completion */
+  completed: readonly number[];
+}>;
+
+export type ProgressMap = Readonly<Record<string, LanguageProgress>>;
+
+export type ChatMessage = Readonly<{
+  role: "user" | "assistant";
+  content: string;
+}>;
+
+export type TeamKey = "study" | "language" | "test";
+
+export type LanguageCode = "en" | "hi" | "fr" | "de";
+
+export type AppState = Readonly<{
+  screen: PageKey;
+  detail: DetailItem | null;
+  showSplash: boolean;
+  enquiryName: string;
+  enquiryPhone: string;
+  enquiryEmail: string;
+  enquiryMessage: string;
+  destination: string;
+  interest: string;
+  submitting: boolean;
+  openTeam: TeamKey | null;
+  fromLang: LanguageCode;
+  toLang: LanguageCode;
+  sourceText: string;
+  translation: string;
+  translating: boolean;
+  level: LevelPath;
+  lessonIndex: number;
+  chosenOption: string | null;
+  progress: ProgressMap;
+  progressLoaded: boolean;
+  category: string;
+  aiInput: string;
+  messages: readonly ChatMessage[];
+  aiBusy: boolean;
+}>;
+
+export const initialState: AppState = Object.freeze({
+  screen: "Home",
+  detail: null,
+  showSplash: true,
+  enquiryName: "",
+  enquiryPhone: "",
+  enquiryEmail: "",
+  enquiryMessage: "",
+  destination: "",
+  interest: "",
+  submitting: false,
+  openTeam: null,
+  fromLang: "en",
+  toLang: "fr",
+  sourceText: "",
+  translation: "",
+  translating: false,
+  level: "A1-A2",
+  lessonIndex: 0,
+  chosenOption: null,
+  progress: Object.freeze({}),
+  progressLoaded: false,
+  category: "Study Abroad Assistant",
+  aiInput: "",
+  messages: Object.freeze([]),
+  aiBusy: false,
+});
+
+/**
+ * Where each field lives. Only the learning progress outlives a run (it is written to the
+ * device by the progress store); everything else is memory only. A test keeps this list in
+ * step with `AppState`, so a new field has to be sorted here.
+ */
+export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
+  screen: "memory",
+  detail: "memory",
+  showSplash: "memory",
+  enquiryName: "memory",
+  enquiryPhone: "memory",
+  enquiryEmail: "memory",
+  enquiryMessage: "memory",
+  destination: "memory",
+  interest: "memory",
+  submitting: "memory",
+  openTeam: "memory",
+  fromLang: "memory",
+  toLang: "memory",
+  sourceText: "memory",
+  translation: "memory",
+  translating: "memory",
+  level: "memory",
+  lessonIndex: "memory",
+  chosenOption: "memory",
+  progress: "stored",
+  progressLoaded: "memory",
+  category: "memory",
+  aiInput: "memory",
+  messages: "memory",
+  aiBusy: "memory",
+};

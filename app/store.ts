@@ -1,0 +1,43 @@
+import type { AppState } from "./state";
+import type { Services } from "./services";
+
+export type Patch = Partial<AppState>;
+export type Update = (change: Patch | ((state: AppState) => Patch)) => void;
+
+export type Store = Readonly<{
+  get: () => AppState;
+  update: Update;
+  subscribe: (listener: () => void) => () => void;
+}>;
+
+/** What every operation receives: the state at the moment of the call, one way to change it. */
+export type Ctx = Readonly<{
+  get: () => AppState;
+  update: Update;
+  services: Services;
+}>;
+
+export function createStore(initial: AppState): Store {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    update(change) {
+      const patch = typeof change === "function" ? change(state) : change;
+      const keys = Object.keys(patch) as (keyof AppState)[];
+      if (keys.every((key) => Object.is(patch[key], state[key]))) return;
+      state = Object.freeze({ ...state, ...patch });
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export function contextOf(store: Store, services: Services): Ctx {
+  return { get: store.get, update: store.update, services };
+}

@@ -1,0 +1,5 @@
+import type { PageProps } from "../ui/types";
+
+export function DetailPage(_props: PageProps) {
+  return null;
+}

@@ -1,0 +1,4 @@
+import type { FakeHandler } from "./types";
+
+/** The fake backend's enquiry endpoint. */
+export const handleEnquiry: FakeHandler = () => undefined;

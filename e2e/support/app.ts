@@ -1,0 +1,61 @@
+import { expect, type Page } from "@playwright/test";
+import { fakeBackendUrl, fakeTranslationUrl } from "./ports";
+
+/**
+ * Records every address the app hands to the browser instead of leaving the page: on the web,
+ * react-native's Linking opens https and mailto through window.open and sets location for tel:.
+ */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened ?? []);
+}
+
+/** Loads the app and waits until the splash has given way to the home page. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true", {
+    timeout: 10_000,
+  });
+}
+
+export function tab(page: Page, label: string) {
+  return page.getByRole("tab", { name: label, exact: true });
+}
+
+export function alertDialog(page: Page) {
+  return page.getByRole("alertdialog");
+}
+
+/** Expects the app's alert with this title and message, then dismisses it with "OK". */
+export async function dismissAlert(page: Page, title: string, message?: string): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(title);
+  if (message !== undefined) await expect(dialog).toContainText(message);
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+type Logged = { method: string; url: string; headers: Record<string, string>; body: string };
+
+/** Requests the fake backend received whose address or body contains `contains`. */
+export async function backendLog(contains: string): Promise<Logged[]> {
+  const response = await fetch(`${fakeBackendUrl}/__log?contains=${encodeURIComponent(contains)}`);
+  return (await response.json()) as Logged[];
+}
+
+export async function translationLog(contains: string): Promise<Logged[]> {
+  const response = await fetch(
+    `${fakeTranslationUrl}/__log?contains=${encodeURIComponent(contains)}`,
+  );
+  return (await response.json()) as Logged[];
+}

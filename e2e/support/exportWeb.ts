@@ -1,0 +1,18 @@
+// Builds the web export that the browser tests drive, pointed at the fake services.
+import { spawnSync } from "node:child_process";
+import { fakeBackendUrl, fakeTranslationUrl } from "./ports";
+
+const result = spawnSync(
+  "npx",
+  ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+  {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: "1",
+      EXPO_PUBLIC_API_BASE_URL: fakeBackendUrl,
+      EXPO_PUBLIC_TRANSLATION_SERVICE_URL: fakeTranslationUrl,
+    },
+  },
+);
+process.exit(result.status ?? 1);

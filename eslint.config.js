@@ -1,0 +1,17 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      "dist/*",
+      ".expo/*",
+      "android/*",
+      "ios/*",
+      "test-results/*",
+      "playwright-report/*",
+      "data/*",
+    ],
+  },
+]);

@@ -1,0 +1,24 @@
+/** Unit and component tests of the app run on the jest-expo preset; the backend's tests run in
+ * plain Node against a real server. Browser tests live in e2e/ and belong to Playwright. */
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/**/*.test.ts?(x)"],
+      testPathIgnorePatterns: [
+        "/node_modules/",
+        "<rootDir>/e2e/",
+        "<rootDir>/server/",
+        "<rootDir>/dist/",
+      ],
+      setupFiles: ["<rootDir>/testing/jestSetup.ts"],
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: { "^.+\\.tsx?$": "babel-jest" },
+    },
+  ],
+};

@@ -1,0 +1,47 @@
+import { defineConfig } from "@playwright/test";
+import { appUrl, fakeBackendUrl } from "./e2e/support/ports";
+
+// Debian's Chromium; Playwright never downloads a browser here.
+const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [["list"]],
+  use: {
+    baseURL: appUrl,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: false,
+    launchOptions: {
+      executablePath,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: "npx tsx e2e/support/staticServer.ts dist",
+      url: appUrl,
+      reuseExistingServer: false,
+    },
+    {
+      command: "npx tsx e2e/fakes/server.ts",
+      url: `${fakeBackendUrl}/__log`,
+      reuseExistingServer: false,
+    },
+    // The same process serves the fake translation service on its own port.
+  ],
+});

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Every check, in order; the first that fails stops the run with its exit code.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "dependency versions"
+npx expo install --check
+step "typecheck"
+npx tsc --noEmit
+step "lint"
+npx eslint . --max-warnings 0
+step "format"
+npx prettier --check .
+step "unit and component tests"
+npx jest --ci
+step "web export"
+npx tsx e2e/support/exportWeb.ts
+step "browser tests"
+npx playwright test

@@ -1,0 +1,169 @@
+// Fakes of every platform service, for tests of operations and pages.
+import type {
+  AlertService,
+  ClipboardService,
+  HttpRequest,
+  HttpResult,
+  HttpService,
+  LinkService,
+  Services,
+  SpeechService,
+  StorageService,
+  TimerService,
+} from "../app/services";
+import { createStore, contextOf, type Ctx, type Store } from "../app/store";
+import { initialState, type AppState } from "../app/state";
+
+type Pending = { request: HttpRequest; resolve: (result: HttpResult) => void };
+
+/** Requests wait until the test answers them, oldest first. */
+export function createFakeHttp() {
+  const calls: HttpRequest[] = [];
+  const pending: Pending[] = [];
+  const service: HttpService = {
+    request(request) {
+      calls.push(request);
+      return new Promise((resolve) => pending.push({ request, resolve }));
+    },
+  };
+  function answer(result: HttpResult) {
+    const next = pending.shift();
+    if (!next) throw new Error("no request is waiting for an answer");
+    next.resolve(result);
+  }
+  return {
+    service,
+    calls,
+    pending,
+    reply: (status: number, body: string) => answer({ kind: "response", status, body }),
+    replyJson: (status: number, value: unknown) =>
+      answer({ kind: "response", status, body: JSON.stringify(value) }),
+    fail: (description: string) => answer({ kind: "failure", description }),
+  };
+}
+
+export function createFakeStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const writes: { key: string; value: string }[] = [];
+  const control = { failReads: false, failWrites: false };
+  const service: StorageService = {
+    async getItem(key) {
+      if (control.failReads) throw new Error("storage unavailable");
+      return data.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      if (control.failWrites) throw new Error("storage unavailable");
+      writes.push({ key, value });
+      data.set(key, value);
+    },
+  };
+  return { service, data, writes, control };
+}
+
+export function createFakeSpeech() {
+  const spoken: { text: string; language: string; rate: number }[] = [];
+  let stops = 0;
+  const service: SpeechService = {
+    speak: (text, { language, rate }) => void spoken.push({ text, language, rate }),
+    stop: () => void (stops += 1),
+  };
+  return { service, spoken, stops: () => stops };
+}
+
+export function createFakeClipboard() {
+  const texts: string[] = [];
+  const control = { accept: true };
+  const service: ClipboardService = {
+    async setText(text) {
+      if (!control.accept) return false;
+      texts.push(text);
+      return true;
+    },
+  };
+  return { service, texts, control };
+}
+
+export function createFakeLinks() {
+  const opened: string[] = [];
+  const control = { fail: false };
+  const service: LinkService = {
+    async open(url) {
+      opened.push(url);
+      if (control.fail) throw new Error("no app can open " + url);
+    },
+  };
+  return { service, opened, control };
+}
+
+export function createFakeAlerts() {
+  const shown: { title: string; message: string }[] = [];
+  const service: AlertService = { show: (title, message) => void shown.push({ title, message }) };
+  return { service, shown };
+}
+
+export function createFakeTimer() {
+  const timers: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
+  const service: TimerService = {
+    after(ms, run) {
+      const timer = { ms, run, cancelled: false, fired: false };
+      timers.push(timer);
+      return () => void (timer.cancelled = true);
+    },
+  };
+  function fireAll() {
+    for (const timer of timers) {
+      if (!timer.cancelled && !timer.fired) {
+        timer.fired = true;
+        timer.run();
+      }
+    }
+  }
+  return { service, timers, fireAll };
+}
+
+export function createFakeServices() {
+  const http = createFakeHttp();
+  const storage = createFakeStorage();
+  const speech = createFakeSpeech();
+  const clipboard = createFakeClipboard();
+  const links = createFakeLinks();
+  const alert = createFakeAlerts();
+  const timer = createFakeTimer();
+  const services: Services = {
+    http: http.service,
+    storage: storage.service,
+    speech: speech.service,
+    clipboard: clipboard.service,
+    links: links.service,
+    alert: alert.service,
+    timer: timer.service,
+  };
+  return { services, http, storage, speech, clipboard, links, alert, timer };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** A store on the initial state (with overrides), its context and the fakes behind it. */
+export function createTestCtx(overrides: Partial<AppState> = {}): {
+  store: Store;
+  ctx: Ctx;
+  fakes: FakeServices;
+} {
+  const fakes = createFakeServices();
+  const store = createStore({ ...initialState, showSplash: false, ...overrides });
+  return { store, ctx: contextOf(store, fakes.services), fakes };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Freezes a value and everything inside it, to catch an operation that mutates the state. */
+export function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value as object)) deepFreeze(inner);
+  }
+  return value;
+}

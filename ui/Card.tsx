@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { palette, tones } from "./palette";
+
+type Props = Readonly<{
+  title: string;
+  sub: string;
+  onPress: () => void;
+  emoji?: string;
+  testID?: string;
+}>;
+
+/** A tappable summary card; the whole card is one control. */
+export function Card({ title, sub, onPress, emoji, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${sub}. View details`}
+      accessibilityHint="Opens the details"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.stripe} />
+      <View style={styles.body}>
+        <Text style={styles.eyebrow}>EXPLORE WITH QUORVIA</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.sub}>{sub}</Text>
+        <Text style={styles.action}>View details →</Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{emoji ?? "›"}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: tones.white,
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 16,
+    marginBottom: 12,
+    overflow: "hidden",
+  },
+  pressed: { opacity: 0.85 },
+  stripe: { width: 4, alignSelf: "stretch", backgroundColor: palette.green },
+  body: { flex: 1, paddingVertical: 14, paddingHorizontal: 14 },
+  eyebrow: { color: palette.red, fontSize: 10, fontWeight: "700", letterSpacing: 1.5 },
+  title: { color: palette.navy, fontSize: 17, fontWeight: "700", marginTop: 4 },
+  sub: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 4 },
+  action: { color: palette.green, fontSize: 13, fontWeight: "700", marginTop: 8 },
+  badge: {
+    minWidth: 34,
+    minHeight: 34,
+    borderRadius: 10,
+    marginRight: 14,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: tones.lightGreen,
+    paddingHorizontal: 6,
+  },
+  badgeText: { color: palette.green, fontSize: 18, fontWeight: "700" },
+});

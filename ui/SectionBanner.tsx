@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from "react-native";
+import { palette, tones } from "./palette";
+
+type Props = Readonly<{
+  eyebrow: string;
+  heading: string;
+  copy: string;
+  accent?: string;
+}>;
+
+export function SectionBanner({ eyebrow, heading, copy, accent = "✦" }: Props) {
+  return (
+    <View style={styles.banner}>
+      <View style={styles.top}>
+        <Text style={styles.eyebrow}>{eyebrow}</Text>
+        <Text style={styles.accent} importantForAccessibility="no" accessibilityElementsHidden>
+          {accent}
+        </Text>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.copy}>{copy}</Text>
+      <View style={styles.rule} />
+      <Text style={styles.footer}>PERSONALISED GUIDANCE • QUORVIA</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: palette.navy, borderRadius: 20, padding: 18, marginBottom: 16 },
+  top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  eyebrow: {
+    flex: 1,
+    color: palette.yellow,
+    fontSize: 11,
+    fontWeight: "700",
+    letterSpacing: 1.5,
+    marginRight: 8,
+  },
+  accent: { fontSize: 28, color: tones.white },
+  heading: { color: tones.white, fontSize: 24, fontWeight: "800", marginTop: 10 },
+  copy: { color: tones.paleBlueGrey, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  rule: { height: 1, backgroundColor: "rgba(255,255,255,0.15)", marginTop: 14, marginBottom: 10 },
+  footer: { color: tones.paleBlueGrey, fontSize: 10, fontWeight: "700", letterSpacing: 1.5 },
+});
