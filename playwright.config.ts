@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { appUrl, fakeBackendUrl } from "./e2e/support/ports";
+import { appUrl, distDir, fakeBackendUrl } from "./e2e/support/ports";
 
 // Debian's Chromium; Playwright never downloads a browser here.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -14,6 +14,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [["list"]],
+  outputDir: `test-results/${distDir}`,
   use: {
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
@@ -33,7 +34,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: "npx tsx e2e/support/staticServer.ts dist",
+      command: `npx tsx e2e/support/staticServer.ts ${distDir}`,
       url: appUrl,
       reuseExistingServer: false,
     },

@@ -1,10 +1,10 @@
 // Builds the web export that the browser tests drive, pointed at the fake services.
 import { spawnSync } from "node:child_process";
-import { fakeBackendUrl, fakeTranslationUrl } from "./ports";
+import { distDir, fakeBackendUrl, fakeTranslationUrl } from "./ports";
 
 const result = spawnSync(
   "npx",
-  ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+  ["expo", "export", "--platform", "web", "--output-dir", distDir, "--clear"],
   {
     stdio: "inherit",
     env: {

@@ -1,9 +1,16 @@
-/** Fixed loopback ports of the browser tests: the exported app and the fake services. */
+// Loopback ports of the browser tests: the exported app and the fake services. E2E_PORT_BASE and
+// E2E_DIST let two checkouts or developers run the browser tests side by side.
+const base = Number(process.env.E2E_PORT_BASE ?? 4310);
+
 export const ports = Object.freeze({
-  app: 4310,
-  backend: 4311,
-  translation: 4312,
+  app: base,
+  backend: base + 1,
+  translation: base + 2,
+  /** free for a test that starts a server of its own */
+  spare: base + 3,
 });
+
+export const distDir = process.env.E2E_DIST ?? "dist";
 
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const fakeBackendUrl = `http://127.0.0.1:${ports.backend}`;
