@@ -57,9 +57,7 @@ describe("each of the six lists", () => {
     const tooShortOrLong = lessonsOf(language, level)
       .slice(firstSentencePosition)
       .map((lesson) => lesson.phrase)
-      .filter(
-        (phrase) => wordCount(phrase) < 4 || wordCount(phrase) > 10 || !/[.?!]$/.test(phrase),
-      );
+      .filter((phrase) => wordCount(phrase) < 4 || wordCount(phrase) > 9 || !/[.?!]$/.test(phrase));
 
     expect(tooShortOrLong).toEqual([]);
   });

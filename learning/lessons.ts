@@ -7,20 +7,32 @@ import type { EnglishText, LessonEntry, PerLanguage } from "./lessonContent/entr
 
 export type Language = "German" | "French";
 
-const languageDetails = {
-  German: { name: "German", pageKey: "Learn German", speechTag: "de-DE", flag: "🇩🇪" },
-  French: { name: "French", pageKey: "Learn French", speechTag: "fr-FR", flag: "🇫🇷" },
-} as const satisfies Record<Language, { name: Language }>;
-
-/** In the order of the language cards on the Learn menu. */
-export const learningLanguages: readonly {
+type LearningLanguage = Readonly<{
   name: Language;
   pageKey: "Learn German" | "Learn French";
   speechTag: "de-DE" | "fr-FR";
   flag: string;
-}[] = Object.freeze([
-  Object.freeze({ ...languageDetails.German }),
-  Object.freeze({ ...languageDetails.French }),
+}>;
+
+const detailsOf: Readonly<Record<Language, LearningLanguage>> = Object.freeze({
+  German: Object.freeze({
+    name: "German",
+    pageKey: "Learn German",
+    speechTag: "de-DE",
+    flag: "🇩🇪",
+  }),
+  French: Object.freeze({
+    name: "French",
+    pageKey: "Learn French",
+    speechTag: "fr-FR",
+    flag: "🇫🇷",
+  }),
+});
+
+/** In the order of the language cards on the Learn menu. */
+export const learningLanguages: readonly LearningLanguage[] = Object.freeze([
+  detailsOf.German,
+  detailsOf.French,
 ]);
 
 export const languages: readonly Language[] = Object.freeze(
@@ -62,8 +74,8 @@ function textFor(text: EnglishText, key: keyof PerLanguage): string {
   return typeof text === "string" ? text : text[key];
 }
 
-// Every occurrence of a recurring lesson gets an object of its own, so a lesson never stands for
-// a position in another level.
+// A lesson that recurs in several levels is completed and counted in each of them separately, so
+// each occurrence is built as a lesson of its own.
 function lessonsFor(language: Language, entries: readonly LessonEntry[]): readonly Lesson[] {
   const key = contentKey[language];
   return Object.freeze(
@@ -109,7 +121,7 @@ export function levelPosition(level: LevelPath): 0 | 1 | 2 {
 }
 
 export function speechLanguageTag(language: Language): "de-DE" | "fr-FR" {
-  return languageDetails[language].speechTag;
+  return detailsOf[language].speechTag;
 }
 
 export function isLevelPath(value: unknown): value is LevelPath {

@@ -63,7 +63,7 @@ const firstWords: readonly LessonEntry[] = [
     topic: "Asking the price",
     de: "Was kostet das?",
     fr: "Combien ça coûte\u00a0?",
-    meaning: "How much does this cost?",
+    meaning: "How much does that cost?",
     distractorA: "Where is the toilet?",
     distractorB: "What day is it today?",
   },

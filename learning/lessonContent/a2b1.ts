@@ -65,9 +65,9 @@ const aboutMyself: readonly LessonEntry[] = [
   },
   {
     topic: "Opinions",
-    de: "Ich finde dieses Buch sehr spannend.",
-    fr: "Je trouve ce livre très passionnant.",
-    meaning: "I find this book very exciting.",
+    de: "Ich finde dieses Buch spannend.",
+    fr: "Je trouve ce livre passionnant.",
+    meaning: "I find this book exciting.",
     distractorA: "The bus is late again.",
     distractorB: "She works in a hospital.",
   },
@@ -119,7 +119,7 @@ const sortingThingsOut: readonly SentenceEntry[] = [
   },
   {
     topic: "Residence permit",
-    de: "Ich möchte meine Aufenthaltserlaubnis verlängern.",
+    de: "Ich möchte meine Aufenthaltserlaubnis verlängern lassen.",
     fr: "Je voudrais renouveler mon titre de séjour.",
     meaning: "I would like to renew my residence permit.",
     distractorA: "I would like to apply for a work permit.",

@@ -14,7 +14,7 @@ const speakingUp: readonly LessonEntry[] = [
   {
     topic: "Giving opinions",
     de: "Meiner Meinung nach ist dieser Vorschlag zu teuer.",
-    fr: "À mon avis, cette proposition est trop chère.",
+    fr: "À mon avis, cette proposition est trop coûteuse.",
     meaning: "In my opinion, this proposal is too expensive.",
     distractorA: "My sister lives near the sea.",
     distractorB: "We are having pasta tonight.",
@@ -85,8 +85,8 @@ const professionalLanguage: readonly SentenceEntry[] = [
   },
   {
     topic: "Formal complaint",
-    de: "Hiermit reiche ich eine offizielle Beschwerde ein.",
-    fr: "Par la présente, je dépose une réclamation officielle.",
+    de: "Hiermit reiche ich eine förmliche Beschwerde ein.",
+    fr: "Par la présente, je dépose une réclamation formelle.",
     meaning: "I hereby submit a formal complaint.",
     distractorA: "I hereby submit a formal application.",
   },
@@ -106,8 +106,8 @@ const professionalLanguage: readonly SentenceEntry[] = [
   },
   {
     topic: "Negotiating a price",
-    de: "Wir könnten Ihnen einen Rabatt von zehn Prozent anbieten.",
-    fr: "Nous pourrions vous accorder une remise de dix pour cent.",
+    de: "Wir könnten Ihnen zehn Prozent Rabatt anbieten.",
+    fr: "Nous pourrions vous accorder dix pour cent de remise.",
     meaning: "We could offer you a ten per cent discount.",
     distractorA: "We could offer you a two-year guarantee.",
   },
@@ -170,7 +170,7 @@ const professionalLanguage: readonly SentenceEntry[] = [
   {
     topic: "Notice period",
     de: "Die Kündigungsfrist beträgt drei Monate.",
-    fr: "Le délai de préavis est de trois mois.",
+    fr: "Le préavis est de trois mois.",
     meaning: "The notice period is three months.",
     distractorA: "The trial period is six months.",
   },
@@ -204,10 +204,10 @@ const professionalLanguage: readonly SentenceEntry[] = [
   },
   {
     topic: "Citing sources",
-    de: "Bitte geben Sie alle Ihre Quellen an.",
-    fr: "Veuillez citer toutes vos sources.",
-    meaning: "Please cite all your sources.",
-    distractorA: "Please check all your figures.",
+    de: "Bitte geben Sie alle verwendeten Quellen an.",
+    fr: "Veuillez citer toutes les sources utilisées.",
+    meaning: "Please cite all the sources you have used.",
+    distractorA: "Please check all the figures you have used.",
   },
   {
     topic: "Making a proposal",
