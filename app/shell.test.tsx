@@ -1,8 +1,8 @@
-import { act, fireEvent } from "@testing-library/react-native";
+import { act, fireEvent, render } from "@testing-library/react-native";
+import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
 import { Card } from "../ui/Card";
 import { SectionBanner } from "../ui/SectionBanner";
-import { render } from "@testing-library/react-native";
 
 describe("the shell", () => {
   test("shows the splash until the 1900 ms timer fires, then Home with its entry selected", () => {
@@ -36,6 +36,44 @@ describe("the shell", () => {
     expect(store.get()).toMatchObject({ detail: null, screen: "Contact" });
     expect(screen.getByRole("tab", { name: "Contact", selected: true })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Services", selected: false })).toBeTruthy();
+  });
+
+  test("taps inside the body reach their control while the keyboard is up", () => {
+    const { screen } = renderApp({ showSplash: false });
+    expect(screen.getByTestId("app.body").props.keyboardShouldPersistTaps).toBe("handled");
+  });
+
+  test("an address the phone cannot open raises one alert and changes nothing", async () => {
+    const { screen, store, fakes } = renderApp({ showSplash: false });
+    fakes.links.control.fail = true;
+    const before = store.get();
+    fireEvent.press(screen.getByTestId("app.whatsapp"));
+    await act(() => flush());
+    expect(fakes.links.opened).toEqual(["https://wa.me/919876543210"]);
+    expect(fakes.alert.shown).toEqual([
+      { title: "Unable to open link", message: "Please try again." },
+    ]);
+    expect(store.get()).toBe(before);
+  });
+
+  test("Get Free Guidance empties country and program only, and opens the enquiry form", () => {
+    const filled = {
+      enquiryName: "Asha",
+      enquiryPhone: "98765 43210",
+      enquiryEmail: "a@b.in",
+      enquiryMessage: "Hi",
+      destination: "Canada",
+      interest: "Canada",
+    };
+    const { screen, store } = renderApp({ showSplash: false, ...filled });
+    fireEvent.press(screen.getByRole("button", { name: "Get Free Guidance" }));
+    expect(store.get()).toMatchObject({
+      ...filled,
+      destination: "",
+      interest: "",
+      screen: "Apply",
+      detail: null,
+    });
   });
 });
 
