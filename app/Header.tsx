@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  logo: { width: 130, height: 36 },
+  logo: { width: 150, height: 34 },
   link: { color: tones.white, fontWeight: "700", fontSize: 13, marginLeft: 12 },
 });
