@@ -21,10 +21,11 @@ const speakingUp: readonly LessonEntry[] = [
   },
   {
     // An opener to be finished by the learner; each language sets its ellipsis in its own way.
+    // Where a space precedes it, it is a no-break space so "…" never wraps onto a line of its own.
     topic: "Problem solving",
-    de: "Eine mögliche Lösung wäre …",
+    de: "Eine mögliche Lösung wäre\u00a0…",
     fr: "Une solution possible serait…",
-    meaning: "One possible solution would be …",
+    meaning: "One possible solution would be\u00a0…",
     distractorA: "Dinner is ready.",
     distractorB: "The children are at school.",
   },
