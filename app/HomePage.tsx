@@ -111,7 +111,7 @@ export function HomePage({ ctx }: PageProps) {
           style={({ pressed }) => [styles.heroButton, pressed && styles.pressed]}
           testID="home.explore"
         >
-          <Text style={styles.heroButtonText}>🌍 Explore Study Destinations →</Text>
+          <Text style={styles.heroButtonText}>{"🌍 Explore Study Destinations  →"}</Text>
         </Pressable>
       </View>
 

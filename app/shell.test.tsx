@@ -46,6 +46,7 @@ describe("the shell", () => {
   test("an address the phone cannot open raises one alert and changes nothing", async () => {
     const { screen, store, fakes } = renderApp({ showSplash: false });
     fakes.links.control.fail = true;
+    await act(() => flush()); // let the start-up progress read settle first
     const before = store.get();
     fireEvent.press(screen.getByTestId("app.whatsapp"));
     await act(() => flush());

@@ -1,17 +1,128 @@
+import { StyleSheet, Text, View } from "react-native";
+import { openDetail } from "../app/navigation";
+import type { DetailItem } from "../app/state";
+import { Card } from "../ui/Card";
+import { palette, tones } from "../ui/palette";
+import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
+import { countries, courses, germanyPrograms, services } from "./data";
+import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
 
-export function CountriesPage(_props: PageProps) {
-  return null;
+type ListCard = Readonly<{ title: string; sub: string; open: () => DetailItem }>;
+
+type ListContent = Readonly<{
+  eyebrow: string;
+  heading: string;
+  copy: string;
+  accent: string;
+  introTitle: string;
+  introCopy: string;
+  cards: readonly ListCard[];
+}>;
+
+function ListPage({ ctx, content }: Readonly<{ ctx: PageProps["ctx"]; content: ListContent }>) {
+  return (
+    <View>
+      <SectionBanner
+        eyebrow={content.eyebrow}
+        heading={content.heading}
+        copy={content.copy}
+        accent={content.accent}
+      />
+      <View style={styles.intro}>
+        <Text style={styles.introTitle} accessibilityRole="header">
+          {content.introTitle}
+        </Text>
+        <Text style={styles.introCopy}>{content.introCopy}</Text>
+      </View>
+      {content.cards.map((card, index) => (
+        <Card
+          key={card.title}
+          title={card.title}
+          sub={card.sub}
+          onPress={() => openDetail(ctx, card.open())}
+          testID={`catalogue.card.${index}`}
+        />
+      ))}
+    </View>
+  );
 }
 
-export function GermanyPage(_props: PageProps) {
-  return null;
+const countriesContent: ListContent = {
+  eyebrow: "YOUR GLOBAL JOURNEY",
+  heading: "Explore Study Destinations",
+  copy: "Discover universities, courses and international opportunities across 12 destinations.",
+  // U+2708 without the emoji variation selector, so it stays a plain sign beside the heading.
+  accent: "\u2708",
+  introTitle: "Find the right destination",
+  introCopy: "Choose a country to explore study options and get expert admission guidance.",
+  cards: countries.map((row) => ({
+    title: `${row.flag}  ${row.name}`,
+    sub: row.description,
+    open: () => countryDetail(row),
+  })),
+};
+
+const germanyContent: ListContent = {
+  eyebrow: "STUDY • WORK • BUILD YOUR FUTURE",
+  heading: "Your Germany pathway starts here",
+  copy: "Explore university programs and vocational pathways, with guidance at every step.",
+  accent: "🇩🇪",
+  introTitle: "Choose your program",
+  introCopy: "From Bachelor's and Master's to Ausbildung, find a route that fits your goals.",
+  cards: germanyPrograms.map((row) => ({
+    title: row.title,
+    sub: row.description,
+    open: () => germanyDetail(row),
+  })),
+};
+
+const testPrepContent: ListContent = {
+  eyebrow: "PREPARE WITH CONFIDENCE",
+  heading: "Languages & Test Preparation",
+  copy: "Build language skills and prepare for the tests required for your international education plans.",
+  accent: "📚",
+  introTitle: "Choose your course",
+  introCopy: "Explore course details, learning levels and exam preparation support.",
+  cards: courses.map((row) => ({
+    title: row.title,
+    sub: row.description,
+    open: () => courseDetail(row),
+  })),
+};
+
+const servicesContent: ListContent = {
+  eyebrow: "SUPPORT AT EVERY STEP",
+  heading: "Services designed around your journey",
+  copy: "From choosing a university to preparing your visa file, get guidance through the key stages.",
+  accent: "🎓",
+  introTitle: "How can we help?",
+  introCopy: "Select a service to see what support is available from the Quorvia team.",
+  cards: services.map((row) => ({
+    title: row.title,
+    sub: row.description,
+    open: () => serviceDetail(row),
+  })),
+};
+
+export function CountriesPage({ ctx }: PageProps) {
+  return <ListPage ctx={ctx} content={countriesContent} />;
 }
 
-export function TestPrepPage(_props: PageProps) {
-  return null;
+export function GermanyPage({ ctx }: PageProps) {
+  return <ListPage ctx={ctx} content={germanyContent} />;
 }
 
-export function ServicesPage(_props: PageProps) {
-  return null;
+export function TestPrepPage({ ctx }: PageProps) {
+  return <ListPage ctx={ctx} content={testPrepContent} />;
 }
+
+export function ServicesPage({ ctx }: PageProps) {
+  return <ListPage ctx={ctx} content={servicesContent} />;
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 12 },
+  introTitle: { color: palette.navy, fontSize: 22, fontWeight: "800" },
+  introCopy: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 6 },
+});

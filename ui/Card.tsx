@@ -25,7 +25,7 @@ export function Card({ title, sub, onPress, emoji, testID }: Props) {
         <Text style={styles.eyebrow}>EXPLORE WITH QUORVIA</Text>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.sub}>{sub}</Text>
-        <Text style={styles.action}>View details →</Text>
+        <Text style={styles.action}>{"View details  →"}</Text>
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{emoji ?? "›"}</Text>
