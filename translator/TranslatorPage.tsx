@@ -1,5 +1,246 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import type { LanguageCode } from "../app/state";
+import { Chip } from "../ui/Chip";
+import { palette, tones } from "../ui/palette";
+import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
+import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
+import { TranslateButton } from "./TranslateButton";
+import {
+  chooseSource,
+  chooseTarget,
+  swapLanguages,
+  translateText,
+  translatorLanguages,
+} from "./translateText";
 
-export function TranslatorPage(_props: PageProps) {
-  return null;
+const microphone = "\u{1F399}\uFE0F";
+
+const footnote =
+  "Free translation service (MyMemory). Requires an internet connection; free usage limits and translation quality may vary.";
+
+export const voiceInputHelp =
+  "The preview app that Quorvia may be running in does not support Quorvia's own in-app " +
+  "microphone module. To dictate, tap the text box and then use the microphone on your phone " +
+  "keyboard. Dedicated in-app voice input will be available in the Android and iOS development " +
+  "builds of the app.";
+
+type RowProps = Readonly<{
+  side: "from" | "into";
+  selected: LanguageCode;
+  onChoose: (code: LanguageCode) => void;
+}>;
+
+function LanguageRow({ side, selected, onChoose }: RowProps) {
+  return (
+    <View
+      role="radiogroup"
+      accessibilityLabel={`Translate ${side}`}
+      style={styles.chips}
+      testID={`translator.${side}`}
+    >
+      {translatorLanguages.map(({ code, label }) => (
+        <Chip
+          key={code}
+          label={label}
+          accessibilityLabel={`Translate ${side} ${label}`}
+          selected={code === selected}
+          onPress={() => onChoose(code)}
+          testID={`translator.${side}.${code}`}
+        />
+      ))}
+    </View>
+  );
 }
+
+type SmallButtonProps = Readonly<{
+  title: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}>;
+
+function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+    >
+      <Text style={styles.smallText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function TranslatorPage({ state, ctx }: PageProps) {
+  const { fromLang, toLang, sourceText, translation, translating } = state;
+  return (
+    <View>
+      <SectionBanner
+        eyebrow="LANGUAGE LEARNING TOOL"
+        heading="Quorvia Language Translator"
+        copy="Translate everyday phrases between English, Hindi, French and German."
+        accent="🌐"
+      />
+
+      <View style={styles.card}>
+        <Text style={styles.label}>TRANSLATE FROM</Text>
+        <LanguageRow
+          side="from"
+          selected={fromLang}
+          onChoose={(code) => ctx.update((s) => chooseSource(s, code))}
+        />
+
+        <TextInput
+          value={sourceText}
+          onChangeText={(text) => ctx.update({ sourceText: text })}
+          multiline
+          textAlignVertical="top"
+          placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
+          placeholderTextColor={tones.navGrey}
+          accessibilityLabel="Text to translate"
+          style={styles.input}
+          testID="translator.input"
+        />
+        <Text style={styles.hint}>{`${microphone} Speak your sentence using the microphone`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voice input help"
+          onPress={() => ctx.services.alert.show("Voice input", voiceInputHelp)}
+          testID="translator.voiceHelp"
+          style={({ pressed }) => [styles.voiceHelp, pressed && styles.pressed]}
+        >
+          <Text style={styles.voiceHelpText}>{`${microphone}  Voice input help`}</Text>
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Swap languages"
+          onPress={() => ctx.update(swapLanguages)}
+          testID="translator.swap"
+          hitSlop={8}
+          style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
+        >
+          <Text style={styles.swapText}>⇅ Swap languages</Text>
+        </Pressable>
+
+        <Text style={styles.label}>TRANSLATE INTO</Text>
+        <LanguageRow
+          side="into"
+          selected={toLang}
+          onChoose={(code) => ctx.update((s) => chooseTarget(s, code))}
+        />
+
+        <TranslateButton busy={translating} onPress={() => translateText(ctx)} />
+        {translating ? (
+          <ActivityIndicator
+            color={palette.green}
+            style={styles.spinner}
+            accessibilityLabel="Translating"
+            testID="translator.spinner"
+          />
+        ) : null}
+
+        {translation !== "" ? (
+          <View style={styles.result} accessibilityLiveRegion="polite" testID="translator.result">
+            <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
+            <Text style={styles.resultText} selectable testID="translator.result.text">
+              {translation}
+            </Text>
+            <View style={styles.actions}>
+              <SmallButton
+                title="▣  Copy"
+                label="Copy translation"
+                onPress={() => copyTranslation(ctx)}
+                testID="translator.copy"
+              />
+              <SmallButton
+                title="🔊  Listen"
+                label="Listen to translation"
+                onPress={() => listenToTranslation(ctx)}
+                testID="translator.listen"
+              />
+              <SmallButton
+                title="■  Stop"
+                label="Stop speaking"
+                onPress={() => stopSpeaking(ctx)}
+                testID="translator.stop"
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      <Text style={styles.footnote}>{footnote}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  card: {
+    backgroundColor: tones.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 16,
+  },
+  label: {
+    color: palette.navy,
+    fontSize: 11,
+    fontWeight: "800",
+    letterSpacing: 1.5,
+    marginTop: 4,
+    marginBottom: 10,
+  },
+  chips: { flexDirection: "row", flexWrap: "wrap" },
+  input: {
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 14,
+    backgroundColor: palette.bg,
+    color: tones.text,
+    fontSize: 16,
+    lineHeight: 22,
+    padding: 12,
+    marginTop: 6,
+    textAlignVertical: "top",
+  },
+  hint: { color: tones.grey, fontSize: 13, marginTop: 10 },
+  voiceHelp: {
+    alignSelf: "flex-start",
+    backgroundColor: tones.lightBlue,
+    borderRadius: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginTop: 8,
+  },
+  voiceHelpText: { color: palette.navy, fontSize: 12, fontWeight: "700" },
+  swap: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: 14, marginVertical: 10 },
+  swapText: { color: palette.green, fontSize: 15, fontWeight: "800" },
+  spinner: { marginTop: 14 },
+  result: {
+    backgroundColor: tones.lightGreen,
+    borderRadius: 14,
+    padding: 14,
+    marginTop: 16,
+  },
+  resultLabel: { color: palette.green, fontSize: 11, fontWeight: "800", letterSpacing: 1.5 },
+  resultText: { color: tones.text, fontSize: 18, lineHeight: 26, marginTop: 8 },
+  actions: { flexDirection: "row", flexWrap: "wrap", marginTop: 12 },
+  small: {
+    backgroundColor: tones.white,
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    marginBottom: 4,
+  },
+  smallText: { color: palette.navy, fontSize: 13, fontWeight: "700" },
+  footnote: { color: tones.grey, fontSize: 12, lineHeight: 18, marginTop: 14, textAlign: "center" },
+});

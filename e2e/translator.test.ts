@@ -1,0 +1,146 @@
+import { expect, test, type Page } from "@playwright/test";
+import { quotaWarning } from "./fakes/myMemory";
+import { dismissAlert, openApp, tab, translationLog } from "./support/app";
+
+type Recorded = {
+  copied: string[];
+  speech: { kind: "speak" | "cancel"; text?: string; lang?: string; rate?: number }[];
+};
+
+// Headless Chromium has neither a usable clipboard nor voices; both are replaced by recorders.
+async function recordClipboardAndSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorded: Recorded = { copied: [], speech: [] };
+    (window as unknown as { __recorded: Recorded }).__recorded = recorded;
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: {
+        writeText: async (text: string) => {
+          recorded.copied.push(text);
+        },
+      },
+    });
+    const synth = window.speechSynthesis;
+    synth.speak = (utterance: SpeechSynthesisUtterance) => {
+      recorded.speech.push({
+        kind: "speak",
+        text: utterance.text,
+        lang: utterance.lang,
+        rate: utterance.rate,
+      });
+    };
+    synth.cancel = () => {
+      recorded.speech.push({ kind: "cancel" });
+    };
+  });
+}
+
+function recorded(page: Page): Promise<Recorded> {
+  return page.evaluate(() => (window as unknown as { __recorded: Recorded }).__recorded);
+}
+
+async function openTranslator(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  await expect(page.getByText("Quorvia Language Translator")).toBeVisible();
+}
+
+const input = (page: Page) => page.getByLabel("Text to translate");
+const translateButton = (page: Page) =>
+  page.getByRole("button", { name: "Translate", exact: true });
+const chip = (page: Page, side: "from" | "into", label: string) =>
+  page.getByRole("radio", { name: `Translate ${side} ${label}` });
+const result = (page: Page) => page.getByTestId("translator.result.text");
+
+async function translate(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await translateButton(page).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordClipboardAndSpeech(page);
+  await openApp(page);
+  await openTranslator(page);
+});
+
+test("translates, copies the result and reads it aloud in the target chosen now", async ({
+  page,
+}) => {
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "into", "French")).toHaveAttribute("aria-selected", "true");
+  await translate(page, "  Thank you ");
+  await expect(page.getByText("TRANSLATED TEXT")).toBeVisible();
+  await expect(result(page)).toHaveText("Merci");
+  await expect(input(page)).toHaveValue("  Thank you ");
+
+  const [request] = await translationLog("q=Thank%20you&");
+  expect(request?.url).toBe("/get?q=Thank%20you&langpair=en|fr");
+  expect(request?.headers.accept).toBe("application/json");
+
+  await page.getByRole("button", { name: "Copy translation" }).click();
+  await dismissAlert(page, "Copied", "Translation copied to clipboard.");
+  expect((await recorded(page)).copied).toEqual(["Merci"]);
+
+  await chip(page, "into", "German").click();
+  await expect(result(page)).toHaveText("Merci");
+  await page.getByRole("button", { name: "Listen to translation" }).click();
+  await page.getByRole("button", { name: "Stop speaking" }).click();
+  await expect
+    .poll(async () => (await recorded(page)).speech)
+    .toEqual([
+      { kind: "speak", text: "Merci", lang: "de-DE", rate: expect.closeTo(0.88, 5) },
+      { kind: "cancel" },
+    ]);
+});
+
+test("the quota warning of the service shows in the alert and leaves no result", async ({
+  page,
+}) => {
+  await chip(page, "from", "Hindi").click();
+  await translate(page, "quota test नमस्ते");
+  await dismissAlert(page, "Translation unavailable", quotaWarning);
+  await expect(translateButton(page)).toHaveText("Translate  →");
+  await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
+
+  const [request] = await translationLog("quota%20test");
+  expect(request?.url).toBe(
+    "/get?q=quota%20test%20%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87&langpair=hi|fr",
+  );
+});
+
+test("a swap clears the result at once, and a late answer still arrives after one", async ({
+  page,
+}) => {
+  await translate(page, "Thank you");
+  await expect(result(page)).toHaveText("Merci");
+  await page.getByRole("button", { name: "Swap languages" }).click();
+  await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
+  await expect(input(page)).toHaveValue("Thank you");
+  await expect(chip(page, "from", "French")).toHaveAttribute("aria-selected", "true");
+
+  await translate(page, "slow train");
+  await expect(translateButton(page)).toHaveText("Translating...");
+  await expect(translateButton(page)).toHaveAttribute("aria-disabled", "true");
+  await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
+  await page.getByRole("button", { name: "Swap languages" }).click();
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
+  await expect(translateButton(page)).toHaveText("Translating...");
+
+  await expect(result(page)).toHaveText("slow train [fr→en]");
+  await expect(translateButton(page)).toHaveAttribute("aria-busy", "false");
+  const requests = await translationLog("slow%20train");
+  expect(requests.map((r) => r.url)).toEqual(["/get?q=slow%20train&langpair=fr|en"]);
+});
+
+test("an answer that arrives while another page is shown is there on return", async ({ page }) => {
+  await translate(page, "slow walk");
+  await expect(translateButton(page)).toHaveText("Translating...");
+  await tab(page, "Home").click();
+  await expect(page.getByText("Quorvia Language Translator")).toHaveCount(0);
+  await expect.poll(() => translationLog("slow%20walk")).toHaveLength(1);
+  await page.waitForTimeout(1_800);
+
+  await openTranslator(page);
+  await expect(result(page)).toHaveText("slow walk [en→fr]");
+  await expect(input(page)).toHaveValue("slow walk");
+  await expect(translateButton(page)).toHaveText("Translate  →");
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent } from "@testing-library/react-native";
+import { flush } from "../testing/fakes";
+import { renderPage } from "../testing/render";
+import { TranslatorPage } from "./TranslatorPage";
+
+const goodAnswer = (translatedText: string) => ({
+  responseData: { translatedText },
+  responseDetails: "",
+  responseStatus: 200,
+});
+
+describe("the Translator page", () => {
+  test("a first visit shows English to French, an empty input and no result", () => {
+    const { screen } = renderPage(TranslatorPage);
+    for (const text of [
+      "LANGUAGE LEARNING TOOL",
+      "Quorvia Language Translator",
+      "Translate everyday phrases between English, Hindi, French and German.",
+      "TRANSLATE FROM",
+      "TRANSLATE INTO",
+      "\u{1F399}\uFE0F Speak your sentence using the microphone",
+      "\u{1F399}\uFE0F  Voice input help",
+      "⇅  Swap languages",
+      "Translate  →",
+      "Free translation service (MyMemory). Requires an internet connection; free usage limits and translation quality may vary.",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByPlaceholderText(
+        "Type your text here... You can also use your phone keyboard microphone for voice input.",
+      ).props.value,
+    ).toBe("");
+    const selected = (side: string) =>
+      screen
+        .getAllByRole("radio", { name: new RegExp(`^Translate ${side} `), selected: true })
+        .map((chip) => chip.props.accessibilityLabel);
+    expect(selected("from")).toEqual(["Translate from English"]);
+    expect(selected("into")).toEqual(["Translate into French"]);
+    expect(screen.getAllByRole("radio")).toHaveLength(8);
+    expect(screen.queryByText("TRANSLATED TEXT")).toBeNull();
+  });
+
+  test("while translating the button is busy and refuses taps; the answer fills the panel", async () => {
+    const { screen, fakes } = renderPage(TranslatorPage);
+    fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good morning");
+    fireEvent.press(screen.getByRole("button", { name: "Translate" }));
+
+    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: true });
+    expect(screen.getByText("Translating...")).toBeTruthy();
+    expect(screen.getByTestId("translator.spinner")).toBeTruthy();
+    fireEvent.press(busy);
+    expect(fakes.http.calls).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good evening");
+    fireEvent.press(screen.getByRole("radio", { name: "Translate into German" }));
+    expect(
+      screen.getByRole("radio", { name: "Translate into German", selected: true }),
+    ).toBeTruthy();
+
+    await act(async () => {
+      fakes.http.replyJson(200, goodAnswer("Bonjour"));
+      await flush();
+    });
+    expect(
+      screen.getByRole("button", { name: "Translate", busy: false, disabled: false }),
+    ).toBeTruthy();
+    expect(screen.getByText("Translate  →")).toBeTruthy();
+    expect(screen.queryByTestId("translator.spinner")).toBeNull();
+    expect(screen.getByText("TRANSLATED TEXT")).toBeTruthy();
+    expect(screen.getByText("Bonjour")).toBeTruthy();
+  });
+
+  test("Copy, Listen and Stop act on the result, with the voice of the target chosen now", async () => {
+    const { screen, fakes, store } = renderPage(TranslatorPage, {
+      sourceText: "Good morning",
+      translation: "Bonjour",
+    });
+    fireEvent.press(screen.getByRole("radio", { name: "Translate into German" }));
+    expect(screen.getByText("Bonjour")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Listen to translation" }));
+    fireEvent.press(screen.getByRole("button", { name: "Stop speaking" }));
+    expect(fakes.speech.spoken).toEqual([{ text: "Bonjour", language: "de-DE", rate: 0.88 }]);
+    expect(fakes.speech.stops()).toBe(1);
+
+    fireEvent.press(screen.getByRole("button", { name: "Copy translation" }));
+    expect(fakes.alert.shown).toEqual([]);
+    await act(() => flush());
+    expect(fakes.clipboard.texts).toEqual(["Bonjour"]);
+    expect(fakes.alert.shown).toEqual([
+      { title: "Copied", message: "Translation copied to clipboard." },
+    ]);
+
+    fakes.clipboard.control.accept = false;
+    fireEvent.press(screen.getByRole("button", { name: "Copy translation" }));
+    await act(() => flush());
+    expect(fakes.alert.shown).toHaveLength(1);
+    expect(store.get()).toMatchObject({ translation: "Bonjour", sourceText: "Good morning" });
+  });
+
+  test("Swap hides the result and keeps the typed text", () => {
+    const { screen, store } = renderPage(TranslatorPage, {
+      sourceText: "Hello",
+      translation: "Bonjour",
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Swap languages" }));
+    expect(screen.queryByText("TRANSLATED TEXT")).toBeNull();
+    expect(screen.getByLabelText("Text to translate").props.value).toBe("Hello");
+    expect(
+      screen.getByRole("radio", { name: "Translate from French", selected: true }),
+    ).toBeTruthy();
+    expect(store.get()).toMatchObject({ fromLang: "fr", toLang: "en", translation: "" });
+  });
+
+  test("Voice input help explains dictation in three sentences and changes nothing", () => {
+    const { screen, fakes, store } = renderPage(TranslatorPage);
+    const before = store.get();
+    fireEvent.press(screen.getByRole("button", { name: "Voice input help" }));
+    expect(fakes.alert.shown.map((alert) => alert.title)).toEqual(["Voice input"]);
+    const message = fakes.alert.shown[0]?.message ?? "";
+    expect(message.split(/(?<=\.) /)).toHaveLength(3);
+    expect(message).toMatch(/preview app/);
+    expect(message).toMatch(/keyboard/);
+    expect(message).toMatch(/Android and iOS/);
+    expect(store.get()).toBe(before);
+  });
+});

@@ -1,0 +1,31 @@
+import type { Ctx } from "../app/store";
+import { translatorSpeechTag } from "./translateText";
+
+/** Speech slightly slower than normal, so a learner can follow the translated sentence. */
+export const listenRate = 0.88;
+
+/** Copies the result shown; the alert waits until the clipboard really holds it. */
+export function copyTranslation(ctx: Ctx): void {
+  const { translation } = ctx.get();
+  if (translation === "") return;
+  ctx.services.clipboard
+    .setText(translation)
+    .catch(() => false)
+    .then((copied) => {
+      if (copied) ctx.services.alert.show("Copied", "Translation copied to clipboard.");
+    });
+}
+
+/** Reads the result aloud in the language now chosen as the target. */
+export function listenToTranslation(ctx: Ctx): void {
+  const { translation, toLang } = ctx.get();
+  if (translation === "") return;
+  ctx.services.speech.speak(translation, {
+    language: translatorSpeechTag(toLang),
+    rate: listenRate,
+  });
+}
+
+export function stopSpeaking(ctx: Ctx): void {
+  ctx.services.speech.stop();
+}

@@ -1,0 +1,269 @@
+import { readJson } from "../app/json";
+import { translationServiceUrl } from "../app/organisation";
+import type { AppState, LanguageCode } from "../app/state";
+import { createTestCtx, deepFreeze, flush } from "../testing/fakes";
+import {
+  chooseSource,
+  chooseTarget,
+  encodeQueryText,
+  swapLanguages,
+  translateText,
+  translatorSpeechTag,
+} from "./translateText";
+
+const fallback =
+  "Translation service is temporarily unavailable. Please check your internet connection and try again.";
+
+/** The body MyMemory sends for a good translation, with any field replaced. */
+function serviceBody(overrides: Record<string, unknown> = {}) {
+  return {
+    responseData: { translatedText: "Bonjour", match: 1 },
+    quotaFinished: false,
+    mtLangSupported: null,
+    responseDetails: "",
+    responseStatus: 200,
+    responderId: null,
+    exception_code: null,
+    matches: [],
+    ...overrides,
+  };
+}
+
+function started(overrides: Partial<AppState> = {}) {
+  const setup = createTestCtx({ sourceText: "Good morning", ...overrides });
+  translateText(setup.ctx);
+  return setup;
+}
+
+describe("the text in the request address", () => {
+  test("the address of a typed text is trimmed, encoded and carries a bare language pair", () => {
+    const { fakes } = started({ sourceText: "Good morning " });
+    expect(fakes.http.calls).toEqual([
+      {
+        method: "GET",
+        url: `${translationServiceUrl}/get?q=Good%20morning&langpair=en|fr`,
+        headers: { Accept: "application/json" },
+      },
+    ]);
+  });
+
+  test.each([
+    ["a space", "a b", "a%20b"],
+    ["query signs", "&=?#+/|", "%26%3D%3F%23%2B%2F%7C"],
+    ["a percent sign", "100%", "100%25"],
+    ["an accented letter", "é", "%C3%A9"],
+    ["Hindi", "नमस्ते", "%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87"],
+    ["an emoji", "😀", "%F0%9F%98%80"],
+    ["a lone high surrogate", "Hi \uD83D", "Hi%20%EF%BF%BD"],
+    ["a lone low surrogate", "a\uDE00b", "a%EF%BF%BDb"],
+    ["a pair in the wrong order", "\uDE00\uD83D", "%EF%BF%BD%EF%BF%BD"],
+    ["the unescaped signs", "-_.!~*'()", "-_.!~*'()"],
+    ["letters and digits", "AZaz09", "AZaz09"],
+  ])("%s", (_name, text, encoded) => {
+    expect(encodeQueryText(text)).toBe(encoded);
+  });
+
+  test("a text with a lone surrogate is still sent", () => {
+    const { fakes, store } = started({ sourceText: "Smile \uD83D", fromLang: "de", toLang: "hi" });
+    expect(fakes.http.calls[0]?.url).toBe(
+      `${translationServiceUrl}/get?q=Smile%20%EF%BF%BD&langpair=de|hi`,
+    );
+    expect(store.get().translating).toBe(true);
+  });
+});
+
+describe("starting a translation", () => {
+  test("an input of white space alerts and changes nothing, keeping the last result", () => {
+    const { ctx, store, fakes } = createTestCtx({
+      sourceText: " \n\t\u00A0\u2028 ",
+      translation: "Bonjour",
+    });
+    const before = deepFreeze(store.get());
+    translateText(ctx);
+    expect(fakes.alert.shown).toEqual([
+      { title: "Enter text", message: "Please type or dictate some text first." },
+    ]);
+    expect(fakes.http.calls).toEqual([]);
+    expect(store.get()).toBe(before);
+  });
+
+  test("hides the last result and turns busy in one change, before the request", () => {
+    const { ctx, store, fakes } = createTestCtx({ sourceText: "Hello", translation: "Salut" });
+    const seen: unknown[] = [];
+    store.subscribe(() => {
+      const { translating, translation } = store.get();
+      seen.push({ translating, translation, requests: fakes.http.calls.length });
+    });
+    translateText(ctx);
+    expect(seen).toEqual([{ translating: true, translation: "", requests: 0 }]);
+    expect(fakes.http.calls).toHaveLength(1);
+  });
+
+  test("a second start while a request is under way is refused", () => {
+    const { ctx, fakes } = started();
+    translateText(ctx);
+    expect(fakes.http.calls).toHaveLength(1);
+    expect(fakes.alert.shown).toEqual([]);
+  });
+
+  test("sends the text and languages of the tap; the answer lands under the languages of now", async () => {
+    const { ctx, store, fakes } = started({ sourceText: "  Good morning  " });
+    ctx.update({ sourceText: "Something else" });
+    ctx.update(swapLanguages);
+    expect(fakes.http.calls[0]?.url).toContain("q=Good%20morning&langpair=en|fr");
+
+    fakes.http.replyJson(200, serviceBody());
+    await flush();
+    expect(store.get()).toMatchObject({
+      translation: "Bonjour",
+      translating: false,
+      sourceText: "Something else",
+      fromLang: "fr",
+      toLang: "en",
+    });
+  });
+});
+
+describe("the answer", () => {
+  const html = "<!DOCTYPE html><html><body>502 Bad Gateway</body></html>";
+
+  test.each([
+    ["a good answer", 200, serviceBody(), "Bonjour"],
+    ["any 2xx status", 203, serviceBody(), "Bonjour"],
+    [
+      "a text with markup and entities, unchanged",
+      200,
+      serviceBody({ responseData: { translatedText: " l&#39;<b>été</b> " } }),
+      " l&#39;<b>été</b> ",
+    ],
+  ])("%s is shown", async (_name, status, body, shown) => {
+    const { store, fakes } = started();
+    fakes.http.replyJson(status, body);
+    await flush();
+    expect(store.get()).toMatchObject({ translation: shown, translating: false });
+    expect(fakes.alert.shown).toEqual([]);
+  });
+
+  type Reply = (fakes: ReturnType<typeof started>["fakes"]) => void;
+  const respond =
+    (status: number, value: unknown): Reply =>
+    (fakes) =>
+      fakes.http.replyJson(status, value);
+  const details = "PLEASE SELECT TWO DISTINCT LANGUAGES";
+
+  test.each<[string, Reply, string]>([
+    [
+      "HTTP 200 with the service's status 403 and details",
+      respond(200, serviceBody({ responseStatus: 403, responseDetails: details })),
+      details,
+    ],
+    [
+      "the service's status as the string 200",
+      respond(200, serviceBody({ responseStatus: "200" })),
+      fallback,
+    ],
+    [
+      "an empty translated text with details",
+      respond(200, serviceBody({ responseData: { translatedText: "" }, responseDetails: details })),
+      details,
+    ],
+    [
+      "an empty translated text without details",
+      respond(200, serviceBody({ responseData: { translatedText: "" } })),
+      fallback,
+    ],
+    ["no responseData", respond(200, serviceBody({ responseData: null })), fallback],
+    [
+      "a translated text that is not a text",
+      respond(200, serviceBody({ responseData: { translatedText: 7 } })),
+      fallback,
+    ],
+    ["a perfect body under HTTP 500", respond(500, serviceBody()), fallback],
+    [
+      "the quota warning under HTTP 429",
+      respond(429, serviceBody({ responseStatus: "429", responseDetails: "MYMEMORY WARNING" })),
+      "MYMEMORY WARNING",
+    ],
+    ["a JSON number", respond(200, 200), fallback],
+    ["a JSON string", respond(200, "Bonjour"), fallback],
+    ["a JSON array", respond(200, [serviceBody()]), fallback],
+    ["JSON null", respond(200, null), fallback],
+    ["an HTML page", (f) => f.http.reply(502, html), readJsonDescription(html)],
+    ["an empty body", (f) => f.http.reply(200, ""), readJsonDescription("")],
+    ["a transport failure", (f) => f.http.fail("Network request failed"), "Network request failed"],
+    ["a failure without description", (f) => f.http.fail(""), "Please try again later."],
+  ])("%s fails with its alert", async (_name, reply, message) => {
+    const { store, fakes } = started({ fromLang: "hi", toLang: "de" });
+    reply(fakes);
+    await flush();
+    expect(fakes.alert.shown).toEqual([{ title: "Translation unavailable", message }]);
+    expect(store.get()).toMatchObject({
+      translation: "",
+      translating: false,
+      sourceText: "Good morning",
+      fromLang: "hi",
+      toLang: "de",
+    });
+  });
+
+  function readJsonDescription(body: string): string {
+    const read = readJson(body);
+    if (read.kind !== "invalid" || read.description === "") throw new Error("expected a fault");
+    return read.description;
+  }
+});
+
+describe("language choices", () => {
+  test.each<
+    [LanguageCode, LanguageCode, "source" | "target", LanguageCode, LanguageCode, LanguageCode]
+  >([
+    ["en", "fr", "source", "fr", "fr", "en"],
+    ["en", "fr", "target", "en", "fr", "en"],
+    ["en", "fr", "source", "de", "de", "fr"],
+    ["hi", "de", "source", "de", "de", "fr"],
+    ["fr", "de", "target", "fr", "en", "fr"],
+    ["de", "fr", "target", "de", "fr", "de"],
+    ["en", "fr", "source", "en", "en", "fr"],
+    ["en", "fr", "target", "fr", "en", "fr"],
+  ])("%s→%s, %s chip %s gives %s→%s", (from, to, row, code, afterFrom, afterTo) => {
+    const { ctx, store } = createTestCtx({
+      fromLang: from,
+      toLang: to,
+      sourceText: "Hello",
+      translation: "Bonjour",
+    });
+    ctx.update((s) => (row === "source" ? chooseSource(s, code) : chooseTarget(s, code)));
+    expect(store.get()).toMatchObject({
+      fromLang: afterFrom,
+      toLang: afterTo,
+      sourceText: "Hello",
+      translation: "Bonjour",
+    });
+  });
+
+  test("a swap exchanges the languages and hides the result, keeping the text", () => {
+    const { ctx, store } = createTestCtx({
+      fromLang: "hi",
+      toLang: "de",
+      sourceText: "Hello",
+      translation: "Hallo",
+    });
+    ctx.update(swapLanguages);
+    expect(store.get()).toMatchObject({
+      fromLang: "de",
+      toLang: "hi",
+      sourceText: "Hello",
+      translation: "",
+    });
+  });
+
+  test.each([
+    ["en", "en-US"],
+    ["hi", "hi-IN"],
+    ["fr", "fr-FR"],
+    ["de", "de-DE"],
+    ["es", "de-DE"],
+  ])("Listen speaks %s with %s", (code, tag) => {
+    expect(translatorSpeechTag(code)).toBe(tag);
+  });
+});

@@ -1,0 +1,144 @@
+import { isSuccessStatus, member, nonEmptyText, readJson, trimText } from "../app/json";
+import { translationServiceUrl } from "../app/organisation";
+import type { HttpResult } from "../app/services";
+import type { AppState, LanguageCode } from "../app/state";
+import type { Ctx, Patch } from "../app/store";
+
+export type TranslatorLanguage = Readonly<{
+  code: LanguageCode;
+  label: string;
+  speechTag: string;
+}>;
+
+/** The four languages, in the order of their chips. */
+export const translatorLanguages: readonly TranslatorLanguage[] = Object.freeze([
+  { code: "en", label: "English", speechTag: "en-US" },
+  { code: "hi", label: "Hindi", speechTag: "hi-IN" },
+  { code: "fr", label: "French", speechTag: "fr-FR" },
+  { code: "de", label: "German", speechTag: "de-DE" },
+]);
+
+/** The voice for Listen: German for any code outside the table. */
+export function translatorSpeechTag(code: string): string {
+  return translatorLanguages.find((language) => language.code === code)?.speechTag ?? "de-DE";
+}
+
+/** The language that gives way when a choice would make both sides equal. */
+function otherThan(code: LanguageCode): LanguageCode {
+  return code === "fr" ? "en" : "fr";
+}
+
+/** A tap on a chip of the source row. */
+export function chooseSource(
+  state: Pick<AppState, "fromLang" | "toLang">,
+  code: LanguageCode,
+): Patch {
+  return code === state.toLang ? { fromLang: code, toLang: otherThan(code) } : { fromLang: code };
+}
+
+/** A tap on a chip of the target row. */
+export function chooseTarget(
+  state: Pick<AppState, "fromLang" | "toLang">,
+  code: LanguageCode,
+): Patch {
+  return code === state.fromLang ? { toLang: code, fromLang: otherThan(code) } : { toLang: code };
+}
+
+/** Exchanges the two languages; the old result would now read as the wrong language, so it goes. */
+export function swapLanguages(state: Pick<AppState, "fromLang" | "toLang">): Patch {
+  return { fromLang: state.toLang, toLang: state.fromLang, translation: "" };
+}
+
+/**
+ * A lone surrogate (left by a paste or by cutting an emoji in half) has no UTF-8 form and makes
+ * encodeURIComponent throw; it becomes U+FFFD. Written out because String.prototype.toWellFormed
+ * is missing on some of the engines the app runs on.
+ */
+export function wellFormed(text: string): string {
+  let result = "";
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[i]! + text[i + 1]!;
+        i += 1;
+      } else {
+        result += "\uFFFD";
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      result += "\uFFFD";
+    } else {
+      result += text[i]!;
+    }
+  }
+  return result;
+}
+
+/**
+ * UTF-8, every byte but ASCII letters, digits and - _ . ! ~ * ' ( ) as %XX in upper case:
+ * exactly the set that encodeURIComponent leaves alone.
+ */
+export function encodeQueryText(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** The service takes the pair with a bare vertical bar, so it is not encoded. */
+export function translationAddress(text: string, from: LanguageCode, to: LanguageCode): string {
+  return `${translationServiceUrl}/get?q=${encodeQueryText(text)}&langpair=${from}|${to}`;
+}
+
+export type TranslationOutcome =
+  | Readonly<{ kind: "translated"; text: string }>
+  | Readonly<{ kind: "failed"; description: string }>;
+
+const serviceUnavailable =
+  "Translation service is temporarily unavailable. Please check your internet connection and try again.";
+
+/**
+ * MyMemory reports its own errors with HTTP 200 and the status as a string ("403"), often with
+ * the error text in `translatedText` too, so only the number 200 with a text counts as success.
+ */
+export function readTranslation(result: HttpResult): TranslationOutcome {
+  if (result.kind === "failure") return { kind: "failed", description: result.description };
+  const read = readJson(result.body);
+  if (read.kind === "invalid") return { kind: "failed", description: read.description };
+  const text = nonEmptyText(member(member(read.value, "responseData"), "translatedText"));
+  if (isSuccessStatus(result.status) && member(read.value, "responseStatus") === 200 && text) {
+    return { kind: "translated", text };
+  }
+  return {
+    kind: "failed",
+    description: nonEmptyText(member(read.value, "responseDetails")) ?? serviceUnavailable,
+  };
+}
+
+/** Sends the typed text to the translation service; the outcome arrives in the state or an alert. */
+export function translateText(ctx: Ctx): void {
+  const { sourceText, fromLang, toLang, translating } = ctx.get();
+  if (translating) return;
+  const text = trimText(sourceText);
+  if (text === "") {
+    ctx.services.alert.show("Enter text", "Please type or dictate some text first.");
+    return;
+  }
+  const url = translationAddress(text, fromLang, toLang);
+  ctx.update({ translating: true, translation: "" });
+  ctx.services.http
+    .request({ method: "GET", url, headers: { Accept: "application/json" } })
+    .then(readTranslation, (error: unknown): TranslationOutcome => ({
+      kind: "failed",
+      description: error instanceof Error ? error.message : "",
+    }))
+    .then((outcome) => {
+      if (outcome.kind === "translated") {
+        ctx.update({ translation: outcome.text, translating: false });
+        return;
+      }
+      ctx.services.alert.show(
+        "Translation unavailable",
+        outcome.description === "" ? "Please try again later." : outcome.description,
+      );
+      ctx.update({ translating: false });
+    });
+}
