@@ -1,5 +1,236 @@
+import { memo, useEffect, useRef } from "react";
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
+import type { ChatMessage } from "../app/state";
+import type { Ctx } from "../app/store";
+import { Btn } from "../ui/Btn";
+import { palette, tones } from "../ui/palette";
+import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
+import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
+import { chooseAssistant, clearConversation } from "./conversation";
+import { sendAiMessage } from "./sendAiMessage";
+import { plainTextOf, splitBoldMarkup } from "./splitBoldMarkup";
 
-export function AiPage(_props: PageProps) {
-  return null;
+const notice =
+  "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";
+
+function testKeyOf(entry: AssistantCategory): string {
+  return entry.name.replace(/ .*/, "").toLowerCase();
 }
+
+function AssistantChoice({
+  entry,
+  active,
+  ctx,
+}: Readonly<{ entry: AssistantCategory; active: boolean; ctx: Ctx }>) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={entry.name}
+      aria-selected={active}
+      aria-checked={active}
+      onPress={() => chooseAssistant(ctx, entry.name)}
+      style={({ pressed }) => [
+        styles.choice,
+        active ? styles.activeChoice : styles.plainChoice,
+        pressed && styles.pressed,
+      ]}
+      testID={`ai.assistant.${testKeyOf(entry)}`}
+    >
+      <Text
+        style={[styles.choiceLabel, active ? styles.activeChoiceLabel : styles.plainChoiceLabel]}
+      >
+        {`${entry.icon}  ${entry.name}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * One turn of the conversation. Messages keep their identity across updates, so memoising on
+ * the message spares every earlier bubble when a keystroke or a new turn redraws the page.
+ */
+const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage }>) {
+  const mine = message.role === "user";
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
+      style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
+    >
+      <Text style={mine ? styles.userText : styles.answerText}>
+        {splitBoldMarkup(message.content).map((piece, index) => (
+          <Text key={index} style={piece.bold ? styles.bold : undefined}>
+            {piece.text}
+          </Text>
+        ))}
+      </Text>
+    </View>
+  );
+});
+
+/**
+ * Screen readers hear each answer as it arrives. Phones are told directly; the web build has no
+ * announcement call, so there the chat panel is a polite live region instead.
+ */
+function useAnswerAnnouncement(messages: readonly ChatMessage[]) {
+  const last = messages[messages.length - 1];
+  const announced = useRef(last);
+  useEffect(() => {
+    if (last === announced.current) return;
+    announced.current = last;
+    if (last?.role !== "assistant") return;
+    const text = plainTextOf(last.content);
+    if (text.length > 0) AccessibilityInfo.announceForAccessibility(text);
+  }, [last]);
+}
+
+const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
+
+export function AiPage({ state, ctx }: PageProps) {
+  const { category, aiInput, messages, aiBusy } = state;
+  useAnswerAnnouncement(messages);
+
+  return (
+    <View>
+      <SectionBanner
+        eyebrow="YOUR SMART LEARNING COMPANION"
+        heading="Ask Quorvia AI"
+        copy="Get short, helpful guidance from Quorvia for study abroad, language learning and everyday questions."
+        accent="✨"
+      />
+
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Choose your AI assistant
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
+        {assistantCategories.map((entry) => (
+          <AssistantChoice
+            key={entry.name}
+            entry={entry}
+            active={entry.name === category}
+            ctx={ctx}
+          />
+        ))}
+      </View>
+
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{notice}</Text>
+      </View>
+
+      <View style={styles.chat} aria-live={liveRegion} testID="ai.chat">
+        {messages.length === 0 ? (
+          <View>
+            <Text style={styles.welcomeTitle}>Hello! How can I help?</Text>
+            <Text style={styles.welcomeText}>{welcomeTextOf(category)}</Text>
+          </View>
+        ) : (
+          messages.map((message, index) => <Bubble key={index} message={message} />)
+        )}
+        {aiBusy && (
+          <View style={styles.typing} testID="ai.typing">
+            <ActivityIndicator size="small" color={palette.green} />
+            <Text style={styles.typingText}>Quorvia AI is thinking...</Text>
+          </View>
+        )}
+      </View>
+
+      <TextInput
+        value={aiInput}
+        onChangeText={(text) => ctx.update({ aiInput: text })}
+        placeholder="Type your question here..."
+        placeholderTextColor={tones.grey}
+        accessibilityLabel="Your question"
+        multiline
+        textAlignVertical="top"
+        editable={!aiBusy}
+        style={styles.input}
+        testID="ai.input"
+      />
+      <Btn
+        title={aiBusy ? "Please wait..." : "Send message  →"}
+        label={aiBusy ? undefined : "Send message"}
+        busy={aiBusy}
+        onPress={() => sendAiMessage(ctx)}
+        testID="ai.send"
+      />
+      <Btn
+        title="Clear conversation"
+        outline
+        onPress={() => clearConversation(ctx)}
+        testID="ai.clear"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  sectionTitle: { color: palette.navy, fontSize: 18, fontWeight: "800", marginBottom: 10 },
+  choice: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.navy,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  activeChoice: { backgroundColor: palette.navy },
+  plainChoice: { backgroundColor: tones.white },
+  choiceLabel: { fontSize: 15, fontWeight: "700" },
+  activeChoiceLabel: { color: tones.white },
+  plainChoiceLabel: { color: palette.navy },
+  notice: {
+    backgroundColor: tones.paleYellow,
+    borderColor: palette.yellow,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  noticeText: { color: tones.text, fontSize: 13, lineHeight: 19 },
+  chat: {
+    backgroundColor: tones.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 14,
+    marginBottom: 12,
+  },
+  welcomeTitle: { color: palette.navy, fontSize: 18, fontWeight: "800" },
+  welcomeText: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  bubble: {
+    maxWidth: "85%",
+    borderRadius: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  userBubble: { alignSelf: "flex-end", backgroundColor: palette.navy },
+  answerBubble: { alignSelf: "flex-start", backgroundColor: tones.lightGreen },
+  userText: { color: tones.white, fontSize: 15, lineHeight: 21 },
+  answerText: { color: palette.navy, fontSize: 15, lineHeight: 21 },
+  bold: { fontWeight: "900" },
+  typing: { flexDirection: "row", alignItems: "center", marginTop: 6 },
+  typingText: { color: tones.grey, fontSize: 13, marginLeft: 8 },
+  input: {
+    minHeight: 110,
+    backgroundColor: tones.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 12,
+    fontSize: 15,
+    color: tones.text,
+  },
+});

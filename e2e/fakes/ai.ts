@@ -1,4 +1,30 @@
-import type { FakeHandler } from "./types";
+import { json, type FakeHandler } from "./types";
 
-/** The fake backend's AI endpoint. */
-export const handleAi: FakeHandler = () => undefined;
+function lastQuestion(body: string): string {
+  try {
+    const parsed = JSON.parse(body) as { messages?: { role?: string; content?: string }[] };
+    const questions = (parsed.messages ?? []).filter((turn) => turn.role === "user");
+    return questions[questions.length - 1]?.content ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The fake backend's AI endpoint. The last question chooses the answer: "fail" is refused,
+ * "broken" gets an HTML error page, "slow" is answered after 1.5 s, anything else at once.
+ */
+export const handleAi: FakeHandler = ({ body }) => {
+  const question = lastQuestion(body).toLowerCase();
+  if (question.includes("fail")) {
+    return json(200, {
+      success: false,
+      error: "The assistant is resting. Please ask again later.",
+    });
+  }
+  if (question.includes("broken")) {
+    return { status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html" };
+  }
+  const reply = { success: true, reply: "Good question. **Start early** and check the deadlines." };
+  return json(200, reply, question.includes("slow") ? 1500 : undefined);
+};

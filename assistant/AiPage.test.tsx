@@ -1,0 +1,174 @@
+import { act, fireEvent, within } from "@testing-library/react-native";
+import { AccessibilityInfo, ActivityIndicator } from "react-native";
+import type { ChatMessage } from "../app/state";
+import { flush } from "../testing/fakes";
+import { renderPage } from "../testing/render";
+import { palette, tones } from "../ui/palette";
+import { AiPage } from "./AiPage";
+import * as markup from "./splitBoldMarkup";
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("the AI page", () => {
+  test("first visit: the study assistant is active and its welcome shows", () => {
+    const { screen } = renderPage(AiPage);
+    expect(screen.getByRole("header", { name: "Ask Quorvia AI" })).toBeTruthy();
+    expect(screen.getByText("YOUR SMART LEARNING COMPANION")).toBeTruthy();
+    expect(screen.getByText("Choose your AI assistant")).toBeTruthy();
+    expect(
+      screen.getAllByRole("radio").map((choice) => within(choice).getByText(/ /).props.children),
+    ).toEqual([
+      "🎓  Study Abroad Assistant",
+      "🇩🇪  German Language Tutor",
+      "🇫🇷  French Language Tutor",
+      "💬  General AI Assistant",
+    ]);
+    expect(
+      screen.getByRole("radio", { name: "Study Abroad Assistant", selected: true }),
+    ).toBeTruthy();
+    expect(screen.getAllByRole("radio", { selected: false })).toHaveLength(3);
+    expect(screen.getByText(/^AI responses are for general guidance and learning\./)).toBeTruthy();
+    expect(screen.getByText("Hello! How can I help?")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Ask about countries, universities, eligibility, scholarships, admissions, visas or Ausbildung.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByPlaceholderText("Type your question here...")).toBeTruthy();
+    expect(screen.getByText("Send message  →")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Clear conversation" })).toBeTruthy();
+    expect(screen.queryByText("Quorvia AI is thinking...")).toBeNull();
+  });
+
+  test("choosing an assistant, even the active one, starts an empty conversation", () => {
+    const messages: ChatMessage[] = [{ role: "user", content: "Hi" }];
+    const { screen, store } = renderPage(AiPage, { messages, aiInput: "draft", aiBusy: true });
+
+    fireEvent.press(screen.getByRole("radio", { name: "French Language Tutor" }));
+    expect(store.get()).toMatchObject({
+      category: "French Language Tutor",
+      messages: [],
+      aiInput: "draft",
+      aiBusy: true,
+    });
+    expect(
+      screen.getByRole("radio", { name: "French Language Tutor", selected: true }),
+    ).toBeTruthy();
+    expect(screen.getByText(/^Learn French from the beginning/)).toBeTruthy();
+    expect(screen.getByText("Quorvia AI is thinking...")).toBeTruthy();
+
+    act(() => store.update({ messages }));
+    fireEvent.press(screen.getByRole("radio", { name: "French Language Tutor" }));
+    expect(store.get().messages).toEqual([]);
+    expect(screen.getByText("Hello! How can I help?")).toBeTruthy();
+  });
+
+  test("a name that is none of the four shows the general welcome", () => {
+    const { screen } = renderPage(AiPage, { category: "Career Coach" });
+    expect(
+      screen.getByText(
+        "Ask questions, understand concepts, or get help with writing and everyday tasks.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByRole("radio", { selected: false })).toHaveLength(4);
+  });
+
+  test("bubbles: the user's on the right in navy, answers on the left in green, both with bold", () => {
+    const { screen } = renderPage(AiPage, {
+      messages: [
+        { role: "user", content: "What is **Ausbildung**?" },
+        { role: "assistant", content: "Paid **vocational** training." },
+        { role: "assistant", content: "" },
+      ],
+    });
+    const mine = screen.getByLabelText("You: What is Ausbildung?");
+    expect(mine).toHaveStyle({ backgroundColor: palette.navy, alignSelf: "flex-end" });
+    expect(within(mine).getByText("Ausbildung")).toHaveStyle({ fontWeight: "900" });
+    expect(within(mine).getByText("What is Ausbildung?")).toHaveStyle({ color: tones.white });
+
+    const answer = screen.getByLabelText("Quorvia AI: Paid vocational training.");
+    expect(answer).toHaveStyle({ backgroundColor: tones.lightGreen, alignSelf: "flex-start" });
+    expect(within(answer).getByText("vocational")).toHaveStyle({ fontWeight: "900" });
+    expect(within(answer).getByText("Paid vocational training.")).toHaveStyle({
+      color: palette.navy,
+    });
+
+    expect(screen.getByLabelText("Quorvia AI: ")).toBeTruthy();
+    expect(screen.queryByText("Hello! How can I help?")).toBeNull();
+  });
+
+  test("asking: busy while waiting, then the answer is added and announced", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    const { screen, store, fakes } = renderPage(AiPage, {
+      messages: [{ role: "assistant", content: "Earlier answer" }],
+    });
+    const input = screen.getByLabelText("Your question");
+
+    fireEvent.changeText(input, "  Is **IELTS** needed?  ");
+    fireEvent.press(screen.getByRole("button", { name: "Send message" }));
+
+    expect(screen.getByLabelText("You: Is IELTS needed?")).toBeTruthy();
+    expect(input.props.value).toBe("");
+    expect(input.props.editable).toBe(false);
+    const wait = screen.getByRole("button", { name: "Please wait...", busy: true });
+    expect(screen.getByText("Quorvia AI is thinking...")).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(palette.green);
+
+    fireEvent.changeText(input, "typed while busy");
+    fireEvent.press(wait);
+    expect(store.get().aiInput).toBe("");
+    expect(fakes.http.calls).toHaveLength(1);
+    expect(announce).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fakes.http.replyJson(200, { success: true, reply: "Usually, **yes**." });
+      await flush();
+    });
+
+    expect(screen.getByLabelText("Quorvia AI: Usually, yes.")).toBeTruthy();
+    expect(screen.queryByText("Quorvia AI is thinking...")).toBeNull();
+    expect(screen.getByLabelText("Your question").props.editable).toBe(true);
+    expect(screen.getByRole("button", { name: "Send message", busy: false })).toBeTruthy();
+    expect(announce.mock.calls).toEqual([["Usually, yes."]]);
+  });
+
+  test("clearing during a request brings the welcome back; the answer then stands alone", async () => {
+    const { screen, fakes } = renderPage(AiPage, { aiInput: "Hello" });
+    fireEvent.press(screen.getByRole("button", { name: "Send message" }));
+    fireEvent.press(screen.getByRole("button", { name: "Clear conversation" }));
+
+    expect(screen.getByText("Hello! How can I help?")).toBeTruthy();
+    expect(screen.getByText("Quorvia AI is thinking...")).toBeTruthy();
+
+    await act(async () => {
+      fakes.http.replyJson(200, { success: true, reply: "Hi!" });
+      await flush();
+    });
+    expect(screen.getByLabelText("Quorvia AI: Hi!")).toBeTruthy();
+    expect(screen.queryByLabelText("You: Hello")).toBeNull();
+  });
+
+  test("a keystroke redraws no bubble, and a new answer draws only its own", async () => {
+    const messages: ChatMessage[] = Array.from({ length: 40 }, (_, i) => ({
+      role: i % 2 === 0 ? "user" : "assistant",
+      content: `turn **${i}**`,
+    }));
+    const split = jest.spyOn(markup, "splitBoldMarkup");
+    const { screen, fakes } = renderPage(AiPage, { messages });
+    expect(split).toHaveBeenCalledTimes(40);
+
+    split.mockClear();
+    const input = screen.getByLabelText("Your question");
+    fireEvent.changeText(input, "N");
+    fireEvent.changeText(input, "Ne");
+    fireEvent.changeText(input, "Next");
+    expect(split).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole("button", { name: "Send message" }));
+    await act(async () => {
+      fakes.http.replyJson(200, { success: true, reply: "Answer" });
+      await flush();
+    });
+    expect(split.mock.calls).toEqual([["Next"], ["Answer"]]);
+  });
+});
