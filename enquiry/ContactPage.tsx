@@ -1,5 +1,170 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { OrganisationConstants, type TeamPhone } from "../app/organisation";
+import type { TeamKey } from "../app/state";
+import type { Ctx } from "../app/store";
+import { Card } from "../ui/Card";
+import { LinkText } from "../ui/LinkText";
+import { openExternalLink } from "../ui/openExternalLink";
+import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
 
-export function ContactPage(_props: PageProps) {
-  return null;
+const { studyTeamPhone, languageTeamPhone, contactEmail, postalAddress, socialLinks } =
+  OrganisationConstants;
+
+type Team = Readonly<{
+  key: TeamKey;
+  title: string;
+  hint: string;
+  shown: readonly TeamPhone[];
+  callLink: string;
+  dials: TeamPhone;
+}>;
+
+// Not a slip: Test Preparation shows the language team's number first, yet its call link rings
+// the study team.
+const teams: readonly Team[] = [
+  {
+    key: "study",
+    title: "Study Abroad Team",
+    hint: "Tap to view contact number",
+    shown: [studyTeamPhone],
+    callLink: "Call Study Abroad Team →",
+    dials: studyTeamPhone,
+  },
+  {
+    key: "language",
+    title: "Ausbildung, German & French",
+    hint: "Tap to view contact number",
+    shown: [languageTeamPhone],
+    callLink: "Call Language Team →",
+    dials: languageTeamPhone,
+  },
+  {
+    key: "test",
+    title: "Test Preparation",
+    hint: "Tap to view contact numbers",
+    shown: [languageTeamPhone, studyTeamPhone],
+    callLink: "Call Test Prep Team →",
+    dials: studyTeamPhone,
+  },
+];
+
+const pageCards: readonly Readonly<{ title: string; url: string; id: string }>[] = [
+  { title: "Facebook", url: socialLinks.facebook, id: "facebook" },
+  { title: "Instagram", url: socialLinks.instagram, id: "instagram" },
+  { title: "X", url: socialLinks.x, id: "x" },
+  { title: "LinkedIn", url: socialLinks.linkedin, id: "linkedin" },
+  { title: "YouTube", url: socialLinks.youtube, id: "youtube" },
+  { title: "Privacy Policy", url: OrganisationConstants.privacyPolicyUrl, id: "privacy" },
+];
+
+/** A header tap opens its section, closing any other; tapping the open one closes it. */
+export function toggleTeam(ctx: Pick<Ctx, "update">, team: TeamKey): void {
+  ctx.update((state) => ({ openTeam: state.openTeam === team ? null : team }));
 }
+
+function TeamSection({ team, open, ctx }: Readonly<{ team: Team; open: boolean; ctx: Ctx }>) {
+  return (
+    <View style={styles.team}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={team.title}
+        accessibilityHint={team.hint}
+        aria-expanded={open}
+        onPress={() => toggleTeam(ctx, team.key)}
+        style={({ pressed }) => [styles.teamHeader, pressed && styles.pressed]}
+        testID={`contact.team.${team.key}`}
+      >
+        <View style={styles.teamText}>
+          <Text style={styles.teamTitle}>{team.title}</Text>
+          <Text style={styles.teamHint}>{team.hint}</Text>
+        </View>
+        <Text style={styles.chevron}>{open ? "⌃" : "⌄"}</Text>
+      </Pressable>
+      {open && (
+        <View style={styles.teamBlock} testID={`contact.numbers.${team.key}`}>
+          {team.shown.map((phone) => (
+            <Text key={phone.dial} style={styles.number}>
+              {phone.display}
+            </Text>
+          ))}
+          <LinkText
+            title={team.callLink}
+            label={team.callLink.replace(" →", "")}
+            onPress={() => openExternalLink(ctx, `tel:${team.dials.dial}`)}
+            testID={`contact.call.${team.key}`}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ContactPage({ state, ctx }: PageProps) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Contact Quorvia
+      </Text>
+      <Text style={styles.intro}>Choose the relevant team or connect with us online.</Text>
+
+      <View style={styles.panel}>
+        {teams.map((team) => (
+          <TeamSection key={team.key} team={team} open={state.openTeam === team.key} ctx={ctx} />
+        ))}
+
+        <Text style={styles.infoLabel}>EMAIL</Text>
+        <Text style={styles.infoText}>{contactEmail}</Text>
+        <LinkText
+          title="Email Quorvia →"
+          label="Email Quorvia"
+          onPress={() => openExternalLink(ctx, `mailto:${contactEmail}`)}
+          testID="contact.email"
+        />
+
+        <Text style={styles.infoLabel}>ADDRESS</Text>
+        <Text style={styles.infoText}>{postalAddress}</Text>
+      </View>
+
+      {pageCards.map((card) => (
+        <Card
+          key={card.id}
+          title={card.title}
+          sub="Open official Quorvia page"
+          onPress={() => openExternalLink(ctx, card.url)}
+          testID={`contact.page.${card.id}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  title: { color: palette.navy, fontSize: 26, fontWeight: "800" },
+  intro: { color: tones.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 16 },
+  panel: {
+    backgroundColor: tones.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 16,
+    marginBottom: 16,
+  },
+  team: { borderBottomWidth: 1, borderBottomColor: tones.border, paddingVertical: 4 },
+  teamHeader: { flexDirection: "row", alignItems: "center", paddingVertical: 10 },
+  teamText: { flex: 1 },
+  teamTitle: { color: palette.navy, fontSize: 16, fontWeight: "700" },
+  teamHint: { color: tones.grey, fontSize: 13, marginTop: 2 },
+  chevron: { color: palette.green, fontSize: 22, fontWeight: "700", marginLeft: 12 },
+  teamBlock: { paddingBottom: 10 },
+  number: { color: palette.navy, fontSize: 22, fontWeight: "800", marginTop: 4 },
+  infoLabel: {
+    color: palette.red,
+    fontSize: 11,
+    fontWeight: "700",
+    letterSpacing: 1.5,
+    marginTop: 16,
+  },
+  infoText: { color: tones.text, fontSize: 15, lineHeight: 21, marginTop: 4 },
+});

@@ -1,5 +1,170 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { OrganisationConstants } from "../app/organisation";
+import type { AppState } from "../app/state";
+import type { Ctx } from "../app/store";
+import { countries } from "../catalogue/data";
+import { Btn } from "../ui/Btn";
+import { Chip } from "../ui/Chip";
+import { LinkText } from "../ui/LinkText";
+import { openExternalLink } from "../ui/openExternalLink";
+import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
+import { submitEnquiry } from "./submitEnquiry";
 
-export function EnquiryPage(_props: PageProps) {
-  return null;
+type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
+
+type FieldProps = Readonly<{
+  label: string;
+  field: TypedField;
+  placeholder: string;
+  state: AppState;
+  ctx: Ctx;
+  testID: string;
+  input?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "multiline">;
+}>;
+
+function Field({ label, field, placeholder, state, ctx, testID, input }: FieldProps) {
+  const multiline = input?.multiline ?? false;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={state[field]}
+        onChangeText={(text) => ctx.update({ [field]: text })}
+        placeholder={placeholder}
+        placeholderTextColor={tones.navGrey}
+        style={[styles.input, multiline && styles.multiline]}
+        textAlignVertical={multiline ? "top" : "center"}
+        numberOfLines={multiline ? 4 : undefined}
+        testID={testID}
+        {...input}
+      />
+    </View>
+  );
 }
+
+export function EnquiryPage({ state, ctx }: PageProps) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Student Enquiry
+      </Text>
+      <Text style={styles.intro}>
+        Share your details and our team will receive your enquiry directly.
+      </Text>
+
+      <View style={styles.panel}>
+        <Field
+          label="Full Name *"
+          field="enquiryName"
+          placeholder="Enter your full name"
+          state={state}
+          ctx={ctx}
+          testID="enquiry.name"
+        />
+        <Field
+          label="Mobile Number *"
+          field="enquiryPhone"
+          placeholder="Enter mobile number"
+          state={state}
+          ctx={ctx}
+          testID="enquiry.phone"
+          input={{ keyboardType: "phone-pad" }}
+        />
+        <Field
+          label="Email Address"
+          field="enquiryEmail"
+          placeholder="Enter email"
+          state={state}
+          ctx={ctx}
+          testID="enquiry.email"
+          input={{ keyboardType: "email-address", autoCapitalize: "none", autoCorrect: false }}
+        />
+
+        <View style={styles.field}>
+          <Text style={styles.label}>Preferred Country *</Text>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Preferred Country *"
+            style={styles.chips}
+          >
+            {countries.map((country) => (
+              <Chip
+                key={country.name}
+                label={`${country.flag} ${country.name}`}
+                accessibilityLabel={country.name}
+                selected={state.destination === country.name}
+                onPress={() => ctx.update({ destination: country.name })}
+                testID={`enquiry.country.${country.name}`}
+              />
+            ))}
+          </View>
+        </View>
+
+        <Field
+          label="Interested Program / Course *"
+          field="interest"
+          placeholder="e.g. Masters, German, IELTS"
+          state={state}
+          ctx={ctx}
+          testID="enquiry.interest"
+        />
+        <Field
+          label="Message"
+          field="enquiryMessage"
+          placeholder="Tell us about your plans"
+          state={state}
+          ctx={ctx}
+          testID="enquiry.message"
+          input={{ multiline: true }}
+        />
+
+        <Btn
+          title={state.submitting ? "Submitting…" : "Submit Enquiry →"}
+          label={state.submitting ? "Submitting…" : "Submit Enquiry"}
+          busy={state.submitting}
+          onPress={() => submitEnquiry(ctx)}
+          testID="enquiry.submit"
+        />
+        <Text style={styles.note}>
+          Your enquiry is sent securely to Quorvia. You do not need to open your email app.
+        </Text>
+        <LinkText
+          title="Privacy Policy ↗"
+          label="Privacy Policy"
+          onPress={() => openExternalLink(ctx, OrganisationConstants.privacyPolicyUrl)}
+          testID="enquiry.privacy"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.navy, fontSize: 26, fontWeight: "800" },
+  intro: { color: tones.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 16 },
+  panel: {
+    backgroundColor: tones.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 16,
+    marginBottom: 16,
+  },
+  field: { marginBottom: 14 },
+  label: { color: palette.navy, fontSize: 14, fontWeight: "700", marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 12,
+    backgroundColor: palette.bg,
+    color: tones.text,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  multiline: { minHeight: 104 },
+  chips: { flexDirection: "row", flexWrap: "wrap" },
+  note: { color: tones.grey, fontSize: 13, lineHeight: 19, marginTop: 12 },
+});

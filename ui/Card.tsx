@@ -15,7 +15,6 @@ export function Card({ title, sub, onPress, emoji, testID }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}. ${sub}. View details`}
-      accessibilityHint="Opens the details"
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

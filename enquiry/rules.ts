@@ -1,0 +1,103 @@
+// The enquiry's checks and its request body. Plain TypeScript with no React import: the backend
+// runs the same checks on what it receives.
+import { trimText } from "../app/json";
+
+export const enquirySource = "Quorvia Mobile App";
+
+export const enquiryPath = "/quorvia-api/enquiry.php";
+
+/** The form fields of the app state that an enquiry is made of. */
+export type EnquiryForm = Readonly<{
+  enquiryName: string;
+  enquiryPhone: string;
+  enquiryEmail: string;
+  destination: string;
+  interest: string;
+  enquiryMessage: string;
+}>;
+
+/** The JSON object posted to the backend; every member is always present, in this order. */
+export type EnquiryBody = Readonly<{
+  name: string;
+  phone: string;
+  email: string;
+  destination: string;
+  interest: string;
+  message: string;
+  source: string;
+}>;
+
+// `\s` is the same set of characters that String.prototype.trim (and so trimText) removes:
+// ASCII white space, line terminators, NBSP, the BOM and every Unicode space separator.
+const mobilePattern = /^[0-9+\-()\s]{8,18}$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** 8 to 18 characters, each a digit, "+", "-", "(", ")" or white space; nothing else is tested. */
+export function isMobileNumber(trimmed: string): boolean {
+  return mobilePattern.test(trimmed);
+}
+
+/**
+ * No white space, exactly one "@" with something before it, and after it a dot with at least
+ * one character on each side.
+ */
+export function isEmailAddress(trimmed: string): boolean {
+  return emailPattern.test(trimmed);
+}
+
+/** The body as sent: typed fields trimmed, `destination` as the chips or shortcuts set it. */
+export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
+  return {
+    name: trimText(form.enquiryName),
+    phone: trimText(form.enquiryPhone),
+    email: trimText(form.enquiryEmail),
+    destination: form.destination,
+    interest: trimText(form.interest),
+    message: trimText(form.enquiryMessage),
+    source: enquirySource,
+  };
+}
+
+/** The compact JSON text of the body, members in their fixed order. */
+export function enquiryBody(form: EnquiryForm): string {
+  return JSON.stringify(enquiryBodyOf(form));
+}
+
+export type EnquiryCheck = "ok" | "incomplete" | "badEmail";
+
+/**
+ * Checks a body whose typed members are already trimmed. The required fields come first, so a
+ * form that is incomplete and has a bad e-mail is reported as incomplete; an empty e-mail is
+ * never tested.
+ */
+export function checkEnquiry(
+  body: Pick<EnquiryBody, "name" | "phone" | "email" | "destination" | "interest">,
+): EnquiryCheck {
+  const complete =
+    body.name !== "" &&
+    isMobileNumber(body.phone) &&
+    body.destination !== "" &&
+    body.interest !== "";
+  if (!complete) return "incomplete";
+  if (body.email !== "" && !isEmailAddress(body.email)) return "badEmail";
+  return "ok";
+}
+
+export const enquiryAlerts = Object.freeze({
+  incomplete: Object.freeze({
+    title: "Complete required fields",
+    message: "Please enter your name, valid mobile number, destination and program.",
+  }),
+  badEmail: Object.freeze({
+    title: "Check email address",
+    message: "Please enter a valid email address or leave it blank.",
+  }),
+  success: Object.freeze({
+    title: "Enquiry submitted successfully",
+    message: "Thank you for contacting Quorvia. Our team will get in touch with you soon.",
+  }),
+  failureTitle: "Enquiry not submitted",
+  unexpectedResponse: "Unexpected server response. Please try again.",
+  refused: "We could not submit your enquiry. Please try again.",
+  networkError: "Network error. Please check your internet connection and try again.",
+});
