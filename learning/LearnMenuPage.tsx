@@ -1,5 +1,127 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { goTo } from "../app/navigation";
+import { palette, tones } from "../ui/palette";
+import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
+import type { Ctx } from "../app/store";
+import { lessonsPerLevel, type Language } from "./lessons";
+import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
 
-export function LearnMenuPage(_props: PageProps) {
-  return null;
+const cardTint: Readonly<Record<Language, string>> = {
+  German: tones.lightBlue,
+  French: tones.lightRed,
+};
+
+function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx }>) {
+  const { language, record, count, share } = card;
+  const line = `Current path: ${record.level} · ${count}/${lessonsPerLevel} lessons completed`;
+  const open = () => openLanguage(ctx, language.name);
+  // A screen reader reads an accessible button as one element and hides what lies inside it, so
+  // the bar sits beside the button, in a tap area of its own that is left out of the reading.
+  return (
+    <View
+      style={[styles.card, { backgroundColor: cardTint[language.name] }]}
+      testID={`learning.card.${language.name}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Learn ${language.name}. ${line}`}
+        onPress={open}
+        testID={`learning.language.${language.name}`}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={styles.icon}>{language.flag}</Text>
+        <View style={styles.body}>
+          <Text style={styles.title}>{`Learn ${language.name}`}</Text>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+      <Pressable accessible={false} focusable={false} onPress={open} style={styles.barArea}>
+        <View
+          accessible
+          role="progressbar"
+          aria-label={`${language.name} lessons completed`}
+          aria-valuemin={0}
+          aria-valuemax={lessonsPerLevel}
+          aria-valuenow={count}
+          style={styles.track}
+          testID={`learning.bar.${language.name}`}
+        >
+          <View
+            style={[styles.fill, { width: `${share}%` }]}
+            testID={`learning.barFill.${language.name}`}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
 }
+
+export function LearnMenuPage({ state, ctx }: PageProps) {
+  return (
+    <View>
+      <SectionBanner
+        eyebrow="LANGUAGE LEARNING • QUORVIA"
+        heading="Choose your language"
+        copy="Learn step by step and continue from where you left off."
+        accent="🌍"
+      />
+
+      {languageCards(state).map((card) => (
+        <LanguageCard key={card.language.name} card={card} ctx={ctx} />
+      ))}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Quick Translator. English · Hindi · French · German"
+        onPress={() => goTo(ctx, "Translator")}
+        testID="learning.translator"
+        style={({ pressed }) => [
+          styles.card,
+          styles.row,
+          styles.translatorCard,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.icon}>🌐</Text>
+        <View style={styles.body}>
+          <Text style={styles.title}>Quick Translator</Text>
+          <Text style={styles.line}>English · Hindi · French · German</Text>
+        </View>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+
+      <Text style={styles.note}>
+        Your progress is saved on this device, so you can resume your lessons later.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: tones.border,
+    padding: 16,
+    marginBottom: 12,
+  },
+  row: { flexDirection: "row", alignItems: "center" },
+  barArea: { paddingLeft: 44, paddingRight: 24, paddingTop: 10 },
+  translatorCard: { backgroundColor: tones.lightGreen },
+  pressed: { opacity: 0.85 },
+  icon: { fontSize: 30, marginRight: 14 },
+  body: { flex: 1 },
+  title: { color: palette.navy, fontSize: 17, fontWeight: "800" },
+  line: { color: tones.grey, fontSize: 13, lineHeight: 18, marginTop: 4 },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: tones.border,
+    overflow: "hidden",
+  },
+  fill: { height: 6, borderRadius: 3, backgroundColor: palette.green },
+  arrow: { color: palette.green, fontSize: 26, fontWeight: "700", marginLeft: 10 },
+  note: { color: tones.grey, fontSize: 13, lineHeight: 19, textAlign: "center", marginTop: 8 },
+});

@@ -1,5 +1,199 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Btn } from "../ui/Btn";
+import { Chip } from "../ui/Chip";
+import { LinkText } from "../ui/LinkText";
+import { palette, tones } from "../ui/palette";
+import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
+import type { Ctx } from "../app/store";
+import { levelPaths } from "./lessons";
+import {
+  backToLanguages,
+  chooseOption,
+  completeLesson,
+  lessonView,
+  listenToPhrase,
+  pickLevel,
+} from "./lessonFlow";
 
-export function LessonPage(_props: PageProps) {
-  return null;
+const letters = ["A", "B", "C"] as const;
+
+type OptionProps = Readonly<{
+  ctx: Ctx;
+  letter: string;
+  option: string;
+  chosen: boolean;
+  right: boolean;
+}>;
+
+function OptionRow({ ctx, letter, option, chosen, right }: OptionProps) {
+  const text = `${letter}. ${option}`;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      aria-selected={chosen}
+      aria-checked={chosen}
+      onPress={() => chooseOption(ctx, option)}
+      testID={`learning.option.${letter.toLowerCase()}`}
+      style={[styles.option, chosen && (right ? styles.rightOption : styles.wrongOption)]}
+    >
+      <Text style={styles.optionText}>{text}</Text>
+    </Pressable>
+  );
 }
+
+/** One page for both languages; the page key tells which. */
+export function LessonPage({ state, ctx }: PageProps) {
+  const view = lessonView(state);
+  const { language, level, lesson } = view;
+  const chosen = state.chosenOption;
+  const chosenRight = chosen === lesson.meaning;
+
+  return (
+    <View>
+      <LinkText
+        title="‹  All languages"
+        label="All languages"
+        role="button"
+        onPress={() => backToLanguages(ctx)}
+        testID="learning.back"
+      />
+      <SectionBanner
+        eyebrow={`${language.name.toUpperCase()} • LEARNING PATH`}
+        heading={`Learn ${language.name}`}
+        copy="Choose your current learning journey. Your lesson progress is saved on this device."
+        accent={language.flag}
+      />
+
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Choose your level
+      </Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Level path">
+        {levelPaths.map((path) => (
+          <Chip
+            key={path}
+            label={path}
+            selected={path === level}
+            onPress={() => pickLevel(ctx, path)}
+            testID={`learning.level.${path}`}
+          />
+        ))}
+      </View>
+
+      <View style={styles.lessonHeader}>
+        <Text style={styles.lessonTitle} accessibilityRole="header">
+          {`Lesson ${view.position + 1} of ${view.total}: ${lesson.topic}`}
+        </Text>
+        <Text style={styles.lessonCount}>{`${level} · ${view.done}/${view.total} completed`}</Text>
+      </View>
+
+      <View style={styles.phraseCard}>
+        <Text style={styles.caption}>LEARN THIS PHRASE</Text>
+        <Text style={styles.phrase} testID="learning.phrase">
+          {lesson.phrase}
+        </Text>
+        <Text style={styles.meaning}>{lesson.meaning}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Listen to pronunciation"
+          onPress={() => listenToPhrase(ctx)}
+          testID="learning.listen"
+          style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
+        >
+          <Text style={styles.listenText}>🔊 Listen to pronunciation</Text>
+        </Pressable>
+      </View>
+
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Quick practice
+      </Text>
+      <Text style={styles.question}>{`What does “${lesson.phrase}” mean?`}</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Answer options">
+        {view.options.map((option, i) => (
+          <OptionRow
+            key={`${i}-${option}`}
+            ctx={ctx}
+            letter={letters[i] ?? ""}
+            option={option}
+            chosen={option === chosen}
+            right={option === lesson.meaning}
+          />
+        ))}
+      </View>
+      {chosen !== null && (
+        <Text
+          style={[styles.feedback, chosenRight ? styles.rightText : styles.wrongText]}
+          accessibilityLiveRegion="polite"
+          testID="learning.feedback"
+        >
+          {chosenRight ? "Correct! Great work." : "Not quite. Try again!"}
+        </Text>
+      )}
+
+      <Btn
+        title={view.isLast ? "Complete level →" : "Complete lesson & continue →"}
+        label={view.isLast ? "Complete level" : "Complete lesson & continue"}
+        onPress={() => completeLesson(ctx)}
+        testID="learning.complete"
+      />
+      <Btn
+        title="Back to language menu"
+        outline
+        onPress={() => backToLanguages(ctx)}
+        testID="learning.menu"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { color: palette.navy, fontSize: 18, fontWeight: "800", marginBottom: 10 },
+  chips: { flexDirection: "row", flexWrap: "wrap", marginBottom: 8 },
+  lessonHeader: { marginBottom: 12 },
+  lessonTitle: { color: palette.navy, fontSize: 17, fontWeight: "700" },
+  lessonCount: { color: tones.grey, fontSize: 14, marginTop: 4 },
+  phraseCard: {
+    backgroundColor: tones.white,
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 18,
+    padding: 18,
+    alignItems: "center",
+    marginBottom: 18,
+  },
+  caption: { color: palette.red, fontSize: 11, fontWeight: "700", letterSpacing: 1.5 },
+  phrase: {
+    color: palette.navy,
+    fontSize: 26,
+    fontWeight: "800",
+    textAlign: "center",
+    marginTop: 10,
+  },
+  meaning: { color: tones.grey, fontSize: 15, textAlign: "center", marginTop: 8 },
+  listen: {
+    marginTop: 14,
+    borderRadius: 999,
+    paddingVertical: 9,
+    paddingHorizontal: 16,
+    backgroundColor: tones.lightGreen,
+  },
+  pressed: { opacity: 0.85 },
+  listenText: { color: palette.green, fontSize: 14, fontWeight: "700" },
+  question: { color: tones.text, fontSize: 16, fontWeight: "600", marginBottom: 10 },
+  option: {
+    backgroundColor: tones.white,
+    borderWidth: 1,
+    borderColor: tones.border,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  rightOption: { backgroundColor: tones.lightGreen, borderColor: palette.green },
+  wrongOption: { backgroundColor: tones.lightRed, borderColor: palette.red },
+  optionText: { color: tones.text, fontSize: 15 },
+  feedback: { fontSize: 15, fontWeight: "700", marginTop: 4 },
+  rightText: { color: palette.green },
+  wrongText: { color: palette.red },
+});

@@ -1,4 +1,166 @@
-import type { Ctx } from "../app/store";
+// The learner's progress: kept in `progress` of the state, read once at start-up and written
+// back whole after every change. Operations take the context, like every operation of the app.
+import type { LanguageProgress, ProgressMap } from "../app/state";
+import type { StorageService } from "../app/services";
+import type { Ctx, Patch } from "../app/store";
+import { lessonsPerLevel, levelPosition, type Language, type LevelPath } from "./lessons";
+import { progressFromText, progressToText } from "./storedProgress";
+
+export const progressKey = "quorvia-learning-progress-v3";
+
+const defaultProgress: LanguageProgress = Object.freeze({
+  level: "A1-A2",
+  completed: Object.freeze([]),
+});
+
+type ProgressChange = (progress: ProgressMap) => ProgressMap;
+
+type StoreRun = {
+  loadStarted: boolean;
+  /** changes made before the start-up read finished, replayed onto the map it reads */
+  early: ProgressChange[];
+  /** settles when the last write issued has settled */
+  writes: Promise<void>;
+};
+
+// One per storage service, that is one per running app (and per test): AsyncStorage gives no
+// promise that writes to a key land in the order issued, so each write waits for the one before.
+const runs = new WeakMap<StorageService, StoreRun>();
+
+function runOf(ctx: Ctx): StoreRun {
+  const storage = ctx.services.storage;
+  let run = runs.get(storage);
+  if (!run) {
+    run = { loadStarted: false, early: [], writes: Promise.resolve() };
+    runs.set(storage, run);
+  }
+  return run;
+}
+
+export function progressFor(progress: ProgressMap, language: Language): LanguageProgress {
+  return Object.prototype.hasOwnProperty.call(progress, language)
+    ? (progress[language] ?? defaultProgress)
+    : defaultProgress;
+}
+
+export function completionIndex(level: LevelPath, position: number): number {
+  return levelPosition(level) * lessonsPerLevel + Math.min(position, lessonsPerLevel - 1);
+}
+
+export function completedInLevel(record: LanguageProgress, level: LevelPath): number {
+  const wanted = levelPosition(level);
+  return record.completed.filter((index) => Math.floor(index / lessonsPerLevel) === wanted).length;
+}
+
+function withRecord(
+  progress: ProgressMap,
+  language: Language,
+  record: LanguageProgress,
+): ProgressMap {
+  // Replacing an existing member keeps its place, so the stored members stay in creation order.
+  return Object.freeze({ ...progress, [language]: Object.freeze(record) });
+}
+
+export function withCompletion(
+  progress: ProgressMap,
+  language: Language,
+  level: LevelPath,
+  position: number,
+): ProgressMap {
+  const index = completionIndex(level, position);
+  const { completed } = progressFor(progress, language);
+  const list = completed.includes(index) ? completed : Object.freeze([...completed, index]);
+  return withRecord(progress, language, { level, completed: list });
+}
+
+export function withLevel(
+  progress: ProgressMap,
+  language: Language,
+  level: LevelPath,
+): ProgressMap {
+  const wanted = levelPosition(level);
+  const completed = progressFor(progress, language).completed.filter(
+    (index) => Math.floor(index / lessonsPerLevel) === wanted,
+  );
+  return withRecord(progress, language, { level, completed: Object.freeze(completed) });
+}
+
+/** Writes the whole map as it is now; the write starts once every earlier write has settled. */
+function saveProgress(ctx: Ctx): void {
+  const run = runOf(ctx);
+  const text = progressToText(ctx.get().progress);
+  const storage = ctx.services.storage;
+  // A failed write is dropped silently; the next change writes the whole map again.
+  run.writes = run.writes.then(() => storage.setItem(progressKey, text)).catch(() => undefined);
+}
+
+/**
+ * Applies a change of progress, together with the page's own fields in the same update, and
+ * saves. Before the start-up read has finished nothing is written: the change shows at once and
+ * is applied again onto the map read, as if it had been made just after the read.
+ */
+function changeProgress(ctx: Ctx, change: ProgressChange, alongside: Patch): void {
+  const loaded = ctx.get().progressLoaded;
+  if (!loaded) runOf(ctx).early.push(change);
+  ctx.update((state) => ({ ...alongside, progress: change(state.progress) }));
+  if (loaded) saveProgress(ctx);
+}
+
+/** A lesson completed with the right answer; `alongside` carries the page's own changes. */
+export function recordCompletion(
+  ctx: Ctx,
+  language: Language,
+  level: LevelPath,
+  position: number,
+  alongside: Patch = {},
+): void {
+  changeProgress(ctx, (progress) => withCompletion(progress, language, level, position), alongside);
+}
+
+/** Keeps only the completions of the chosen level path. */
+export function chooseLevel(
+  ctx: Ctx,
+  language: Language,
+  level: LevelPath,
+  alongside: Patch = {},
+): void {
+  changeProgress(ctx, (progress) => withLevel(progress, language, level), alongside);
+}
+
+type ReadOutcome =
+  | Readonly<{ kind: "map"; progress: ProgressMap }>
+  | Readonly<{ kind: "nothing" }>
+  | Readonly<{ kind: "failed" }>;
+
+async function readStored(storage: StorageService): Promise<ReadOutcome> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(progressKey);
+  } catch {
+    return { kind: "failed" };
+  }
+  if (text === null || text === undefined || text === "") return { kind: "nothing" };
+  const progress = progressFromText(text);
+  return progress ? { kind: "map", progress } : { kind: "nothing" };
+}
 
 /** Reads the stored learning progress at start-up. */
-export function loadProgress(_ctx: Ctx): void {}
+export function loadProgress(ctx: Ctx): void {
+  const run = runOf(ctx);
+  if (run.loadStarted) return;
+  run.loadStarted = true;
+  void readStored(ctx.services.storage).then((outcome) => {
+    const early = run.early;
+    run.early = [];
+    ctx.update((state) => ({
+      progress:
+        outcome.kind === "map"
+          ? early.reduce((progress, change) => change(progress), outcome.progress)
+          : state.progress,
+      progressLoaded: true,
+    }));
+    // After a failed read the stored value may still hold progress this run never saw, so it is
+    // only overwritten once the learner has changed something.
+    if (outcome.kind !== "failed" || early.length > 0) saveProgress(ctx);
+  });
+}

@@ -1,0 +1,268 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { AppState } from "../app/state";
+import { palette, tones } from "../ui/palette";
+import { renderPage } from "../testing/render";
+import { flush } from "../testing/fakes";
+import { lessonAt, levelPosition, type Language, type LevelPath } from "./lessons";
+import { LessonPage } from "./LessonPage";
+import { quizOptions } from "./quiz";
+
+const allOf = (level: LevelPath) =>
+  Array.from({ length: 40 }, (_, position) => levelPosition(level) * 40 + position);
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+function openLesson(overrides: Partial<AppState> = {}) {
+  const setup = renderPage(LessonPage, {
+    screen: "Learn German",
+    progressLoaded: true,
+    ...overrides,
+  });
+  const { screen, store } = setup;
+  const state = () => store.get();
+  const language = (): Language => (state().screen === "Learn French" ? "French" : "German");
+  const shown = () => lessonAt(language(), state().level, state().lessonIndex);
+  const optionRow = (text: string) =>
+    screen.getByRole("radio", { name: new RegExp(`^[ABC]\\. ${escape(text)}$`) });
+  return {
+    ...setup,
+    shown,
+    pick: (text: string) => fireEvent.press(optionRow(text)),
+    optionRow,
+    wrong: () => shown().distractorA,
+    complete: () => fireEvent.press(screen.getByRole("button", { name: /^Complete/ })),
+  };
+}
+
+describe("the lesson page", () => {
+  test("shows the lesson with its options in quiz order and nothing chosen", () => {
+    const { screen } = openLesson({ level: "A2-B1", lessonIndex: 6 });
+    const lesson = lessonAt("German", "A2-B1", 6);
+
+    for (const text of [
+      "‹  All languages",
+      "GERMAN • LEARNING PATH",
+      "Learn German",
+      "Choose your current learning journey. Your lesson progress is saved on this device.",
+      "Choose your level",
+      `Lesson 7 of 40: ${lesson.topic}`,
+      "A2-B1 · 0/40 completed",
+      "LEARN THIS PHRASE",
+      lesson.phrase,
+      lesson.meaning,
+      "🔊  Listen to pronunciation",
+      "Quick practice",
+      `What does “${lesson.phrase}” mean?`,
+      "Complete lesson & continue →",
+      "Back to language menu",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText("🇩🇪", { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole("radio", { name: /^[ABC]\. / })
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(
+      quizOptions("German", "A2-B1", 6, lesson).map((option, i) => `${"ABC"[i]}. ${option}`),
+    );
+    expect(screen.getByRole("radio", { name: "A2-B1", selected: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "A1-A2", selected: false })).toBeTruthy();
+    expect(screen.queryByText("Correct! Great work.")).toBeNull();
+    expect(screen.queryByText("Not quite. Try again!")).toBeNull();
+  });
+
+  test("a wrong answer is marked red and blocks completion; the right one completes it", async () => {
+    const { screen, store, fakes, shown, pick, optionRow, wrong, complete } = openLesson();
+    const first = shown();
+
+    complete();
+    expect(fakes.alert.shown).toEqual([
+      { title: "Try the quiz", message: "Choose the correct meaning before continuing." },
+    ]);
+
+    pick(wrong());
+    expect(screen.getByText("Not quite. Try again!")).toHaveStyle({ color: palette.red });
+    expect(optionRow(wrong())).toHaveStyle({
+      backgroundColor: tones.lightRed,
+      borderColor: palette.red,
+    });
+    expect(optionRow(first.meaning)).toHaveStyle({ backgroundColor: tones.white });
+    expect(optionRow(wrong())).toBeSelected();
+    expect(optionRow(first.meaning)).not.toBeSelected();
+
+    complete();
+    expect(fakes.alert.shown).toHaveLength(2);
+    expect(store.get()).toMatchObject({ chosenOption: wrong(), lessonIndex: 0, progress: {} });
+
+    pick(first.meaning);
+    expect(screen.getByText("Correct! Great work.")).toHaveStyle({ color: palette.green });
+    expect(optionRow(first.meaning)).toHaveStyle({
+      backgroundColor: tones.lightGreen,
+      borderColor: palette.green,
+    });
+    expect(optionRow(wrong())).toHaveStyle({ backgroundColor: tones.white });
+
+    const drawn: AppState[] = [];
+    store.subscribe(() => drawn.push(store.get()));
+    complete();
+
+    expect(drawn).toHaveLength(1);
+    expect(store.get()).toMatchObject({
+      lessonIndex: 1,
+      chosenOption: null,
+      progress: { German: { level: "A1-A2", completed: [0] } },
+    });
+    expect(screen.getByText(`Lesson 2 of 40: ${shown().topic}`)).toBeTruthy();
+    expect(screen.getByText("A1-A2 · 1/40 completed")).toBeTruthy();
+    expect(screen.queryByText(/Correct!|Not quite/)).toBeNull();
+    await flush();
+    expect(fakes.storage.writes.map((write) => write.value)).toEqual([
+      '{"German":{"level":"A1-A2","completed":[0]}}',
+    ]);
+  });
+
+  test.each([
+    [38, "Complete lesson & continue →"],
+    [39, "Complete level →"],
+  ])("lesson position %i is labelled %s", (lessonIndex, label) => {
+    const { screen } = openLesson({ lessonIndex });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test.each([
+    ["the 40th lesson", 39],
+    ["a position past the end, treated as the 40th", 52],
+  ])(
+    "completing %s records it and shows the alert over the Learn menu",
+    async (_name, lessonIndex) => {
+      const { screen, store, fakes, pick, complete } = openLesson({
+        screen: "Learn French",
+        level: "B1-B2",
+        lessonIndex,
+      });
+      const last = lessonAt("French", "B1-B2", 39);
+
+      expect(screen.getByText(`Lesson 40 of 40: ${last.topic}`)).toBeTruthy();
+      expect(screen.getByText(`What does “${last.phrase}” mean?`)).toBeTruthy();
+      expect(
+        screen
+          .getAllByRole("radio", { name: /^[ABC]\. / })
+          .map((row) => row.props.accessibilityLabel),
+      ).toEqual(
+        quizOptions("French", "B1-B2", 39, last).map((option, i) => `${"ABC"[i]}. ${option}`),
+      );
+      pick(last.meaning);
+      complete();
+
+      expect(store.get()).toMatchObject({
+        screen: "Learn",
+        level: "B1-B2",
+        lessonIndex,
+        chosenOption: null,
+        progress: { French: { level: "B1-B2", completed: [119] } },
+      });
+      expect(fakes.alert.shown).toEqual([
+        {
+          title: "Level completed!",
+          message:
+            "You completed the B1-B2 French learning path. Choose your next level from the menu.",
+        },
+      ]);
+      await flush();
+      expect(fakes.storage.writes).toHaveLength(1);
+    },
+  );
+
+  test("a level already complete shows 40/40 and completing it again records nothing new", async () => {
+    const { screen, store, fakes, shown, pick, complete } = openLesson({
+      lessonIndex: 39,
+      progress: { German: { level: "A1-A2", completed: allOf("A1-A2") } },
+    });
+    expect(screen.getByText(`Lesson 40 of 40: ${shown().topic}`)).toBeTruthy();
+    expect(screen.getByText("A1-A2 · 40/40 completed")).toBeTruthy();
+
+    pick(shown().meaning);
+    complete();
+
+    expect(store.get().progress.German?.completed).toEqual(allOf("A1-A2"));
+    expect(fakes.alert.shown.map((alert) => alert.title)).toEqual(["Level completed!"]);
+    await flush();
+    expect(fakes.storage.writes).toHaveLength(1);
+  });
+
+  test("another level chip starts that level at lesson 1, dropping the other level's completions", async () => {
+    const { screen, store, fakes, shown } = openLesson({
+      lessonIndex: 3,
+      chosenOption: "something",
+      progress: {
+        French: { level: "A2-B1", completed: [40] },
+        German: { level: "A1-A2", completed: [0, 1, 2] },
+      },
+    });
+    fireEvent.press(screen.getByRole("radio", { name: "B1-B2" }));
+
+    expect(store.get()).toMatchObject({ level: "B1-B2", lessonIndex: 0, chosenOption: null });
+    expect(store.get().progress).toEqual({
+      French: { level: "A2-B1", completed: [40] },
+      German: { level: "B1-B2", completed: [] },
+    });
+    expect(screen.getByText(`Lesson 1 of 40: ${shown().topic}`)).toBeTruthy();
+    expect(screen.getByText("B1-B2 · 0/40 completed")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "B1-B2", selected: true })).toBeTruthy();
+    await flush();
+    expect(fakes.storage.writes).toHaveLength(1);
+  });
+
+  test("the active level chip returns to lesson 1 and keeps the count, and still saves", async () => {
+    const { screen, store, fakes } = openLesson({
+      lessonIndex: 3,
+      progress: { German: { level: "A1-A2", completed: [0, 1, 2] } },
+    });
+    fireEvent.press(screen.getByRole("radio", { name: "A1-A2" }));
+
+    expect(store.get()).toMatchObject({ level: "A1-A2", lessonIndex: 0 });
+    expect(screen.getByText("A1-A2 · 3/40 completed")).toBeTruthy();
+    await flush();
+    expect(fakes.storage.writes.map((write) => write.value)).toEqual([
+      '{"German":{"level":"A1-A2","completed":[0,1,2]}}',
+    ]);
+  });
+
+  test.each([
+    ["Learn German", "de-DE"],
+    ["Learn French", "fr-FR"],
+  ] as const)("on %s, Listen speaks the phrase as %s at rate 0.85", (page, tag) => {
+    const { screen, fakes, shown } = openLesson({ screen: page, lessonIndex: 4 });
+    fireEvent.press(screen.getByRole("button", { name: "Listen to pronunciation" }));
+    fireEvent.press(screen.getByRole("button", { name: "Listen to pronunciation" }));
+    expect(fakes.speech.spoken).toEqual([
+      { text: shown().phrase, language: tag, rate: 0.85 },
+      { text: shown().phrase, language: tag, rate: 0.85 },
+    ]);
+    expect(fakes.speech.stops()).toBe(0);
+  });
+
+  test("the German and French pages share topics but not phrases", () => {
+    const german = openLesson({ screen: "Learn German", lessonIndex: 10 });
+    const french = openLesson({ screen: "Learn French", lessonIndex: 10 });
+    expect(french.shown().topic).toBe(german.shown().topic);
+    expect(french.screen.getByText("FRENCH • LEARNING PATH")).toBeTruthy();
+    expect(french.screen.queryByText(german.shown().phrase)).toBeNull();
+  });
+
+  test.each([["All languages"], ["Back to language menu"]])(
+    "%s goes to the Learn menu and changes nothing else",
+    (name) => {
+      const { screen, store } = openLesson({
+        lessonIndex: 5,
+        chosenOption: "x",
+        progress: { German: { level: "A1-A2", completed: [0] } },
+      });
+      const before = store.get();
+      fireEvent.press(screen.getByRole("button", { name }));
+      expect(store.get()).toEqual({ ...before, screen: "Learn" });
+      expect(store.get().progress).toBe(before.progress);
+    },
+  );
+});
