@@ -22,3 +22,28 @@ test("the header link and the WhatsApp pill open their addresses", async ({ page
     "https://wa.me/919876543210",
   ]);
 });
+
+test("alerts queue in the app's own dialog and each is dismissed by OK", async ({ page }) => {
+  await openApp(page);
+  // A slow enquiry whose answer arrives while another alert is still open.
+  await page.getByRole("button", { name: "Get Free Guidance" }).click();
+  await page.getByLabel("Full Name *").fill("Slow Queue Test");
+  await page.getByLabel("Mobile Number *").fill("+91 98765 43210");
+  await page.getByRole("radio", { name: "Canada" }).click();
+  await page.getByLabel("Interested Program / Course *").fill("Masters");
+  await page.getByRole("button", { name: "Submit Enquiry" }).click();
+  await tab(page, "Home").click();
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  await page.getByRole("button", { name: /^Translate/ }).click();
+
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText("Enter text");
+  await page.waitForTimeout(2000);
+  await expect(dialog).toContainText("Enter text");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toContainText("Enquiry submitted successfully");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
+});
