@@ -101,7 +101,7 @@ export function LessonPage({ state, ctx }: PageProps) {
           testID="learning.listen"
           style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
         >
-          <Text style={styles.listenText}>🔊 Listen to pronunciation</Text>
+          <Text style={styles.listenText}>{"🔊  Listen to pronunciation"}</Text>
         </Pressable>
       </View>
 

@@ -123,7 +123,7 @@ export function TranslatorPage({ state, ctx }: PageProps) {
           hitSlop={8}
           style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
         >
-          <Text style={styles.swapText}>⇅ Swap languages</Text>
+          <Text style={styles.swapText}>{"⇅  Swap languages"}</Text>
         </Pressable>
 
         <Text style={styles.label}>TRANSLATE INTO</Text>
