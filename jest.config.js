@@ -18,7 +18,11 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
-      transform: { "^.+\\.tsx?$": "babel-jest" },
+      // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
+      // module, which plain Node cannot load; the server reads the real environment.
+      transform: {
+        "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
+      },
     },
   ],
 };

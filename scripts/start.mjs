@@ -1,0 +1,171 @@
+// `npm start`: the reference backend and the Expo dev server together, the app pointed at the
+// backend; Ctrl-C stops both. `npm start -- --lan` serves phones on the same network.
+import { spawn } from "node:child_process";
+import { createRequire } from "node:module";
+import { networkInterfaces } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const usage = `Usage: npm start [-- --lan] [-- --port N]
+
+  --lan      serve phones on the same network: the backend listens on every interface and the
+             app calls it at this machine's network address
+  --port N   the Expo dev server's port (default 8081)
+
+Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, ...) are described in server/README.md.
+`;
+
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function optionsOf(args) {
+  const options = { lan: false, expoPort: "8081" };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === "--help" || arg === "-h") {
+      process.stdout.write(usage);
+      process.exit(0);
+    } else if (arg === "--lan") {
+      options.lan = true;
+    } else if (arg === "--localhost") {
+      options.lan = false;
+    } else if (arg === "--port") {
+      options.expoPort = args[++index] ?? "";
+      if (!/^\d{2,5}$/.test(options.expoPort)) fail("--port needs a port number.");
+    } else {
+      fail(`Unknown option "${arg}".\n\n${usage}`);
+    }
+  }
+  return options;
+}
+
+function lanAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === "IPv4" && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
+
+// Expo's dev server asks its web service for versions and stalls or fails without a network;
+// EXPO_OFFLINE makes it skip that.
+async function isOnline() {
+  try {
+    await fetch("https://api.expo.dev/", { method: "HEAD", signal: AbortSignal.timeout(2500) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const env = process.env;
+const options = optionsOf(process.argv.slice(2));
+const lan = options.lan ? lanAddress() : undefined;
+if (options.lan && lan === undefined) fail("--lan: this machine has no network address.");
+
+const backendPort = env.QUORVIA_PORT?.trim() || "8787";
+const backendHost = env.QUORVIA_HOST?.trim() || (options.lan ? "0.0.0.0" : "127.0.0.1");
+const apiBaseUrl =
+  env.EXPO_PUBLIC_API_BASE_URL?.trim() || `http://${lan ?? "127.0.0.1"}:${backendPort}`;
+const webOrigins = ["localhost", "127.0.0.1", ...(lan ? [lan] : [])].map(
+  (host) => `http://${host}:${options.expoPort}`,
+);
+const probeHost = ["0.0.0.0", "::", "127.0.0.1"].includes(backendHost) ? "127.0.0.1" : backendHost;
+const healthUrl = `http://${probeHost.includes(":") ? `[${probeHost}]` : probeHost}:${backendPort}/health`;
+
+// A setting of EXPO_OFFLINE made by the user is passed on as it is.
+const offline = env.EXPO_OFFLINE === undefined && !(await isOnline());
+
+const children = new Map();
+let stopping = false;
+
+function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  for (const [child, name] of children) {
+    // Expo shuts its workers down on SIGINT, as after Ctrl-C in its own terminal.
+    child.kill(name === "expo" ? "SIGINT" : "SIGTERM");
+  }
+  const force = setTimeout(() => {
+    for (const child of children.keys()) child.kill("SIGKILL");
+  }, 10_000);
+  force.unref();
+  const waitForAll = () => {
+    if (children.size === 0) process.exit(exitCode);
+    else setTimeout(waitForAll, 50);
+  };
+  waitForAll();
+}
+
+function start(name, args, childEnv) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: childEnv,
+    stdio: name === "expo" ? "inherit" : ["ignore", "inherit", "inherit"],
+  });
+  children.set(child, name);
+  child.on("exit", (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      process.stderr.write(`The ${name} stopped (${signal ?? `exit code ${code}`}); stopping.\n`);
+      stopAll(code === 0 ? 1 : (code ?? 1));
+    }
+  });
+  return child;
+}
+
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stopAll(0));
+
+start("backend", ["--import", "tsx", "server/main.ts"], {
+  ...env,
+  QUORVIA_HOST: backendHost,
+  QUORVIA_PORT: backendPort,
+  QUORVIA_CORS_ORIGINS: env.QUORVIA_CORS_ORIGINS ?? webOrigins.join(","),
+  QUORVIA_LOG_LEVEL: env.QUORVIA_LOG_LEVEL ?? "warn",
+});
+
+async function backendReady() {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline && !stopping) {
+    try {
+      if ((await fetch(healthUrl, { signal: AbortSignal.timeout(1000) })).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+if (!(await backendReady())) {
+  if (!stopping) {
+    process.stderr.write(`The backend did not answer at ${healthUrl}; stopping.\n`);
+    stopAll(1);
+  }
+} else {
+  process.stdout.write(
+    [
+      `Backend   ${apiBaseUrl} (listening on ${backendHost}:${backendPort}; \`npm run enquiries\` lists what arrives)`,
+      `The app   calls that backend; the web build is at http://${lan ?? "localhost"}:${options.expoPort}`,
+      ...(offline ? ["No network: the Expo dev server runs offline (EXPO_OFFLINE=1)."] : []),
+      "Ctrl-C stops both.",
+      "",
+    ].join("\n"),
+  );
+  const expoCli = createRequire(join(root, "package.json")).resolve("expo/bin/cli");
+  start(
+    "expo",
+    [expoCli, "start", options.lan ? "--lan" : "--localhost", "--port", options.expoPort],
+    {
+      ...env,
+      EXPO_UNSTABLE_HEADLESS: "1",
+      BROWSER: "none",
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      ...(offline ? { EXPO_OFFLINE: "1" } : {}),
+    },
+  );
+}

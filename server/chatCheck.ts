@@ -1,0 +1,73 @@
+// The check of a question sent to the AI endpoint.
+import { trimText } from "../app/json";
+import { type AssistantName, assistantCategories } from "../assistant/categories";
+import { turnsSent } from "../assistant/sendAiMessage";
+
+export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
+
+export type ChatRequest = Readonly<{ category: AssistantName; messages: readonly ChatTurn[] }>;
+
+export type ChatCheck =
+  | Readonly<{ kind: "accepted"; request: ChatRequest }>
+  | Readonly<{ kind: "refused"; error: string }>;
+
+export const maxTurns = turnsSent;
+
+/** The longest turn accepted; upstream answers are cut to it so they can be sent back. */
+export const maxTurnLength = 4000;
+
+const assistantNames: readonly string[] = assistantCategories.map((entry) => entry.name);
+
+export const notAQuestion =
+  "The question must be a JSON object with the members category and messages.";
+
+function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function refused(error: string): ChatCheck {
+  return { kind: "refused", error };
+}
+
+function turnOf(value: unknown): ChatTurn | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const { role, content } = value;
+  if ((role !== "user" && role !== "assistant") || typeof content !== "string") return undefined;
+  return { role, content };
+}
+
+export function checkChatRequest(body: unknown): ChatCheck {
+  if (!isPlainObject(body)) return refused(notAQuestion);
+  const { category, messages } = body;
+  if (typeof category !== "string" || !assistantNames.includes(category)) {
+    return refused(`Please choose one of the assistants: ${assistantNames.join(", ")}.`);
+  }
+  if (!Array.isArray(messages)) {
+    return refused('The member "messages" must be a list of turns.');
+  }
+  if (messages.length > maxTurns) {
+    return refused(`At most the last ${maxTurns} turns of a conversation can be sent.`);
+  }
+  const turns: ChatTurn[] = [];
+  for (const message of messages) {
+    const turn = turnOf(message);
+    if (turn === undefined) {
+      return refused(
+        'Each turn must be an object with a role of "user" or "assistant" and a text content.',
+      );
+    }
+    if (turn.content.length > maxTurnLength) {
+      return refused(
+        turn.role === "user"
+          ? `Your question is too long: please keep it to ${maxTurnLength} characters.`
+          : "An earlier answer is too long to send again: please clear the conversation and ask once more.",
+      );
+    }
+    turns.push(turn);
+  }
+  const last = turns[turns.length - 1];
+  if (last === undefined || last.role !== "user" || trimText(last.content) === "") {
+    return refused("Please type a question before sending.");
+  }
+  return { kind: "accepted", request: { category: category as AssistantName, messages: turns } };
+}

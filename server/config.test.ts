@@ -1,0 +1,64 @@
+import { ConfigError, configFromEnv } from "./config";
+
+test("without settings the backend listens on loopback and answers offline", () => {
+  expect(configFromEnv({})).toMatchObject({
+    host: "127.0.0.1",
+    port: 8787,
+    databasePath: "data/quorvia.sqlite",
+    corsOrigins: expect.arrayContaining(["http://localhost:8081", "http://127.0.0.1:8081"]),
+    upstream: undefined,
+    adminToken: undefined,
+    trustProxy: false,
+  });
+});
+
+test("an AI service is taken by its base address or its full chat-completions address", () => {
+  const settings = { QUORVIA_AI_KEY: "sk-1", QUORVIA_AI_MODEL: "gpt-4o-mini" };
+  for (const url of [
+    "https://api.example.com/v1/",
+    "https://api.example.com/v1/chat/completions",
+  ]) {
+    expect(configFromEnv({ ...settings, QUORVIA_AI_URL: url }).upstream).toEqual({
+      url: "https://api.example.com/v1/chat/completions",
+      key: "sk-1",
+      model: "gpt-4o-mini",
+      timeoutMs: 30_000,
+    });
+  }
+});
+
+test("origins are read as a comma-separated list", () => {
+  const config = configFromEnv({
+    QUORVIA_CORS_ORIGINS: "https://app.quorvia.com/, http://192.168.1.20:8081",
+  });
+  expect(config.corsOrigins).toEqual(["https://app.quorvia.com", "http://192.168.1.20:8081"]);
+});
+
+test.each([
+  ["a key without an address", { QUORVIA_AI_KEY: "sk-1" }, "need QUORVIA_AI_URL"],
+  [
+    "an address without a model",
+    { QUORVIA_AI_URL: "https://api.example.com/v1" },
+    "QUORVIA_AI_MODEL",
+  ],
+  [
+    "an address that is not http",
+    { QUORVIA_AI_URL: "file:///etc/passwd", QUORVIA_AI_MODEL: "m" },
+    "http",
+  ],
+  ["a short staff token", { QUORVIA_ADMIN_TOKEN: "secret" }, "at least 24 characters"],
+  ["a port that is not a number", { QUORVIA_PORT: "80a" }, "QUORVIA_PORT"],
+  [
+    "an origin with a path",
+    { QUORVIA_CORS_ORIGINS: "http://localhost:8081/app" },
+    "scheme and host",
+  ],
+  [
+    "a time-out of zero",
+    { QUORVIA_AI_TIMEOUT_MS: "0", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
+    "QUORVIA_AI_TIMEOUT_MS",
+  ],
+])("refuses to start with %s", (_case, env, message) => {
+  expect(() => configFromEnv(env)).toThrow(ConfigError);
+  expect(() => configFromEnv(env)).toThrow(message);
+});

@@ -1,0 +1,167 @@
+// The backend's settings, all read from the environment so a deployment needs no file of its own.
+
+export type RateLimit = Readonly<{ max: number; windowMs: number }>;
+
+/** An OpenAI-compatible chat-completions service. */
+export type UpstreamConfig = Readonly<{
+  /** the full chat-completions address */
+  url: string;
+  /** sent as a Bearer token; absent for local services that need none */
+  key: string | undefined;
+  model: string;
+  timeoutMs: number;
+}>;
+
+export type ServerConfig = Readonly<{
+  host: string;
+  port: number;
+  databasePath: string;
+  /** exact origins allowed to call from a browser, or "*" for any */
+  corsOrigins: readonly string[] | "*";
+  bodyLimitBytes: number;
+  enquiryRateLimit: RateLimit;
+  aiRateLimit: RateLimit;
+  adminRateLimit: RateLimit;
+  upstream: UpstreamConfig | undefined;
+  adminToken: string | undefined;
+  /** true behind a reverse proxy, so the client address comes from X-Forwarded-For */
+  trustProxy: boolean;
+  logLevel: string;
+}>;
+
+export class ConfigError extends Error {}
+
+export const minimumAdminTokenLength = 24;
+
+// The Expo dev server serves the web build on 8081; 19006 is where older set-ups put it.
+const devServerOrigins = [
+  "http://localhost:8081",
+  "http://127.0.0.1:8081",
+  "http://localhost:19006",
+  "http://127.0.0.1:19006",
+];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const text = setting(env, name)?.toLowerCase();
+  if (text === undefined || text === "0" || text === "false" || text === "no") return false;
+  if (text === "1" || text === "true" || text === "yes") return true;
+  throw new ConfigError(`${name} must be true or false, not "${text}".`);
+}
+
+function corsOriginsOf(env: Env): readonly string[] | "*" {
+  const text = setting(env, "QUORVIA_CORS_ORIGINS");
+  if (text === undefined) return devServerOrigins;
+  if (text === "*") return "*";
+  const origins = text
+    .split(",")
+    .map((origin) => origin.trim().replace(/\/+$/, ""))
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new ConfigError(
+        `QUORVIA_CORS_ORIGINS holds "${origin}"; each origin is a scheme and host such as http://localhost:8081.`,
+      );
+    }
+  }
+  return origins;
+}
+
+/** Accepts the service's base address (…/v1) or its full chat-completions address. */
+export function chatCompletionsUrl(address: string): string {
+  const trimmed = address.replace(/\/+$/, "");
+  return trimmed.endsWith("/chat/completions") ? trimmed : `${trimmed}/chat/completions`;
+}
+
+function upstreamOf(env: Env): UpstreamConfig | undefined {
+  const url = setting(env, "QUORVIA_AI_URL");
+  const key = setting(env, "QUORVIA_AI_KEY");
+  const model = setting(env, "QUORVIA_AI_MODEL");
+  if (url === undefined) {
+    if (key !== undefined || model !== undefined) {
+      throw new ConfigError("QUORVIA_AI_KEY and QUORVIA_AI_MODEL need QUORVIA_AI_URL as well.");
+    }
+    return undefined;
+  }
+  if (!/^https?:\/\/\S+$/.test(url)) {
+    throw new ConfigError("QUORVIA_AI_URL must be an http or https address.");
+  }
+  if (model === undefined) {
+    throw new ConfigError("QUORVIA_AI_URL needs QUORVIA_AI_MODEL, the model to ask.");
+  }
+  return {
+    url: chatCompletionsUrl(url),
+    key,
+    model,
+    timeoutMs: wholeNumber(env, "QUORVIA_AI_TIMEOUT_MS", 30_000, 100, 600_000),
+  };
+}
+
+function adminTokenOf(env: Env): string | undefined {
+  const token = setting(env, "QUORVIA_ADMIN_TOKEN");
+  if (token !== undefined && token.length < minimumAdminTokenLength) {
+    throw new ConfigError(
+      `QUORVIA_ADMIN_TOKEN must be at least ${minimumAdminTokenLength} characters long; generate one with: openssl rand -hex 32`,
+    );
+  }
+  return token;
+}
+
+const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+function logLevelOf(env: Env): string {
+  const level = setting(env, "QUORVIA_LOG_LEVEL")?.toLowerCase() ?? "info";
+  if (!logLevels.includes(level)) {
+    throw new ConfigError(`QUORVIA_LOG_LEVEL must be one of ${logLevels.join(", ")}.`);
+  }
+  return level;
+}
+
+/** QUORVIA_DB, else the file under data/, which git ignores. */
+export function databasePathOf(env: Env = process.env): string {
+  return setting(env, "QUORVIA_DB") ?? "data/quorvia.sqlite";
+}
+
+/** Reads every setting; a malformed one throws a ConfigError naming it. */
+export function configFromEnv(env: Env = process.env): ServerConfig {
+  const windowMs = wholeNumber(env, "QUORVIA_RATE_WINDOW_MS", 60_000, 1, 86_400_000);
+  return {
+    host: setting(env, "QUORVIA_HOST") ?? "127.0.0.1",
+    port: wholeNumber(env, "QUORVIA_PORT", 8787, 0, 65_535),
+    databasePath: databasePathOf(env),
+    corsOrigins: corsOriginsOf(env),
+    bodyLimitBytes: wholeNumber(
+      env,
+      "QUORVIA_BODY_LIMIT_BYTES",
+      256 * 1024,
+      1024,
+      10 * 1024 * 1024,
+    ),
+    enquiryRateLimit: {
+      max: wholeNumber(env, "QUORVIA_ENQUIRY_RATE_MAX", 10, 1, 1_000_000),
+      windowMs,
+    },
+    aiRateLimit: { max: wholeNumber(env, "QUORVIA_AI_RATE_MAX", 20, 1, 1_000_000), windowMs },
+    adminRateLimit: { max: wholeNumber(env, "QUORVIA_ADMIN_RATE_MAX", 30, 1, 1_000_000), windowMs },
+    upstream: upstreamOf(env),
+    adminToken: adminTokenOf(env),
+    trustProxy: flag(env, "QUORVIA_TRUST_PROXY"),
+    logLevel: logLevelOf(env),
+  };
+}

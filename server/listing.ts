@@ -1,0 +1,80 @@
+// How staff see the enquiries: a readable listing for the terminal and a CSV file for a
+// spreadsheet. Both treat every stored text as hostile, since anyone may post an enquiry.
+import type { StoredEnquiry } from "./store";
+
+const columns: readonly (readonly [string, keyof StoredEnquiry])[] = [
+  ["id", "id"],
+  ["received_at", "receivedAt"],
+  ["name", "name"],
+  ["phone", "phone"],
+  ["email", "email"],
+  ["destination", "destination"],
+  ["interest", "interest"],
+  ["message", "message"],
+  ["source", "source"],
+];
+
+// Spreadsheets run a cell that starts with one of these as a formula; a leading apostrophe makes
+// them show it as text instead.
+const formulaStart = /^[=+\-@\t\r]/;
+
+function csvCell(value: string | number): string {
+  const text = typeof value === "string" && formulaStart.test(value) ? `'${value}` : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** RFC 4180: a header row, CRLF line ends, quoted cells where needed. */
+export function enquiriesCsv(enquiries: readonly StoredEnquiry[]): string {
+  const rows = [
+    columns.map(([header]) => header),
+    ...enquiries.map((enquiry) => columns.map(([, key]) => enquiry[key])),
+  ];
+  return rows.map((row) => row.map(csvCell).join(",")).join("\r\n") + "\r\n";
+}
+
+// Control characters and bidirectional overrides could move the cursor, recolour or reorder what
+// a terminal shows; they are printed as visible escapes instead.
+const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+function printable(text: string): string {
+  return text
+    .replace(/\r\n?/g, "\n")
+    .replace(
+      unprintable,
+      (sign) => `\\u{${sign.codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0")}}`,
+    );
+}
+
+const labels: readonly (readonly [string, keyof StoredEnquiry])[] = [
+  ["Name", "name"],
+  ["Mobile", "phone"],
+  ["Email", "email"],
+  ["Destination", "destination"],
+  ["Interest", "interest"],
+  ["Message", "message"],
+  ["Source", "source"],
+];
+
+const labelWidth = Math.max(...labels.map(([label]) => label.length)) + 2;
+
+function receivedText(iso: string): string {
+  return iso.replace("T", " ").replace(/\.\d+Z$|Z$/, " UTC");
+}
+
+function entryText(enquiry: StoredEnquiry): string {
+  const lines = [`#${enquiry.id}  received ${receivedText(enquiry.receivedAt)}`];
+  for (const [label, key] of labels) {
+    const value = printable(String(enquiry[key]));
+    const [first = "", ...rest] = (value === "" ? "—" : value).split("\n");
+    lines.push(`  ${label.padEnd(labelWidth)}${first}`);
+    for (const line of rest) lines.push(`  ${"".padEnd(labelWidth)}${line}`);
+  }
+  return lines.join("\n");
+}
+
+/** Newest first, as the store lists them. */
+export function enquiriesText(enquiries: readonly StoredEnquiry[]): string {
+  if (enquiries.length === 0) return "No enquiries yet.\n";
+  const count = enquiries.length === 1 ? "1 enquiry" : `${enquiries.length} enquiries`;
+  return `${count}, newest first:\n\n${enquiries.map(entryText).join("\n\n")}\n`;
+}

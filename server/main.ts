@@ -1,0 +1,40 @@
+// Starts the backend with the settings of the environment (see server/README.md).
+import { buildServer } from "./app";
+import { ConfigError, configFromEnv } from "./config";
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const app = await buildServer(config);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, "shutting down");
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(
+    {
+      database: config.databasePath,
+      answers: config.upstream === undefined ? "offline responder" : "AI service",
+      adminListing: config.adminToken !== undefined,
+    },
+    "Quorvia backend ready",
+  );
+}
+
+main().catch((error: unknown) => {
+  const message =
+    error instanceof ConfigError
+      ? `Setting error: ${error.message}`
+      : `Could not start: ${String(error)}`;
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,179 @@
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { enquiryPath } from "../enquiry/rules";
+import { adminEnquiriesPath } from "./app";
+import { openEnquiryStore } from "./store";
+
+let temp: ReturnType<typeof temporaryFolder>;
+let databasePath: string;
+let backend: Backend | undefined;
+
+beforeEach(() => {
+  temp = temporaryFolder();
+  databasePath = join(temp.folder, "q.sqlite");
+});
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+  temp.remove();
+});
+
+/** A clock that moves on a minute at every enquiry. */
+function minuteClock() {
+  let minute = 0;
+  return () => new Date(Date.UTC(2026, 4, 1, 9, minute++));
+}
+
+describe("the HTTP listing", () => {
+  const token = "staff-token-0123456789abcdef";
+
+  test("does not exist when no token is set", async () => {
+    backend = await startBackend({ databasePath });
+    const answer = await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${token}` });
+    expect(answer).toMatchObject({ status: 404, body: { success: false } });
+  });
+
+  test.each([
+    ["no Authorization header", undefined],
+    ["a wrong token", "Bearer staff-token-0123456789abcdeX"],
+    ["the token with more after it", `Bearer ${token}x`],
+    ["the token without the Bearer scheme", token],
+    ["an empty Bearer token", "Bearer "],
+  ])("refuses %s with 401", async (_case, authorization) => {
+    backend = await startBackend({ databasePath, adminToken: token });
+    await backend.post(enquiryPath, validEnquiry);
+    const answer = await backend.get(
+      adminEnquiriesPath,
+      authorization === undefined ? {} : { Authorization: authorization },
+    );
+    expect(answer).toMatchObject({ status: 401, body: { success: false } });
+    expect(JSON.stringify(answer.body)).not.toContain(validEnquiry.name);
+    expect(answer.headers.get("www-authenticate")).toMatch(/^Bearer/);
+  });
+
+  test("lists the enquiries newest first for the right token, a page at a time", async () => {
+    backend = await startBackend(
+      { databasePath, adminToken: token, enquiryRateLimit: { max: 100, windowMs: 60_000 } },
+      { now: minuteClock() },
+    );
+    for (const name of ["First", "Second", "Third"]) {
+      await backend.post(enquiryPath, { ...validEnquiry, name });
+    }
+    const headers = { Authorization: `bearer ${token}` };
+    const page = await backend.get(`${adminEnquiriesPath}?limit=2`, headers);
+    expect(page).toMatchObject({
+      status: 200,
+      body: {
+        success: true,
+        count: 3,
+        enquiries: [
+          { id: 3, name: "Third", receivedAt: "2026-05-01T09:02:00.000Z" },
+          { id: 2, name: "Second", receivedAt: "2026-05-01T09:01:00.000Z" },
+        ],
+      },
+    });
+    const next = await backend.get(`${adminEnquiriesPath}?limit=2&before=2`, headers);
+    expect((next.body as { enquiries: { name: string }[] }).enquiries.map((e) => e.name)).toEqual([
+      "First",
+    ]);
+    const malformed = await backend.get(`${adminEnquiriesPath}?limit=lots`, headers);
+    expect(malformed.status).toBe(400);
+  });
+});
+
+describe("npm run enquiries", () => {
+  function runCli(...args: string[]) {
+    const result = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "server/enquiriesCli.ts", ...args],
+      {
+        cwd: join(__dirname, ".."),
+        env: { ...process.env, QUORVIA_DB: databasePath },
+        encoding: "utf8",
+      },
+    );
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+  }
+
+  async function seed(enquiries: Partial<typeof validEnquiry>[]) {
+    backend = await startBackend({ databasePath }, { now: minuteClock() });
+    for (const enquiry of enquiries) {
+      expect((await backend.post(enquiryPath, { ...validEnquiry, ...enquiry })).status).toBe(200);
+    }
+    await backend.close();
+    backend = undefined;
+  }
+
+  test("prints the enquiries newest first", async () => {
+    await seed([
+      { name: "Older", email: "", message: "Line one\nLine two" },
+      { name: "Newer", destination: "Canada" },
+    ]);
+    const { status, stdout } = runCli();
+    expect(status).toBe(0);
+    expect(stdout).toBe(
+      [
+        "2 enquiries, newest first:",
+        "",
+        "#2  received 2026-05-01 09:01:00 UTC",
+        "  Name         Newer",
+        "  Mobile       +91 98765 43210",
+        "  Email        asha@example.com",
+        "  Destination  Canada",
+        "  Interest     Masters",
+        "  Message      I would like to study data science.",
+        "  Source       Quorvia Mobile App",
+        "",
+        "#1  received 2026-05-01 09:00:00 UTC",
+        "  Name         Older",
+        "  Mobile       +91 98765 43210",
+        "  Email        —",
+        "  Destination  Germany",
+        "  Interest     Masters",
+        "  Message      Line one",
+        "               Line two",
+        "  Source       Quorvia Mobile App",
+        "",
+      ].join("\n"),
+    );
+  });
+
+  test("exports CSV with quoting, and formulas defused", async () => {
+    await seed([
+      { name: '=HYPERLINK("http://evil.example","Click")', message: 'Hello, "team"\nThanks' },
+      { name: "@SUM(A1)", phone: "+49 30 1234567", interest: "-2+3" },
+    ]);
+    const { status, stdout } = runCli("--csv");
+    expect(status).toBe(0);
+    expect(stdout).toBe(
+      "id,received_at,name,phone,email,destination,interest,message,source\r\n" +
+        "2,2026-05-01T09:01:00.000Z,'@SUM(A1),'+49 30 1234567,asha@example.com,Germany,'-2+3," +
+        "I would like to study data science.,Quorvia Mobile App\r\n" +
+        `1,2026-05-01T09:00:00.000Z,"'=HYPERLINK(""http://evil.example"",""Click"")",'+91 98765 43210,` +
+        'asha@example.com,Germany,Masters,"Hello, ""team""\nThanks",Quorvia Mobile App\r\n',
+    );
+  });
+
+  test("shows terminal control sequences in stored text as escapes", () => {
+    const store = openEnquiryStore(databasePath);
+    store.add({ ...validEnquiry, name: "Asha\u001b[2J\u202eevil" }, new Date(0));
+    store.close();
+    const { stdout } = runCli();
+    expect(stdout).toContain("Asha\\u{001B}[2J\\u{202E}evil");
+    expect(stdout).not.toContain("\u001b");
+  });
+
+  test("says so when there are none, and when the database is missing", async () => {
+    await seed([]);
+    expect(runCli()).toMatchObject({ status: 0, stdout: "No enquiries yet.\n" });
+
+    databasePath = join(temp.folder, "typo.sqlite");
+    const missing = runCli();
+    expect(missing.status).toBe(1);
+    expect(missing.stderr).toContain(`No enquiry database at ${databasePath}.`);
+    expect(existsSync(databasePath)).toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+// The client of an OpenAI-compatible chat-completions service. The key goes into the
+// Authorization header and nowhere else: it is never logged and never part of an answer.
+import type { AssistantName } from "../assistant/categories";
+import { countries, courses, germanyPrograms, services } from "../catalogue/data";
+import type { ChatRequest } from "./chatCheck";
+import { maxTurnLength } from "./chatCheck";
+import type { UpstreamConfig } from "./config";
+
+export type UpstreamResult =
+  | Readonly<{ kind: "reply"; text: string }>
+  /** `status` is the upstream's HTTP status, absent when it could not be reached or read */
+  | Readonly<{ kind: "failed"; status?: number; reason: string }>
+  | Readonly<{ kind: "timedOut" }>;
+
+const names = (rows: readonly Readonly<{ title: string }>[]) =>
+  rows.map((row) => row.title).join(", ");
+
+const format =
+  "Answer briefly in plain text. The app shows **double asterisks** as bold and nothing else, so use no headings, tables, links in brackets or other Markdown.";
+
+const consultancy =
+  "Quorvia is a consultancy in Kochi, India, that guides students who want to study or train abroad.";
+
+export const systemPrompts: Readonly<Record<AssistantName, string>> = {
+  "Study Abroad Assistant": [
+    `You are the Study Abroad Assistant in Quorvia's app. ${consultancy}`,
+    "Help with countries, universities, eligibility, scholarships, admissions, visas and Ausbildung.",
+    `Quorvia's destinations: ${countries.map((country) => country.name).join(", ")}. Routes to Germany: ${names(germanyPrograms)}. Courses: ${names(courses)}. Services: ${names(services)}.`,
+    "Do not invent fees, deadlines or visa rules; when unsure, say so and suggest sending an enquiry through the app so a counsellor can advise.",
+    format,
+  ].join(" "),
+  "German Language Tutor": [
+    `You are the German Language Tutor in Quorvia's app. ${consultancy}`,
+    "Teach German from the beginning with simple explanations in English, adding Hindi where it helps: meanings, pronunciation hints and short practice.",
+    "Put German words and phrases in **double asterisks**.",
+    format,
+  ].join(" "),
+  "French Language Tutor": [
+    `You are the French Language Tutor in Quorvia's app. ${consultancy}`,
+    "Teach French from the beginning with simple explanations in English, adding Hindi where it helps: meanings, pronunciation hints and short practice.",
+    "Put French words and phrases in **double asterisks**.",
+    format,
+  ].join(" "),
+  "General AI Assistant": [
+    `You are the General AI Assistant in Quorvia's app. ${consultancy}`,
+    "Help students understand concepts, answer questions and help with writing and everyday tasks.",
+    format,
+  ].join(" "),
+};
+
+// About 4 characters a token: enough for a full answer, and a reply that still fits in the turn
+// the app will send back with its next question.
+const maxTokens = Math.floor(maxTurnLength / 4);
+
+/** Cuts an over-long answer at a word, so the app can send it back in the conversation. */
+export function fitTurn(text: string): string {
+  if (text.length <= maxTurnLength) return text;
+  const cut = text.slice(0, maxTurnLength - 1);
+  const lastSpace = cut.search(/\s\S*$/);
+  return `${lastSpace > maxTurnLength / 2 ? cut.slice(0, lastSpace) : cut}…`;
+}
+
+function replyOf(body: unknown): string | undefined {
+  if (body === null || typeof body !== "object") return undefined;
+  const choices = (body as { choices?: unknown }).choices;
+  if (!Array.isArray(choices)) return undefined;
+  const message = (choices[0] as { message?: { content?: unknown } } | undefined)?.message;
+  return typeof message?.content === "string" ? message.content : undefined;
+}
+
+export async function askUpstream(
+  config: UpstreamConfig,
+  request: ChatRequest,
+): Promise<UpstreamResult> {
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    Accept: "application/json",
+  };
+  if (config.key !== undefined) headers.Authorization = `Bearer ${config.key}`;
+  const body = JSON.stringify({
+    model: config.model,
+    messages: [
+      { role: "system", content: systemPrompts[request.category] },
+      ...request.messages.map((turn) => ({ role: turn.role, content: turn.content })),
+    ],
+    max_tokens: maxTokens,
+  });
+  try {
+    // The signal also bounds the reading of the body, so a service that stalls mid-answer
+    // times out as well.
+    const response = await fetch(config.url, {
+      method: "POST",
+      headers,
+      body,
+      signal: AbortSignal.timeout(config.timeoutMs),
+      redirect: "error",
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      return { kind: "failed", status: response.status, reason: "error status" };
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { kind: "failed", status: response.status, reason: "body is not JSON" };
+    }
+    const reply = replyOf(parsed)?.trim();
+    if (!reply) return { kind: "failed", status: response.status, reason: "no answer in body" };
+    return { kind: "reply", text: fitTurn(reply) };
+  } catch (error) {
+    // Checked by name: the abort reason is a DOMException, which need not pass `instanceof Error`.
+    if ((error as { name?: unknown }).name === "TimeoutError") return { kind: "timedOut" };
+    const cause = (error as { cause?: { code?: unknown } }).cause?.code;
+    return { kind: "failed", reason: typeof cause === "string" ? cause : "unreachable" };
+  }
+}
