@@ -3,16 +3,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import type { EnquiryBody } from "../enquiry/rules";
 
-export type Enquiry = Readonly<{
-  name: string;
-  phone: string;
-  email: string;
-  destination: string;
-  interest: string;
-  message: string;
-  source: string;
-}>;
+/** An enquiry as the app sends it. */
+export type Enquiry = EnquiryBody;
 
 export type StoredEnquiry = Enquiry &
   Readonly<{
