@@ -5,8 +5,8 @@ import { Card } from "../ui/Card";
 import { SectionBanner } from "../ui/SectionBanner";
 
 describe("the shell", () => {
-  test("shows the splash until the 1900 ms timer fires, then Home with its entry selected", () => {
-    const { screen, fakes } = renderApp();
+  test("shows the splash until the 1900 ms timer fires, then Home with its entry selected", async () => {
+    const { screen, fakes } = await renderApp();
     expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
     expect(screen.queryAllByRole("tab")).toHaveLength(0);
     expect(fakes.timer.timers.map((t) => t.ms)).toEqual([1900]);
@@ -19,14 +19,14 @@ describe("the shell", () => {
     expect(screen.getByText("Get Free Guidance  →")).toBeTruthy();
   });
 
-  test("cancels the splash timer when the app is torn down first", () => {
-    const { screen, fakes } = renderApp();
+  test("cancels the splash timer when the app is torn down first", async () => {
+    const { screen, fakes } = await renderApp();
     screen.unmount();
     expect(fakes.timer.timers[0]?.cancelled).toBe(true);
   });
 
-  test("a bar entry closes an open detail page and highlights its own entry", () => {
-    const { screen, store } = renderApp({
+  test("a bar entry closes an open detail page and highlights its own entry", async () => {
+    const { screen, store } = await renderApp({
       showSplash: false,
       screen: "Services",
       detail: { title: "Blog", subtitle: "s", description: "d", url: "u", kind: "Service" },
@@ -38,15 +38,14 @@ describe("the shell", () => {
     expect(screen.getByRole("tab", { name: "Services", selected: false })).toBeTruthy();
   });
 
-  test("taps inside the body reach their control while the keyboard is up", () => {
-    const { screen } = renderApp({ showSplash: false });
+  test("taps inside the body reach their control while the keyboard is up", async () => {
+    const { screen } = await renderApp({ showSplash: false });
     expect(screen.getByTestId("app.body").props.keyboardShouldPersistTaps).toBe("handled");
   });
 
   test("an address the phone cannot open raises one alert and changes nothing", async () => {
-    const { screen, store, fakes } = renderApp({ showSplash: false });
+    const { screen, store, fakes } = await renderApp({ showSplash: false });
     fakes.links.control.fail = true;
-    await act(() => flush()); // let the start-up progress read settle first
     const before = store.get();
     fireEvent.press(screen.getByTestId("app.whatsapp"));
     await act(() => flush());
@@ -57,7 +56,7 @@ describe("the shell", () => {
     expect(store.get()).toBe(before);
   });
 
-  test("Get Free Guidance empties country and program only, and opens the enquiry form", () => {
+  test("Get Free Guidance empties country and program only, and opens the enquiry form", async () => {
     const filled = {
       enquiryName: "Asha",
       enquiryPhone: "98765 43210",
@@ -66,7 +65,7 @@ describe("the shell", () => {
       destination: "Canada",
       interest: "Canada",
     };
-    const { screen, store } = renderApp({ showSplash: false, ...filled });
+    const { screen, store } = await renderApp({ showSplash: false, ...filled });
     fireEvent.press(screen.getByRole("button", { name: "Get Free Guidance" }));
     expect(store.get()).toMatchObject({
       ...filled,
