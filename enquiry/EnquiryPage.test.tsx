@@ -1,4 +1,4 @@
-import { fireEvent } from "@testing-library/react-native";
+import { act, fireEvent } from "@testing-library/react-native";
 import { OrganisationConstants } from "../app/organisation";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
@@ -127,7 +127,7 @@ describe("the enquiry page", () => {
     expect(fakes.http.calls).toHaveLength(1);
 
     fakes.http.replyJson(200, { success: false, error: "Closed today" });
-    await flush();
+    await act(() => flush());
     expect(screen.getByRole("button", { name: "Submit Enquiry", busy: false })).toBeTruthy();
     expect(store.get()).toMatchObject({ enquiryName: "Asha", destination: "UK" });
   });

@@ -224,6 +224,11 @@ describe("the outcome", () => {
       "We could not submit your enquiry. Please try again.",
     ],
     [
+      "an error text of white space only",
+      (h) => h.replyJson(200, { success: false, error: " \n " }),
+      "We could not submit your enquiry. Please try again.",
+    ],
+    [
       "an error that is not text",
       (h) => h.replyJson(200, { success: false, error: { code: 7 } }),
       "We could not submit your enquiry. Please try again.",
