@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     alignSelf: "flex-start",
-    backgroundColor: "rgba(255,255,255,0.12)",
+    backgroundColor: tones.navyVeil,
     borderRadius: 999,
     paddingVertical: 6,
     paddingHorizontal: 12,

@@ -9,6 +9,8 @@ describe("the shell", () => {
     const { screen, fakes } = await renderApp();
     expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
     expect(screen.queryAllByRole("tab")).toHaveLength(0);
+    expect(screen.queryByTestId("app.header.website")).toBeNull();
+    expect(screen.queryByTestId("app.whatsapp")).toBeNull();
     expect(fakes.timer.timers.map((t) => t.ms)).toEqual([1900]);
 
     act(() => fakes.timer.fireAll());
@@ -25,18 +27,26 @@ describe("the shell", () => {
     expect(fakes.timer.timers[0]?.cancelled).toBe(true);
   });
 
-  test("a bar entry closes an open detail page and highlights its own entry", async () => {
-    const { screen, store } = await renderApp({
-      showSplash: false,
-      screen: "Services",
-      detail: { title: "Blog", subtitle: "s", description: "d", url: "u", kind: "Service" },
-    });
-    expect(screen.getByRole("tab", { name: "Services", selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole("tab", { name: "Contact" }));
-    expect(store.get()).toMatchObject({ detail: null, screen: "Contact" });
-    expect(screen.getByRole("tab", { name: "Contact", selected: true })).toBeTruthy();
-    expect(screen.getByRole("tab", { name: "Services", selected: false })).toBeTruthy();
-  });
+  test.each([
+    ["Services", "Services designed around your journey"],
+    ["Contact", "Contact Quorvia"],
+  ] as const)(
+    "on an open detail page the %s entry closes it and shows its own page",
+    async (entry, heading) => {
+      const { screen, store } = await renderApp({
+        showSplash: false,
+        screen: "Services",
+        detail: { title: "Blog", subtitle: "s", description: "d", url: "u", kind: "Service" },
+      });
+      expect(screen.getByRole("tab", { name: "Services", selected: true })).toBeTruthy();
+      fireEvent.press(screen.getByRole("tab", { name: entry }));
+      expect(store.get()).toMatchObject({ detail: null, screen: entry });
+      expect(screen.queryByText("SERVICE • QUORVIA")).toBeNull();
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getAllByRole("tab", { selected: true })).toHaveLength(1);
+      expect(screen.getByRole("tab", { name: entry, selected: true })).toBeTruthy();
+    },
+  );
 
   test("taps inside the body reach their control while the keyboard is up", async () => {
     const { screen } = await renderApp({ showSplash: false });

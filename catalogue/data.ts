@@ -148,7 +148,7 @@ export const courses: readonly ProgramEntry[] = frozen([
     title: "German",
     subtitle: "German language classes",
     description:
-      "German training from beginner to advanced level, online or in class. Follow the stages A1/A2, B1/B2 and advanced.",
+      "Learn German from beginner to advanced level, online or in class. The classes are grouped into the stages A1/A2, B1/B2 and advanced.",
     url: pages.courses.German,
   },
   {
@@ -169,20 +169,20 @@ export const courses: readonly ProgramEntry[] = frozen([
     title: "PTE",
     subtitle: "PTE preparation",
     description:
-      "Structured PTE preparation for students aiming at academic admission or other routes that accept the test.",
+      "Get structured PTE preparation if you are aiming at academic admission or another route that accepts the test.",
     url: pages.courses.PTE,
   },
   {
     title: "OET",
     subtitle: "OET preparation",
-    description: "English test preparation designed for healthcare professionals.",
+    description: "Prepare for the OET, the English test designed for healthcare professionals.",
     url: pages.courses.OET,
   },
   {
     title: "TOEFL",
     subtitle: "TOEFL preparation",
     description:
-      "English proficiency test preparation for students applying to institutions abroad.",
+      "Prepare for the TOEFL, the English proficiency test for students applying to institutions abroad.",
     url: pages.courses.TOEFL,
   },
 ]);
@@ -191,23 +191,24 @@ export const services: readonly ServiceEntry[] = frozen([
   {
     title: "Education Counselling",
     description:
-      "Personal guidance on destinations, courses, universities, admissions and planning your studies.",
+      "Get personal guidance on destinations, courses, universities, admissions and planning your studies.",
     url: pages.services["Education Counselling"],
   },
   {
     title: "Visa Assistance Services",
     description:
-      "Help with your student visa documents, the application steps and preparing for the interview.",
+      "Get help with your student visa documents, the application steps and preparing for the interview.",
     url: pages.services["Visa Assistance Services"],
   },
   {
     title: "SOP & LOR Assistance",
-    description: "Support in writing clear Statements of Purpose and Letters of Recommendation.",
+    description:
+      "Get support in writing clear Statements of Purpose and Letters of Recommendation.",
     url: pages.services["SOP & LOR Assistance"],
   },
   {
     title: "Applications and Scholarships",
-    description: "Help with your university applications and the scholarships on offer.",
+    description: "Get help with your university applications and find the scholarships on offer.",
     url: pages.services["Applications and Scholarships"],
   },
   {

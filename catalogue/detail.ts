@@ -104,7 +104,7 @@ const lists: Readonly<Record<HelpList, (title: string) => readonly string[]>> = 
   Ausbildung: () => [
     "Explore vocational fields and find a suitable Ausbildung route.",
     "Check the German-language level and what employers require.",
-    "Prepare your CV, application documents and interview.",
+    "Prepare your CV and application documents, and get ready for the interview.",
     "Get guidance through your contract and visa preparation.",
   ],
   Postgraduate: () => [

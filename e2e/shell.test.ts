@@ -15,7 +15,9 @@ test("opens on the splash, then shows Home with its bar entry highlighted", asyn
 test("the header link and the WhatsApp pill open their addresses", async ({ page }) => {
   await recordOpenedLinks(page);
   await openApp(page);
-  await page.getByRole("link", { name: /Quorvia website/ }).click();
+  const website = page.getByRole("link", { name: /Quorvia website/ });
+  await expect(website).toHaveText("www.quorvia.com ↗");
+  await website.click();
   await page.getByRole("link", { name: /WhatsApp/ }).click();
   expect(await openedLinks(page)).toEqual([
     "https://www.quorvia.com/",

@@ -9,12 +9,17 @@ type Props = Readonly<{
   testID?: string;
 }>;
 
+/** What a screen reader says for the card: its texts as sentences, without doubled stops. */
+function spokenLabel(title: string, sub: string): string {
+  return [title, sub, "View details"].map((part) => part.replace(/\.+\s*$/, "")).join(". ");
+}
+
 /** A tappable summary card; the whole card is one control. */
 export function Card({ title, sub, onPress, emoji, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${sub}. View details`}
+      accessibilityLabel={spokenLabel(title, sub)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   accent: { fontSize: 28, color: tones.white },
   heading: { color: tones.white, fontSize: 24, fontWeight: "800", marginTop: 10 },
   copy: { color: tones.paleBlueGrey, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  rule: { height: 1, backgroundColor: "rgba(255,255,255,0.15)", marginTop: 14, marginBottom: 10 },
+  rule: { height: 1, backgroundColor: tones.navyRule, marginTop: 14, marginBottom: 10 },
   footer: { color: tones.paleBlueGrey, fontSize: 10, fontWeight: "700", letterSpacing: 1.5 },
 });

@@ -24,4 +24,7 @@ export const tones = Object.freeze({
   whatsApp: "#20b95a",
   shadow: "#000000",
   overlay: "rgba(10, 25, 40, 0.55)",
+  /** white veils laid over navy blocks */
+  navyVeil: "rgba(255, 255, 255, 0.12)",
+  navyRule: "rgba(255, 255, 255, 0.15)",
 });
