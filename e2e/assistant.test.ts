@@ -47,7 +47,8 @@ test("while a slow answer is pending the input is read-only and the button waits
   page,
 }) => {
   await openAi(page);
-  await question(page).fill("A slow question about visas");
+  const asked = `A slow question about visas ${Date.now()}`;
+  await question(page).fill(asked);
   await page.getByRole("button", { name: "Send message" }).click();
 
   const waiting = page.getByRole("button", { name: "Please wait..." });
@@ -60,7 +61,7 @@ test("while a slow answer is pending the input is read-only and the button waits
   await expect(page.getByText("Quorvia AI is thinking...")).toHaveCount(0);
   await expect(question(page)).toBeEditable();
   await expect(page.getByRole("button", { name: "Send message" })).toBeVisible();
-  expect(await backendLog("A slow question about visas")).toHaveLength(1);
+  expect(await backendLog(asked)).toHaveLength(1);
 });
 
 test.describe("failures are shown in an alert and keep the question", () => {

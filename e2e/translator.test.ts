@@ -117,7 +117,8 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await expect(input(page)).toHaveValue("Thank you");
   await expect(chip(page, "from", "French")).toHaveAttribute("aria-selected", "true");
 
-  await translate(page, "slow train");
+  const slow = `slow train ${Date.now()}`;
+  await translate(page, slow);
   await expect(translateButton(page)).toHaveText("Translating...");
   await expect(translateButton(page)).toHaveAttribute("aria-disabled", "true");
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
@@ -125,22 +126,23 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
   await expect(translateButton(page)).toHaveText("Translating...");
 
-  await expect(result(page)).toHaveText("slow train [fr→en]");
+  await expect(result(page)).toHaveText(`${slow} [fr→en]`);
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "false");
-  const requests = await translationLog("slow%20train");
-  expect(requests.map((r) => r.url)).toEqual(["/get?q=slow%20train&langpair=fr|en"]);
+  const requests = await translationLog(encodeURIComponent(slow));
+  expect(requests.map((r) => r.url)).toEqual([`/get?q=${encodeURIComponent(slow)}&langpair=fr|en`]);
 });
 
 test("an answer that arrives while another page is shown is there on return", async ({ page }) => {
-  await translate(page, "slow walk");
+  const slow = `slow walk ${Date.now()}`;
+  await translate(page, slow);
   await expect(translateButton(page)).toHaveText("Translating...");
   await tab(page, "Home").click();
   await expect(page.getByText("Quorvia Language Translator")).toHaveCount(0);
-  await expect.poll(() => translationLog("slow%20walk")).toHaveLength(1);
+  await expect.poll(() => translationLog(encodeURIComponent(slow))).toHaveLength(1);
   await page.waitForTimeout(1_800);
 
   await openTranslator(page);
-  await expect(result(page)).toHaveText("slow walk [en→fr]");
-  await expect(input(page)).toHaveValue("slow walk");
+  await expect(result(page)).toHaveText(`${slow} [en→fr]`);
+  await expect(input(page)).toHaveValue(slow);
   await expect(translateButton(page)).toHaveText("Translate  →");
 });
