@@ -25,6 +25,7 @@ export function Frame({ state, ctx }: PageProps) {
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
           contentContainerStyle={styles.content}
           testID="app.body"
         >
