@@ -7,6 +7,7 @@ import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
+import { PageHeading } from "../ui/PageHeading";
 
 const { studyTeamPhone, languageTeamPhone, contactEmail, postalAddress, socialLinks } =
   OrganisationConstants;
@@ -103,10 +104,10 @@ function TeamSection({ team, open, ctx }: Readonly<{ team: Team; open: boolean; 
 export function ContactPage({ state, ctx }: PageProps) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Contact Quorvia
-      </Text>
-      <Text style={styles.intro}>Choose the relevant team or connect with us online.</Text>
+      <PageHeading
+        title="Contact Quorvia"
+        intro="Choose the relevant team or connect with us online."
+      />
 
       <View style={styles.panel}>
         {teams.map((team) => (
@@ -141,8 +142,6 @@ export function ContactPage({ state, ctx }: PageProps) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  title: { color: palette.navy, fontSize: 26, fontWeight: "800" },
-  intro: { color: tones.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 16 },
   panel: {
     backgroundColor: tones.white,
     borderRadius: 18,

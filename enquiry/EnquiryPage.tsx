@@ -9,6 +9,7 @@ import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
+import { PageHeading } from "../ui/PageHeading";
 import { submitEnquiry } from "./submitEnquiry";
 
 type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
@@ -47,12 +48,10 @@ function Field({ label, field, placeholder, state, ctx, testID, input }: FieldPr
 export function EnquiryPage({ state, ctx }: PageProps) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        Student Enquiry
-      </Text>
-      <Text style={styles.intro}>
-        Share your details and our team will receive your enquiry directly.
-      </Text>
+      <PageHeading
+        title="Student Enquiry"
+        intro="Share your details and our team will receive your enquiry directly."
+      />
 
       <View style={styles.panel}>
         <Field
@@ -142,8 +141,6 @@ export function EnquiryPage({ state, ctx }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.navy, fontSize: 26, fontWeight: "800" },
-  intro: { color: tones.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 16 },
   panel: {
     backgroundColor: tones.white,
     borderRadius: 18,

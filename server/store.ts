@@ -48,17 +48,7 @@ function migrate(db: Database.Database): void {
   })();
 }
 
-type Row = Readonly<{
-  id: number;
-  received_at: string;
-  name: string;
-  phone: string;
-  email: string;
-  destination: string;
-  interest: string;
-  message: string;
-  source: string;
-}>;
+type Row = Enquiry & Readonly<{ id: number; received_at: string }>;
 
 function fromRow(row: Row): StoredEnquiry {
   return {
