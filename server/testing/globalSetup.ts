@@ -12,6 +12,9 @@ export default async function globalSetup(): Promise<void> {
   const services: Service[] = [];
   running.quorviaTestServices = services;
   try {
+    if (process.env.QUORVIA_SKIP_SERVERS === "1" && !required) {
+      throw new Error("QUORVIA_SKIP_SERVERS=1 is set");
+    }
     const postgres = await startPostgres();
     services.push(postgres);
     const redis = await startRedis();

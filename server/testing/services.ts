@@ -109,7 +109,11 @@ export async function startRedis(): Promise<Service> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     program,
-    ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"],
+    [
+      ...["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"],
+      // room for every test worker to take databases of its own
+      ...["--databases", "1024"],
+    ],
     { stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";

@@ -2,6 +2,7 @@
 // (see globalSetup.ts). Each test gets an empty database of its own.
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { Redis } from "ioredis";
 import { Client } from "pg";
 import type { ServerConfig } from "../config";
 import { temporaryFolder } from "./harness";
@@ -15,7 +16,20 @@ export const serversMissing: string | undefined =
     : undefined;
 
 export const postgresUrl = process.env.QUORVIA_TEST_POSTGRES_URL ?? "";
-export const redisUrl = process.env.QUORVIA_TEST_REDIS_URL ?? "";
+let redisDatabases = 0;
+
+/** The address of an empty Redis database that no other test uses at the same time. */
+export async function createTestRedis(): Promise<string> {
+  const worker = Number(process.env.JEST_WORKER_ID ?? "1") % 64;
+  const url = `${process.env.QUORVIA_TEST_REDIS_URL ?? ""}/${worker * 16 + (redisDatabases++ % 16)}`;
+  const redis = new Redis(url);
+  try {
+    await redis.flushdb();
+  } finally {
+    redis.disconnect();
+  }
+  return url;
+}
 
 /**
  * `describe` for tests that need PostgreSQL and Redis; where they are missing, one skipped test
