@@ -1,4 +1,4 @@
-import { act, fireEvent } from "@testing-library/react-native";
+import { act } from "@testing-library/react-native";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
