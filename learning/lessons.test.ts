@@ -186,7 +186,7 @@ describe("no option gives the answer away", () => {
 
   /**
    * What the right option may echo of the phrase: its closing "?", "!" or "…", and the words
-   * written alike in both, which start with a capital or a digit: names and sizes.
+   * that start with a capital or a digit and stand alike in phrase and meaning: names and sizes.
    */
   function cuesOf({ phrase, meaning }: Lesson) {
     const ending = /[?!…]$/.exec(phrase)?.[0];
