@@ -1,5 +1,12 @@
 /** Unit and component tests of the app run on the jest-expo preset; the backend's tests run in
- * plain Node against a real server. Browser tests live in e2e/ and belong to Playwright. */
+ * plain Node against a real server; the release checks in scripts/ build the app with Expo's own
+ * tools. Browser tests live in e2e/ and belong to Playwright. */
+// The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
+// module, which plain Node cannot load; code run in plain Node reads the real environment.
+const nodeTransform = {
+  "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
+};
+
 module.exports = {
   projects: [
     {
@@ -10,6 +17,7 @@ module.exports = {
         "/node_modules/",
         "<rootDir>/e2e/",
         "<rootDir>/server/",
+        "<rootDir>/scripts/",
         "<rootDir>/dist/",
       ],
       setupFiles: ["<rootDir>/testing/jestSetup.ts"],
@@ -18,11 +26,13 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
-      // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
-      // module, which plain Node cannot load; the server reads the real environment.
-      transform: {
-        "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
-      },
+      transform: nodeTransform,
+    },
+    {
+      displayName: "release",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
+      transform: nodeTransform,
     },
   ],
 };
