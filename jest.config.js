@@ -1,38 +1,54 @@
-/** Unit and component tests of the app run on the jest-expo preset; the backend's tests run in
- * plain Node against a real server; the release checks in scripts/ build the app with Expo's own
- * tools. Browser tests live in e2e/ and belong to Playwright. */
+/**
+ * Unit tests (`*.test.ts`) run once on the jest-expo preset: they exercise operations and rules
+ * that never touch the platform. Component tests (`*.test.tsx`) run twice, on iOS and on Android,
+ * so `.ios.tsx`/`.android.tsx` files and `Platform.OS` branches are drawn where they run. The
+ * backend's tests run in plain Node against a real server; the release checks in scripts/ build
+ * the app with Expo's own tools. Browser tests live in e2e/ and belong to Playwright.
+ */
+const ignored = [
+  "/node_modules/",
+  "<rootDir>/e2e/",
+  "<rootDir>/server/",
+  "<rootDir>/scripts/",
+  "<rootDir>/dist/",
+];
+const setupFiles = ["<rootDir>/testing/jestSetup.ts"];
+
+function components(displayName, preset) {
+  return {
+    displayName,
+    preset,
+    testMatch: ["<rootDir>/**/*.test.tsx"],
+    testPathIgnorePatterns: ignored,
+    setupFiles,
+  };
+}
+
 // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
 // module, which plain Node cannot load; code run in plain Node reads the real environment.
-const nodeTransform = {
-  "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
-};
+function node(displayName, folder) {
+  return {
+    displayName,
+    testEnvironment: "node",
+    testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
+    transform: {
+      "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
+    },
+  };
+}
 
 module.exports = {
   projects: [
     {
-      displayName: "app",
+      displayName: "unit",
       preset: "jest-expo",
-      testMatch: ["<rootDir>/**/*.test.ts?(x)"],
-      testPathIgnorePatterns: [
-        "/node_modules/",
-        "<rootDir>/e2e/",
-        "<rootDir>/server/",
-        "<rootDir>/scripts/",
-        "<rootDir>/dist/",
-      ],
-      setupFiles: ["<rootDir>/testing/jestSetup.ts"],
+      testMatch: ["<rootDir>/**/*.test.ts"],
+      testPathIgnorePatterns: ignored,
+      setupFiles,
     },
-    {
-      displayName: "server",
-      testEnvironment: "node",
-      testMatch: ["<rootDir>/server/**/*.test.ts"],
-      transform: nodeTransform,
-    },
-    {
-      displayName: "release",
-      testEnvironment: "node",
-      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
-      transform: nodeTransform,
-    },
+    components("ios", "jest-expo/ios"),
+    components("android", "jest-expo/android"),
+    node("server", "server"),
+    node("release", "scripts"),
   ],
 };
