@@ -12,7 +12,8 @@ const exportsDir = mkdtempSync(join(tmpdir(), "quorvia-addresses-"));
 afterAll(() => rmSync(exportsDir, { recursive: true, force: true }));
 
 function environmentWithout(prefix: string): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith(prefix)));
+  const kept = Object.entries(process.env).filter(([key]) => !key.startsWith(prefix));
+  return Object.fromEntries(kept) as NodeJS.ProcessEnv;
 }
 
 /** Exports the web build (never clearing Metro's cache) and returns its JavaScript. */

@@ -155,6 +155,8 @@ describe("build profiles", () => {
     for (const key of publicKeys) delete process.env[key];
     let organisation: typeof import("../app/organisation") | undefined;
     jest.isolateModules(() => {
+      // Loaded here, not imported, so that it reads the environment without the two variables.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       organisation = require("../app/organisation");
     });
     for (const [key, value] of saved) if (value !== undefined) process.env[key] = value;
