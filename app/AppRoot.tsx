@@ -2,6 +2,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { Frame } from "./Frame";
 import { handleBack } from "./navigation";
@@ -16,6 +17,12 @@ export function AppRoot({ store, services, alertHost }: Props) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
+  const moreContrast = useSyncExternalStore(
+    services.accessibility.subscribeContrast,
+    services.accessibility.moreContrast,
+    services.accessibility.moreContrast,
+  );
+
   useEffect(() => startApp(ctx), [ctx]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
@@ -23,20 +30,22 @@ export function AppRoot({ store, services, alertHost }: Props) {
   }, [ctx]);
 
   return (
-    <SafeAreaProvider>
-      {state.showSplash ? (
-        // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
-        <SafeAreaView style={styles.statusArea} edges={["top"]}>
-          <StatusBar style="light" />
-          <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
-            <Splash />
+    <MoreContrast value={moreContrast}>
+      <SafeAreaProvider>
+        {state.showSplash ? (
+          // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
+          <SafeAreaView style={styles.statusArea} edges={["top"]}>
+            <StatusBar style="light" />
+            <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
+              <Splash />
+            </SafeAreaView>
           </SafeAreaView>
-        </SafeAreaView>
-      ) : (
-        <Frame state={state} ctx={ctx} />
-      )}
-      {alertHost}
-    </SafeAreaProvider>
+        ) : (
+          <Frame state={state} ctx={ctx} />
+        )}
+        {alertHost}
+      </SafeAreaProvider>
+    </MoreContrast>
   );
 }
 

@@ -6,6 +6,7 @@ import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
+import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { WhatsAppButton } from "./WhatsAppButton";
 
@@ -16,12 +17,13 @@ export function Frame({ state, ctx }: PageProps) {
     // A new page starts at its top rather than at the previous page's scroll offset.
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [pageIdentity]);
+  usePageAnnouncement(state, ctx);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
       <StatusBar style="light" />
       <Header ctx={ctx} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"

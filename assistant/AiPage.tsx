@@ -5,15 +5,18 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from "react-native";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { Btn } from "../ui/Btn";
+import { Heading } from "../ui/Heading";
+import { pressOnSpace } from "../ui/keys";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
 import { chooseAssistant, clearConversation } from "./conversation";
@@ -32,13 +35,14 @@ function AssistantChoice({
   active,
   ctx,
 }: Readonly<{ entry: AssistantCategory; active: boolean; ctx: Ctx }>) {
+  const choose = () => chooseAssistant(ctx, entry.name);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={entry.name}
-      aria-selected={active}
       aria-checked={active}
-      onPress={() => chooseAssistant(ctx, entry.name)}
+      onPress={choose}
+      {...pressOnSpace(choose)}
       style={({ pressed }) => [
         styles.choice,
         active ? styles.activeChoice : styles.plainChoice,
@@ -64,6 +68,8 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
   return (
     <View
       accessible
+      // A browser ignores a label on an element without a role.
+      role={Platform.OS === "web" ? "group" : undefined}
       accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
@@ -109,10 +115,10 @@ export function AiPage({ state, ctx }: PageProps) {
         accent="✨"
       />
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         Choose your AI assistant
-      </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
+      </Heading>
+      <RadioGroup label="Choose your AI assistant">
         {assistantCategories.map((entry) => (
           <AssistantChoice
             key={entry.name}
@@ -121,7 +127,7 @@ export function AiPage({ state, ctx }: PageProps) {
             ctx={ctx}
           />
         ))}
-      </View>
+      </RadioGroup>
 
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{notice}</Text>

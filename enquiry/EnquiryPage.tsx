@@ -1,13 +1,16 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
 import type { AppState } from "../app/state";
 import type { Ctx } from "../app/store";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
 import { Chip } from "../ui/Chip";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
 import { submitEnquiry } from "./submitEnquiry";
@@ -26,6 +29,7 @@ type FieldProps = Readonly<{
 
 function Field({ label, field, placeholder, state, ctx, testID, input }: FieldProps) {
   const multiline = input?.multiline ?? false;
+  const more = useMoreContrast();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -34,7 +38,7 @@ function Field({ label, field, placeholder, state, ctx, testID, input }: FieldPr
         value={state[field]}
         onChangeText={(text) => ctx.update({ [field]: text })}
         placeholder={placeholder}
-        placeholderTextColor={tones.navGrey}
+        placeholderTextColor={more ? strongTones.grey : tones.navGrey}
         style={[styles.input, multiline && styles.multiline]}
         textAlignVertical={multiline ? "top" : "center"}
         numberOfLines={multiline ? 4 : undefined}
@@ -83,11 +87,7 @@ export function EnquiryPage({ state, ctx }: PageProps) {
 
         <View style={styles.field}>
           <Text style={styles.label}>Preferred Country *</Text>
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Preferred Country *"
-            style={styles.chips}
-          >
+          <RadioGroup label="Preferred Country *" style={styles.chips}>
             {countries.map((country) => (
               <Chip
                 key={country.name}
@@ -98,7 +98,7 @@ export function EnquiryPage({ state, ctx }: PageProps) {
                 testID={`enquiry.country.${country.name}`}
               />
             ))}
-          </View>
+          </RadioGroup>
         </View>
 
         <Field
@@ -132,6 +132,7 @@ export function EnquiryPage({ state, ctx }: PageProps) {
         <LinkText
           title="Privacy Policy ↗"
           label="Privacy Policy"
+          url={OrganisationConstants.privacyPolicyUrl}
           onPress={() => openExternalLink(ctx, OrganisationConstants.privacyPolicyUrl)}
           testID="enquiry.privacy"
         />

@@ -1,8 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
 import type { LanguageCode } from "../app/state";
 import { Chip } from "../ui/Chip";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
@@ -33,12 +36,7 @@ type RowProps = Readonly<{
 
 function LanguageRow({ side, selected, onChoose }: RowProps) {
   return (
-    <View
-      role="radiogroup"
-      accessibilityLabel={`Translate ${side}`}
-      style={styles.chips}
-      testID={`translator.${side}`}
-    >
+    <RadioGroup label={`Translate ${side}`} style={styles.chips} testID={`translator.${side}`}>
       {translatorLanguages.map(({ code, label }) => (
         <Chip
           key={code}
@@ -49,7 +47,7 @@ function LanguageRow({ side, selected, onChoose }: RowProps) {
           testID={`translator.${side}.${code}`}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -67,6 +65,7 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
+      hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }}
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
       <Text style={styles.smallText}>{title}</Text>
@@ -76,6 +75,7 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
 
 export function TranslatorPage({ state, ctx }: PageProps) {
   const { fromLang, toLang, sourceText, translation, translating } = state;
+  const more = useMoreContrast();
   return (
     <View>
       <SectionBanner
@@ -99,7 +99,7 @@ export function TranslatorPage({ state, ctx }: PageProps) {
           multiline
           textAlignVertical="top"
           placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
-          placeholderTextColor={tones.navGrey}
+          placeholderTextColor={more ? strongTones.grey : tones.navGrey}
           accessibilityLabel="Text to translate"
           style={styles.input}
           testID="translator.input"
@@ -110,6 +110,7 @@ export function TranslatorPage({ state, ctx }: PageProps) {
           accessibilityLabel="Voice input help"
           onPress={() => ctx.services.alert.show("Voice input", voiceInputHelp)}
           testID="translator.voiceHelp"
+          hitSlop={{ top: 12, bottom: 10, left: 8, right: 8 }}
           style={({ pressed }) => [styles.voiceHelp, pressed && styles.pressed]}
         >
           <Text style={styles.voiceHelpText}>{`${microphone}  Voice input help`}</Text>
@@ -120,7 +121,8 @@ export function TranslatorPage({ state, ctx }: PageProps) {
           accessibilityLabel="Swap languages"
           onPress={() => ctx.update(swapLanguages)}
           testID="translator.swap"
-          hitSlop={8}
+          // none above: the voice help's own touch area reaches down to here
+          hitSlop={{ top: 0, bottom: 10, left: 8, right: 8 }}
           style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
         >
           <Text style={styles.swapText}>{"⇅  Swap languages"}</Text>

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
+import { strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;
@@ -13,6 +15,7 @@ type Props = Readonly<{
 
 /** Full-width button. It has no disabled state: a caller that must refuse taps checks its own flag. */
 export function Btn({ title, onPress, outline = false, label, busy, testID }: Props) {
+  const more = useMoreContrast();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,6 +26,7 @@ export function Btn({ title, onPress, outline = false, label, busy, testID }: Pr
       style={({ pressed }) => [
         styles.base,
         outline ? styles.outline : styles.filled,
+        more && (outline ? styles.strongOutline : styles.strongFilled),
         pressed && styles.pressed,
       ]}
     >
@@ -45,6 +49,8 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: palette.red },
   outline: { backgroundColor: "transparent", borderWidth: 1, borderColor: palette.green },
+  strongFilled: { backgroundColor: strongTones.red },
+  strongOutline: { borderColor: strongTones.green },
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center" },
   filledTitle: { color: tones.white },

@@ -3,6 +3,7 @@ import * as Clipboard from "expo-clipboard";
 import * as Speech from "expo-speech";
 import { Linking } from "react-native";
 import type { AlertService, HttpService, Services } from "../services";
+import { createAccessibilityService } from "./accessibility";
 
 const http: HttpService = {
   async request({ method, url, headers, body }) {
@@ -42,5 +43,6 @@ export function createPlatformServices(alert: AlertService): Services {
         return () => clearTimeout(handle);
       },
     },
+    accessibility: createAccessibilityService(),
   };
 }
