@@ -10,11 +10,20 @@ import type { Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
+import { StoreProvider, useAppState } from "./useAppState";
 
 type Props = Readonly<{ store: Store; services: Services; alertHost?: ReactNode }>;
 
 export function AppRoot({ store, services, alertHost }: Props) {
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return (
+    <StoreProvider store={store}>
+      <Shell store={store} services={services} alertHost={alertHost} />
+    </StoreProvider>
+  );
+}
+
+function Shell({ store, services, alertHost }: Props) {
+  const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
   const moreContrast = useSyncExternalStore(
@@ -32,7 +41,7 @@ export function AppRoot({ store, services, alertHost }: Props) {
   return (
     <MoreContrast value={moreContrast}>
       <SafeAreaProvider>
-        {state.showSplash ? (
+        {showSplash ? (
           // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
           <SafeAreaView style={styles.statusArea} edges={["top"]}>
             <StatusBar style="light" />
@@ -41,7 +50,7 @@ export function AppRoot({ store, services, alertHost }: Props) {
             </SafeAreaView>
           </SafeAreaView>
         ) : (
-          <Frame state={state} ctx={ctx} />
+          <Frame ctx={ctx} />
         )}
         {alertHost}
       </SafeAreaProvider>

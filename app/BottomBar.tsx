@@ -3,8 +3,8 @@ import { pressOnSpace } from "../ui/keys";
 import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
-import type { PageKey } from "./state";
 import type { Ctx } from "./store";
+import { useAppState } from "./useAppState";
 
 /** The bar must keep its height, so its labels grow with the system font size only this far. */
 export const barLabelScaleLimit = 1.5;
@@ -21,8 +21,8 @@ export function barColumns(width: number, fontScale: number): 4 | 8 {
   return width / barEntries.length >= narrowestEntry * scale ? 8 : 4;
 }
 
-export function BottomBar({ screen, ctx }: Readonly<{ screen: PageKey; ctx: Ctx }>) {
-  const active = highlightedEntry(screen)?.key;
+export function BottomBar({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const active = useAppState((state) => highlightedEntry(state.screen)?.key);
   const { width, fontScale } = useWindowDimensions();
   const entryWidth = barColumns(width, fontScale) === 8 ? styles.eighth : styles.quarter;
   return (

@@ -8,16 +8,17 @@ import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
+import { useAppState } from "./useAppState";
 import { WhatsAppButton } from "./WhatsAppButton";
 
-export function Frame({ state, ctx }: PageProps) {
+export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
-  const pageIdentity = state.detail ?? state.screen;
+  const pageIdentity = useAppState((state) => state.detail ?? state.screen);
   useEffect(() => {
     // A new page starts at its top rather than at the previous page's scroll offset.
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [pageIdentity]);
-  usePageAnnouncement(state, ctx);
+  usePageAnnouncement(ctx);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
@@ -31,12 +32,12 @@ export function Frame({ state, ctx }: PageProps) {
           contentContainerStyle={styles.content}
           testID="app.body"
         >
-          <PageBody state={state} ctx={ctx} />
+          <PageBody ctx={ctx} />
         </ScrollView>
         <WhatsAppButton ctx={ctx} />
       </View>
       <SafeAreaView edges={["bottom"]} style={styles.bottom}>
-        <BottomBar screen={state.screen} ctx={ctx} />
+        <BottomBar ctx={ctx} />
       </SafeAreaView>
     </SafeAreaView>
   );

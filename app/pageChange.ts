@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { AppState, PageKey } from "./state";
 import type { Ctx } from "./store";
+import { useAppState } from "./useAppState";
 
 const pageNames: Readonly<Record<PageKey, string>> = {
   Home: "Home",
@@ -26,9 +27,9 @@ export function pageTitle(state: Pick<AppState, "screen" | "detail">): string {
  * Tells the platform each time another page is drawn, so that a screen-reader user learns that
  * the page changed; the first page after the splash counts as shown but not moved to.
  */
-export function usePageAnnouncement(state: Pick<AppState, "screen" | "detail">, ctx: Ctx): void {
-  const title = pageTitle(state);
-  const identity = state.detail ?? state.screen;
+export function usePageAnnouncement(ctx: Ctx): void {
+  const title = useAppState(pageTitle);
+  const identity = useAppState((state) => state.detail ?? state.screen);
   const first = useRef(true);
   useEffect(() => {
     ctx.services.accessibility.pageShown(title, !first.current);

@@ -7,10 +7,11 @@ import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
+import { useAppState } from "../app/useAppState";
 import { enquireNow, helpPoints } from "./detail";
 
-export function DetailPage({ state, ctx }: PageProps) {
-  const item = state.detail;
+export function DetailPage({ ctx }: PageProps) {
+  const item = useAppState((state) => state.detail);
   if (!item) return null;
   const { url } = item;
   return (

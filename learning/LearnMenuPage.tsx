@@ -5,6 +5,7 @@ import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { lessonsPerLevel, type Language } from "./lessons";
 import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
 
@@ -67,7 +68,8 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
   );
 }
 
-export function LearnMenuPage({ state, ctx }: PageProps) {
+export function LearnMenuPage({ ctx }: PageProps) {
+  const cards = useAppState(languageCards);
   return (
     <View>
       <SectionBanner
@@ -77,7 +79,7 @@ export function LearnMenuPage({ state, ctx }: PageProps) {
         accent="🌍"
       />
 
-      {languageCards(state).map((card) => (
+      {cards.map((card) => (
         <LanguageCard key={card.language.name} card={card} ctx={ctx} />
       ))}
 
