@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { focusPageHeading } from "./focusHeading";
 
 const dialogSelector = '[data-testid="app.alert"]';
 const focusableSelector = 'a[href], button, input, textarea, select, [tabindex="0"]';
@@ -45,7 +46,7 @@ export function useDialogFocus(alertId: number | undefined, dismiss: () => void)
       const back = opener.current;
       opener.current = null;
       if (back?.isConnected) back.focus();
-      else if (back) document.querySelector<HTMLElement>("main h1, main h2")?.focus();
+      else if (back) focusPageHeading();
       return;
     }
     const dialog = document.querySelector<HTMLElement>(dialogSelector);

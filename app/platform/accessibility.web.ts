@@ -1,14 +1,11 @@
+import { focusPageHeading } from "../../ui/focusHeading";
 import type { AccessibilityService } from "../services";
 
 const query = "(prefers-contrast: more)";
 
-/** Moves focus to the heading of the page just drawn, unless an alert holds it. */
-function focusPageHeading(): void {
-  if (document.querySelector('[role="alertdialog"]')) return;
-  const heading = document.querySelector<HTMLElement>("main h1, main h2");
-  if (!heading) return;
-  heading.setAttribute("tabindex", "-1");
-  heading.focus({ preventScroll: true });
+/** An open alert keeps focus; it hands it to the page's heading when it closes. */
+function focusHeadingUnlessAlerted(): void {
+  if (!document.querySelector('[role="alertdialog"]')) focusPageHeading();
 }
 
 export function createAccessibilityService(): AccessibilityService {
@@ -17,7 +14,7 @@ export function createAccessibilityService(): AccessibilityService {
     pageShown(title, moved) {
       document.title = `${title} · Quorvia`;
       // After the commit that drew the page, so its heading is in the document.
-      if (moved) requestAnimationFrame(focusPageHeading);
+      if (moved) requestAnimationFrame(focusHeadingUnlessAlerted);
     },
     moreContrast: () => media?.matches ?? false,
     subscribeContrast(listener) {

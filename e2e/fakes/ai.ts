@@ -12,8 +12,14 @@ function lastQuestion(body: string): string {
 
 /**
  * The fake backend's AI endpoint. The last question chooses the answer: "fail" is refused,
- * "broken" gets an HTML error page, "slow" is answered after 1.5 s, anything else at once.
+ * "verbose" is refused with an error text of 5 000 characters, "broken" gets an HTML error page,
+ * "slow" is answered after 1.5 s, anything else at once.
  */
+/** Exactly 5 000 characters, ending in a sentence a test can look for. */
+export const longError = `${"The assistant could not answer. ".repeat(160)}`
+  .slice(0, 4984)
+  .concat(" End of message.");
+
 export const handleAi: FakeHandler = ({ body }) => {
   const question = lastQuestion(body).toLowerCase();
   if (question.includes("fail")) {
@@ -21,6 +27,9 @@ export const handleAi: FakeHandler = ({ body }) => {
       success: false,
       error: "The assistant is resting. Please ask again later.",
     });
+  }
+  if (question.includes("verbose")) {
+    return json(200, { success: false, error: longError });
   }
   if (question.includes("broken")) {
     return { status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html" };
