@@ -11,18 +11,25 @@ import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
 import { StoreProvider, useAppState } from "./useAppState";
+import { followBrowserHistory, type BrowserHistory } from "./webHistory";
 
-type Props = Readonly<{ store: Store; services: Services; alertHost?: ReactNode }>;
+type Props = Readonly<{
+  store: Store;
+  services: Services;
+  alertHost?: ReactNode;
+  /** The browser's history on the web, where its Back button acts as Android's back key. */
+  history?: BrowserHistory | null;
+}>;
 
-export function AppRoot({ store, services, alertHost }: Props) {
+export function AppRoot({ store, services, alertHost, history }: Props) {
   return (
     <StoreProvider store={store}>
-      <Shell store={store} services={services} alertHost={alertHost} />
+      <Shell store={store} services={services} alertHost={alertHost} history={history} />
     </StoreProvider>
   );
 }
 
-function Shell({ store, services, alertHost }: Props) {
+function Shell({ store, services, alertHost, history }: Props) {
   const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
@@ -37,6 +44,7 @@ function Shell({ store, services, alertHost }: Props) {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
+  useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
 
   return (
     <MoreContrast value={moreContrast}>

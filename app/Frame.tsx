@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, tones } from "../ui/palette";
@@ -8,16 +8,12 @@ import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
-import { useAppState } from "./useAppState";
+import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
 
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
-  const pageIdentity = useAppState((state) => state.detail ?? state.screen);
-  useEffect(() => {
-    // A new page starts at its top rather than at the previous page's scroll offset.
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [pageIdentity]);
+  const place = useScrollPlace(scroll);
   usePageAnnouncement(ctx);
 
   return (
@@ -27,6 +23,10 @@ export function Frame({ ctx }: PageProps) {
       <View style={styles.body} role="main">
         <ScrollView
           ref={scroll}
+          onScroll={place.onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={place.onScrollBeginDrag}
+          onContentSizeChange={place.onContentSizeChange}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
           contentContainerStyle={styles.content}

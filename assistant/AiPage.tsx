@@ -22,7 +22,7 @@ import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
 import { chooseAssistant, clearConversation } from "./conversation";
 import { sendAiMessage } from "./sendAiMessage";
-import { plainTextOf, splitBoldMarkup } from "./splitBoldMarkup";
+import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";
@@ -77,7 +77,7 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
       <Text style={mine ? styles.userText : styles.answerText}>
         {splitBoldMarkup(message.content).map((piece, index) => (
           <Text key={index} style={piece.bold ? styles.bold : undefined}>
-            {piece.text}
+            {withLineFeeds(piece.text)}
           </Text>
         ))}
       </Text>
