@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
 import { strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
@@ -6,13 +7,15 @@ import { Text } from "../ui/Text";
 type Props = Readonly<{
   busy: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }>;
 
 /** The filled red button of the page, which unlike the shared one refuses taps while busy. */
-export function TranslateButton({ busy, onPress }: Props) {
+export function TranslateButton({ busy, onPress, ref }: Props) {
   const more = useMoreContrast();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Translate"
       aria-busy={busy}

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
 import { strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
@@ -11,13 +12,15 @@ type Props = Readonly<{
   label?: string;
   busy?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }>;
 
 /** Full-width button. It has no disabled state: a caller that must refuse taps checks its own flag. */
-export function Btn({ title, onPress, outline = false, label, busy, testID }: Props) {
+export function Btn({ title, onPress, outline = false, label, busy, testID, ref }: Props) {
   const more = useMoreContrast();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       aria-busy={busy}
