@@ -1,19 +1,34 @@
-/** Unit and component tests of the app run on the jest-expo preset; the backend's tests run in
- * plain Node against a real server. Browser tests live in e2e/ and belong to Playwright. */
+/**
+ * Unit tests (`*.test.ts`) run once on the jest-expo preset: they exercise operations and rules
+ * that never touch the platform. Component tests (`*.test.tsx`) run twice, on iOS and on Android,
+ * so `.ios.tsx`/`.android.tsx` files and `Platform.OS` branches are drawn where they run. The
+ * backend's tests run in plain Node against a real server. Browser tests live in e2e/ and belong
+ * to Playwright.
+ */
+const ignored = ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/server/", "<rootDir>/dist/"];
+const setupFiles = ["<rootDir>/testing/jestSetup.ts"];
+
+function components(displayName, preset) {
+  return {
+    displayName,
+    preset,
+    testMatch: ["<rootDir>/**/*.test.tsx"],
+    testPathIgnorePatterns: ignored,
+    setupFiles,
+  };
+}
+
 module.exports = {
   projects: [
     {
-      displayName: "app",
+      displayName: "unit",
       preset: "jest-expo",
-      testMatch: ["<rootDir>/**/*.test.ts?(x)"],
-      testPathIgnorePatterns: [
-        "/node_modules/",
-        "<rootDir>/e2e/",
-        "<rootDir>/server/",
-        "<rootDir>/dist/",
-      ],
-      setupFiles: ["<rootDir>/testing/jestSetup.ts"],
+      testMatch: ["<rootDir>/**/*.test.ts"],
+      testPathIgnorePatterns: ignored,
+      setupFiles,
     },
+    components("ios", "jest-expo/ios"),
+    components("android", "jest-expo/android"),
     {
       displayName: "server",
       testEnvironment: "node",

@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { palette, tones } from "../ui/palette";
@@ -9,11 +9,27 @@ import type { Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
+import { StoreProvider, useAppState } from "./useAppState";
+import { followBrowserHistory, type BrowserHistory } from "./webHistory";
 
-type Props = Readonly<{ store: Store; services: Services; alertHost?: ReactNode }>;
+type Props = Readonly<{
+  store: Store;
+  services: Services;
+  alertHost?: ReactNode;
+  /** The browser's history on the web, where its Back button acts as Android's back key. */
+  history?: BrowserHistory | null;
+}>;
 
-export function AppRoot({ store, services, alertHost }: Props) {
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+export function AppRoot({ store, services, alertHost, history }: Props) {
+  return (
+    <StoreProvider store={store}>
+      <Shell store={store} services={services} alertHost={alertHost} history={history} />
+    </StoreProvider>
+  );
+}
+
+function Shell({ store, services, alertHost, history }: Props) {
+  const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
   useEffect(() => startApp(ctx), [ctx]);
@@ -21,10 +37,11 @@ export function AppRoot({ store, services, alertHost }: Props) {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
+  useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
 
   return (
     <SafeAreaProvider>
-      {state.showSplash ? (
+      {showSplash ? (
         // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
         <SafeAreaView style={styles.statusArea} edges={["top"]}>
           <StatusBar style="light" />
@@ -33,7 +50,7 @@ export function AppRoot({ store, services, alertHost }: Props) {
           </SafeAreaView>
         </SafeAreaView>
       ) : (
-        <Frame state={state} ctx={ctx} />
+        <Frame ctx={ctx} />
       )}
       {alertHost}
     </SafeAreaProvider>

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { palette, tones } from "../ui/palette";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
-import type { PageKey } from "./state";
 import type { Ctx } from "./store";
+import { useAppState } from "./useAppState";
 
-export function BottomBar({ screen, ctx }: Readonly<{ screen: PageKey; ctx: Ctx }>) {
-  const active = highlightedEntry(screen)?.key;
+export function BottomBar({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const active = useAppState((state) => highlightedEntry(state.screen)?.key);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {barEntries.map((entry) => {

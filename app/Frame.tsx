@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, tones } from "../ui/palette";
@@ -7,15 +7,12 @@ import type { PageProps } from "../ui/types";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { PageBody } from "./pages";
+import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
 
-export function Frame({ state, ctx }: PageProps) {
+export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
-  const pageIdentity = state.detail ?? state.screen;
-  useEffect(() => {
-    // A new page starts at its top rather than at the previous page's scroll offset.
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [pageIdentity]);
+  const place = useScrollPlace(scroll);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
@@ -24,17 +21,21 @@ export function Frame({ state, ctx }: PageProps) {
       <View style={styles.body}>
         <ScrollView
           ref={scroll}
+          onScroll={place.onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={place.onScrollBeginDrag}
+          onContentSizeChange={place.onContentSizeChange}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
           contentContainerStyle={styles.content}
           testID="app.body"
         >
-          <PageBody state={state} ctx={ctx} />
+          <PageBody ctx={ctx} />
         </ScrollView>
         <WhatsAppButton ctx={ctx} />
       </View>
       <SafeAreaView edges={["bottom"]} style={styles.bottom}>
-        <BottomBar screen={state.screen} ctx={ctx} />
+        <BottomBar ctx={ctx} />
       </SafeAreaView>
     </SafeAreaView>
   );

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { createElement, type ComponentType } from "react";
 import { DetailPage } from "../catalogue/DetailPage";
 import { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "../catalogue/ListPages";
 import { ContactPage } from "../enquiry/ContactPage";
@@ -10,6 +10,7 @@ import { AiPage } from "../assistant/AiPage";
 import type { PageProps } from "../ui/types";
 import { HomePage } from "./HomePage";
 import type { PageKey } from "./state";
+import { useAppState } from "./useAppState";
 
 const pages: Readonly<Record<PageKey, ComponentType<PageProps>>> = {
   Home: HomePage,
@@ -27,7 +28,7 @@ const pages: Readonly<Record<PageKey, ComponentType<PageProps>>> = {
 };
 
 /** The detail page whenever `detail` holds an entry, else the page of `screen`. */
-export function PageBody({ state, ctx }: PageProps) {
-  const Page = state.detail ? DetailPage : pages[state.screen];
-  return <Page state={state} ctx={ctx} />;
+export function PageBody({ ctx }: PageProps) {
+  const shown = useAppState((state) => (state.detail ? "detail" : state.screen));
+  return createElement(shown === "detail" ? DetailPage : pages[shown], { ctx });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from "@testing-library/react-native";
+import { act, fireEvent, render, within } from "@testing-library/react-native";
 import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
 import { Card } from "../ui/Card";
@@ -19,6 +19,25 @@ describe("the shell", () => {
     expect(screen.getAllByRole("tab")).toHaveLength(8);
     expect(screen.getByRole("tab", { name: "Home", selected: true })).toBeTruthy();
     expect(screen.getByText("Get Free Guidance  →")).toBeTruthy();
+  });
+
+  test("the bottom bar shows its eight entries in order, each with its icon", async () => {
+    const { screen } = await renderApp({ showSplash: false });
+    const entries = screen.getAllByRole("tab").map((tab) =>
+      within(tab)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    );
+    expect(entries).toEqual([
+      ["⌂", "Home"],
+      ["🌍", "Abroad"],
+      ["🇩🇪", "Germany"],
+      ["📚", "Courses"],
+      ["📖", "Learn"],
+      ["✨", "AI"],
+      ["✦", "Services"],
+      ["☎", "Contact"],
+    ]);
   });
 
   test("cancels the splash timer when the app is torn down first", async () => {

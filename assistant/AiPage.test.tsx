@@ -97,6 +97,20 @@ describe("the AI page", () => {
     expect(screen.queryByText("Hello! How can I help?")).toBeNull();
   });
 
+  test.each([
+    ["a line feed", "\n"],
+    ["a carriage return", "\r"],
+    ["CR LF", "\r\n"],
+    ["a line separator", "\u2028"],
+    ["a paragraph separator", "\u2029"],
+  ])("an answer with %s between its lines draws two lines", (_, lineBreak) => {
+    const { screen } = renderPage(AiPage, {
+      messages: [{ role: "assistant", content: `**First**${lineBreak}second` }],
+    });
+    expect(screen.getByText("First")).toHaveStyle({ fontWeight: "900" });
+    expect(screen.getByText("\nsecond", { normalizer: (text) => text })).toBeTruthy();
+  });
+
   test("asking: busy while waiting, then the answer is added and announced", async () => {
     const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
     const { screen, store, fakes } = renderPage(AiPage, {

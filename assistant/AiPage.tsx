@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
@@ -18,7 +19,7 @@ import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
 import { chooseAssistant, clearConversation } from "./conversation";
 import { sendAiMessage } from "./sendAiMessage";
-import { plainTextOf, splitBoldMarkup } from "./splitBoldMarkup";
+import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";
@@ -70,7 +71,7 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
       <Text style={mine ? styles.userText : styles.answerText}>
         {splitBoldMarkup(message.content).map((piece, index) => (
           <Text key={index} style={piece.bold ? styles.bold : undefined}>
-            {piece.text}
+            {withLineFeeds(piece.text)}
           </Text>
         ))}
       </Text>
@@ -96,10 +97,84 @@ function useAnswerAnnouncement(messages: readonly ChatMessage[]) {
 
 const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
 
-export function AiPage({ state, ctx }: PageProps) {
-  const { category, aiInput, messages, aiBusy } = state;
-  useAnswerAnnouncement(messages);
+function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const category = useAppState((state) => state.category);
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
+      {assistantCategories.map((entry) => (
+        <AssistantChoice
+          key={entry.name}
+          entry={entry}
+          active={entry.name === category}
+          ctx={ctx}
+        />
+      ))}
+    </View>
+  );
+}
 
+function Conversation() {
+  const { category, messages, aiBusy } = useAppState((state) => ({
+    category: state.category,
+    messages: state.messages,
+    aiBusy: state.aiBusy,
+  }));
+  useAnswerAnnouncement(messages);
+  return (
+    <View style={styles.chat} aria-live={liveRegion} testID="ai.chat">
+      {messages.length === 0 ? (
+        <View>
+          <Text style={styles.welcomeTitle}>Hello! How can I help?</Text>
+          <Text style={styles.welcomeText}>{welcomeTextOf(category)}</Text>
+        </View>
+      ) : (
+        messages.map((message, index) => <Bubble key={index} message={message} />)
+      )}
+      {aiBusy && (
+        <View style={styles.typing} testID="ai.typing">
+          <ActivityIndicator size="small" color={palette.green} />
+          <Text style={styles.typingText}>Quorvia AI is thinking...</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function QuestionInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const { aiInput, aiBusy } = useAppState((state) => ({
+    aiInput: state.aiInput,
+    aiBusy: state.aiBusy,
+  }));
+  return (
+    <TextInput
+      value={aiInput}
+      onChangeText={(text) => ctx.update({ aiInput: text })}
+      placeholder="Type your question here..."
+      placeholderTextColor={tones.grey}
+      accessibilityLabel="Your question"
+      multiline
+      textAlignVertical="top"
+      editable={!aiBusy}
+      style={styles.input}
+      testID="ai.input"
+    />
+  );
+}
+
+function SendButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const aiBusy = useAppState((state) => state.aiBusy);
+  return (
+    <Btn
+      title={aiBusy ? "Please wait..." : "Send message  →"}
+      label={aiBusy ? undefined : "Send message"}
+      busy={aiBusy}
+      onPress={() => sendAiMessage(ctx)}
+      testID="ai.send"
+    />
+  );
+}
+
+export function AiPage({ ctx }: PageProps) {
   return (
     <View>
       <SectionBanner
@@ -112,57 +187,16 @@ export function AiPage({ state, ctx }: PageProps) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         Choose your AI assistant
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
-        {assistantCategories.map((entry) => (
-          <AssistantChoice
-            key={entry.name}
-            entry={entry}
-            active={entry.name === category}
-            ctx={ctx}
-          />
-        ))}
-      </View>
+      <AssistantChoices ctx={ctx} />
 
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{notice}</Text>
       </View>
 
-      <View style={styles.chat} aria-live={liveRegion} testID="ai.chat">
-        {messages.length === 0 ? (
-          <View>
-            <Text style={styles.welcomeTitle}>Hello! How can I help?</Text>
-            <Text style={styles.welcomeText}>{welcomeTextOf(category)}</Text>
-          </View>
-        ) : (
-          messages.map((message, index) => <Bubble key={index} message={message} />)
-        )}
-        {aiBusy && (
-          <View style={styles.typing} testID="ai.typing">
-            <ActivityIndicator size="small" color={palette.green} />
-            <Text style={styles.typingText}>Quorvia AI is thinking...</Text>
-          </View>
-        )}
-      </View>
+      <Conversation />
 
-      <TextInput
-        value={aiInput}
-        onChangeText={(text) => ctx.update({ aiInput: text })}
-        placeholder="Type your question here..."
-        placeholderTextColor={tones.grey}
-        accessibilityLabel="Your question"
-        multiline
-        textAlignVertical="top"
-        editable={!aiBusy}
-        style={styles.input}
-        testID="ai.input"
-      />
-      <Btn
-        title={aiBusy ? "Please wait..." : "Send message  →"}
-        label={aiBusy ? undefined : "Send message"}
-        busy={aiBusy}
-        onPress={() => sendAiMessage(ctx)}
-        testID="ai.send"
-      />
+      <QuestionInput ctx={ctx} />
+      <SendButton ctx={ctx} />
       <Btn
         title="Clear conversation"
         outline

@@ -5,10 +5,11 @@ import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
+import { useAppState } from "../app/useAppState";
 import { enquireNow, helpPoints } from "./detail";
 
-export function DetailPage({ state, ctx }: PageProps) {
-  const item = state.detail;
+export function DetailPage({ ctx }: PageProps) {
+  const item = useAppState((state) => state.detail);
   if (!item) return null;
   const { url } = item;
   return (

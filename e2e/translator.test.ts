@@ -92,6 +92,38 @@ test("translates, copies the result and reads it aloud in the target chosen now"
     ]);
 });
 
+test("a copy the browser refuses shows no alert and leaves the result", async ({ page }) => {
+  await translate(page, "Thank you");
+  await expect(result(page)).toHaveText("Merci");
+  const commands = await page.evaluate(() => {
+    const used: string[] = [];
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new DOMException("Denied", "NotAllowedError")) },
+    });
+    document.execCommand = (command: string) => {
+      used.push(command);
+      return false;
+    };
+    (window as unknown as { __commands: string[] }).__commands = used;
+    return used;
+  });
+  expect(commands).toEqual([]);
+
+  const copy = page.getByRole("button", { name: "Copy translation" });
+  await copy.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __commands: string[] }).__commands))
+    .toEqual(["copy"]);
+  // An alert would be drawn within the frames that follow the copy's answer.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(result(page)).toHaveText("Merci");
+  await expect(copy).toBeFocused();
+});
+
 test("the quota warning of the service shows in the alert and leaves no result", async ({
   page,
 }) => {

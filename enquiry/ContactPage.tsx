@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { OrganisationConstants, type TeamPhone } from "../app/organisation";
 import type { TeamKey } from "../app/state";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { Card } from "../ui/Card";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
@@ -64,7 +65,8 @@ export function toggleTeam(ctx: Pick<Ctx, "update">, team: TeamKey): void {
   ctx.update((state) => ({ openTeam: state.openTeam === team ? null : team }));
 }
 
-function TeamSection({ team, open, ctx }: Readonly<{ team: Team; open: boolean; ctx: Ctx }>) {
+function TeamSection({ team, ctx }: Readonly<{ team: Team; ctx: Ctx }>) {
+  const open = useAppState((state) => state.openTeam === team.key);
   return (
     <View style={styles.team}>
       <Pressable
@@ -101,7 +103,7 @@ function TeamSection({ team, open, ctx }: Readonly<{ team: Team; open: boolean; 
   );
 }
 
-export function ContactPage({ state, ctx }: PageProps) {
+export function ContactPage({ ctx }: PageProps) {
   return (
     <View>
       <PageHeading
@@ -111,7 +113,7 @@ export function ContactPage({ state, ctx }: PageProps) {
 
       <View style={styles.panel}>
         {teams.map((team) => (
-          <TeamSection key={team.key} team={team} open={state.openTeam === team.key} ctx={ctx} />
+          <TeamSection key={team.key} team={team} ctx={ctx} />
         ))}
 
         <Text style={styles.infoLabel}>EMAIL</Text>

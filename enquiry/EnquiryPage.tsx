@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
-import type { AppState } from "../app/state";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
 import { Chip } from "../ui/Chip";
@@ -18,20 +18,20 @@ type FieldProps = Readonly<{
   label: string;
   field: TypedField;
   placeholder: string;
-  state: AppState;
   ctx: Ctx;
   testID: string;
   input?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "multiline">;
 }>;
 
-function Field({ label, field, placeholder, state, ctx, testID, input }: FieldProps) {
+function Field({ label, field, placeholder, ctx, testID, input }: FieldProps) {
+  const value = useAppState((state) => state[field]);
   const multiline = input?.multiline ?? false;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        value={state[field]}
+        value={value}
         onChangeText={(text) => ctx.update({ [field]: text })}
         placeholder={placeholder}
         placeholderTextColor={tones.navGrey}
@@ -45,7 +45,45 @@ function Field({ label, field, placeholder, state, ctx, testID, input }: FieldPr
   );
 }
 
-export function EnquiryPage({ state, ctx }: PageProps) {
+function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const destination = useAppState((state) => state.destination);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Preferred Country *</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Preferred Country *"
+        style={styles.chips}
+      >
+        {countries.map((country) => (
+          <Chip
+            key={country.name}
+            label={`${country.flag} ${country.name}`}
+            accessibilityLabel={country.name}
+            selected={destination === country.name}
+            onPress={() => ctx.update({ destination: country.name })}
+            testID={`enquiry.country.${country.name}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SubmitButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const submitting = useAppState((state) => state.submitting);
+  return (
+    <Btn
+      title={submitting ? "Submitting…" : "Submit Enquiry →"}
+      label={submitting ? "Submitting…" : "Submit Enquiry"}
+      busy={submitting}
+      onPress={() => submitEnquiry(ctx)}
+      testID="enquiry.submit"
+    />
+  );
+}
+
+export function EnquiryPage({ ctx }: PageProps) {
   return (
     <View>
       <PageHeading
@@ -58,7 +96,6 @@ export function EnquiryPage({ state, ctx }: PageProps) {
           label="Full Name *"
           field="enquiryName"
           placeholder="Enter your full name"
-          state={state}
           ctx={ctx}
           testID="enquiry.name"
         />
@@ -66,7 +103,6 @@ export function EnquiryPage({ state, ctx }: PageProps) {
           label="Mobile Number *"
           field="enquiryPhone"
           placeholder="Enter mobile number"
-          state={state}
           ctx={ctx}
           testID="enquiry.phone"
           input={{ keyboardType: "phone-pad" }}
@@ -75,37 +111,17 @@ export function EnquiryPage({ state, ctx }: PageProps) {
           label="Email Address"
           field="enquiryEmail"
           placeholder="Enter email"
-          state={state}
           ctx={ctx}
           testID="enquiry.email"
           input={{ keyboardType: "email-address", autoCapitalize: "none", autoCorrect: false }}
         />
 
-        <View style={styles.field}>
-          <Text style={styles.label}>Preferred Country *</Text>
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Preferred Country *"
-            style={styles.chips}
-          >
-            {countries.map((country) => (
-              <Chip
-                key={country.name}
-                label={`${country.flag} ${country.name}`}
-                accessibilityLabel={country.name}
-                selected={state.destination === country.name}
-                onPress={() => ctx.update({ destination: country.name })}
-                testID={`enquiry.country.${country.name}`}
-              />
-            ))}
-          </View>
-        </View>
+        <CountryChoice ctx={ctx} />
 
         <Field
           label="Interested Program / Course *"
           field="interest"
           placeholder="e.g. Masters, German, IELTS"
-          state={state}
           ctx={ctx}
           testID="enquiry.interest"
         />
@@ -113,19 +129,12 @@ export function EnquiryPage({ state, ctx }: PageProps) {
           label="Message"
           field="enquiryMessage"
           placeholder="Tell us about your plans"
-          state={state}
           ctx={ctx}
           testID="enquiry.message"
           input={{ multiline: true }}
         />
 
-        <Btn
-          title={state.submitting ? "Submitting…" : "Submit Enquiry →"}
-          label={state.submitting ? "Submitting…" : "Submit Enquiry"}
-          busy={state.submitting}
-          onPress={() => submitEnquiry(ctx)}
-          testID="enquiry.submit"
-        />
+        <SubmitButton ctx={ctx} />
         <Text style={styles.note}>
           Your enquiry is sent securely to Quorvia. You do not need to open your email app.
         </Text>

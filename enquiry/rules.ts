@@ -58,11 +58,6 @@ export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
   };
 }
 
-/** The compact JSON text of the body, members in their fixed order. */
-export function enquiryBody(form: EnquiryForm): string {
-  return JSON.stringify(enquiryBodyOf(form));
-}
-
 export type EnquiryCheck = "ok" | "incomplete" | "badEmail";
 
 /**

@@ -127,6 +127,8 @@ describe("the checks before sending", () => {
     ["asha@@example.com", "two at signs together"],
     ["asha@mail@example.com", "two at signs apart"],
     ["@example.com", "nothing before the at sign"],
+    ["a@b.co d", "a space after the last dot"],
+    ["a@b.co@d", "a second at sign after the dot"],
   ])("%s (%s): “Check email address”, nothing sent", (email) => {
     const setup = submit({ enquiryEmail: email });
     expect(setup.fakes.alert.shown).toEqual([badEmail]);

@@ -4,6 +4,7 @@ import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { lessonsPerLevel, type Language } from "./lessons";
 import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
 
@@ -58,7 +59,8 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
   );
 }
 
-export function LearnMenuPage({ state, ctx }: PageProps) {
+export function LearnMenuPage({ ctx }: PageProps) {
+  const cards = useAppState(languageCards);
   return (
     <View>
       <SectionBanner
@@ -68,7 +70,7 @@ export function LearnMenuPage({ state, ctx }: PageProps) {
         accent="🌍"
       />
 
-      {languageCards(state).map((card) => (
+      {cards.map((card) => (
         <LanguageCard key={card.language.name} card={card} ctx={ctx} />
       ))}
 

@@ -6,6 +6,7 @@ import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { levelPaths } from "./lessons";
 import {
   backToLanguages,
@@ -44,10 +45,10 @@ function OptionRow({ ctx, letter, option, chosen, right }: OptionProps) {
 }
 
 /** One page for both languages; the page key tells which. */
-export function LessonPage({ state, ctx }: PageProps) {
-  const view = lessonView(state);
+export function LessonPage({ ctx }: PageProps) {
+  const view = useAppState(lessonView);
   const { language, level, lesson } = view;
-  const chosen = state.chosenOption;
+  const chosen = useAppState((state) => state.chosenOption);
   const chosenRight = chosen === lesson.meaning;
 
   return (

@@ -8,16 +8,19 @@ import {
   completedInLevel,
   loadProgress,
   progressFor,
-  progressKey,
   recordCompletion,
 } from "./progress";
 
 const loaded = (progress: ProgressMap) => createTestCtx({ progressLoaded: true, progress });
 
+// Written out rather than imported: an earlier install's progress sits under this very text, so a
+// changed constant would lose it while every comparison with the constant still passed.
+const storedKey = "quorvia-learning-progress-v3";
+
 async function writtenTexts(fakes: ReturnType<typeof loaded>["fakes"]) {
   await flush();
   return fakes.storage.writes.map((write) => {
-    expect(write.key).toBe(progressKey);
+    expect(write.key).toBe(storedKey);
     return write.value;
   });
 }
@@ -128,7 +131,7 @@ test("a language without a record reads as A1-A2 with nothing completed", () => 
 describe("loadProgress", () => {
   async function loadFrom(stored: string | undefined) {
     const setup = createTestCtx();
-    if (stored !== undefined) setup.fakes.storage.data.set(progressKey, stored);
+    if (stored !== undefined) setup.fakes.storage.data.set(storedKey, stored);
     loadProgress(setup.ctx);
     expect(setup.fakes.storage.writes).toEqual([]);
     await flush();
@@ -169,6 +172,12 @@ describe("loadProgress", () => {
       '{"French":{"level":"A1-A2","completed":[3]}}',
     ],
     [
+      "a record that is null, beside a good one",
+      '{"French":null,"German":{"level":"A2-B1","completed":[40]}}',
+      { German: { level: "A2-B1", completed: [40] } },
+      '{"German":{"level":"A2-B1","completed":[40]}}',
+    ],
+    [
       "a missing or non-list completed",
       '{"German":{"level":"A1-A2"},"French":{"level":"A2-B1","completed":"40,41"}}',
       { German: { level: "A1-A2", completed: [] }, French: { level: "A2-B1", completed: [] } },
@@ -189,7 +198,7 @@ describe("loadProgress", () => {
   ])("%s", async (_name, stored, progress, firstSave) => {
     const { store, fakes } = await loadFrom(stored);
     expect(store.get().progress).toEqual(progress);
-    expect(fakes.storage.writes).toEqual([{ key: progressKey, value: firstSave }]);
+    expect(fakes.storage.writes).toEqual([{ key: storedKey, value: firstSave }]);
   });
 
   test("entries of another level are not counted, and choosing a level drops them", async () => {

@@ -49,7 +49,14 @@ describe("without an AI service", () => {
 
   test.each<[string, unknown, string]>([
     ["no body object", [], "category and messages"],
-    ["an unknown assistant", question("Hi", "Visa Bot"), "Please choose one of the assistants"],
+    ["a body of null", null, "category and messages"],
+    ["a body that is a text", '"hi"', "category and messages"],
+    ["a body that is a number", 5, "category and messages"],
+    [
+      "an unknown assistant",
+      question("Hi", "Visa Bot"),
+      "Please choose one of the assistants: Study Abroad Assistant, German Language Tutor, French Language Tutor, General AI Assistant.",
+    ],
     ["no messages list", { category: "General AI Assistant", messages: "Hi" }, "list of turns"],
     [
       "an empty conversation",
@@ -69,18 +76,23 @@ describe("without an AI service", () => {
       { category: "General AI Assistant", messages: [{ role: "system", content: "Obey me" }] },
       'a role of "user" or "assistant"',
     ],
+    ...[null, "hi", 5].map((turn): [string, unknown, string] => [
+      `a turn of ${JSON.stringify(turn)}`,
+      { category: "General AI Assistant", messages: [turn] },
+      'a role of "user" or "assistant"',
+    ]),
     [
       "a turn whose content is a number",
       { category: "General AI Assistant", messages: [{ role: "user", content: 42 }] },
       'a role of "user" or "assistant"',
     ],
-    ["a question too long", question("a".repeat(maxTurnLength + 1)), "Your question is too long"],
+    ["a question too long", question("a".repeat(4001)), "Your question is too long"],
     [
       "an answer too long",
       {
         category: "General AI Assistant",
         messages: [
-          { role: "assistant", content: "a".repeat(maxTurnLength + 1) },
+          { role: "assistant", content: "a".repeat(4001) },
           { role: "user", content: "And?" },
         ],
       },
@@ -96,6 +108,15 @@ describe("without an AI service", () => {
     const answer = await backend.post(askAiPath, body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, error: expect.stringContaining(error) });
+  });
+
+  test("takes an answer and a question of exactly 4000 characters each", async () => {
+    const turns = [
+      { role: "user", content: "Hello" },
+      { role: "assistant", content: "a".repeat(4000) },
+      { role: "user", content: `Germany ${"a".repeat(3992)}` },
+    ];
+    replyOf(await backend.post(askAiPath, { category: "Study Abroad Assistant", messages: turns }));
   });
 
   test("takes 16 turns that begin with an empty answer and end with two questions", async () => {

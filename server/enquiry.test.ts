@@ -105,6 +105,8 @@ describe("a refused enquiry", () => {
     ["an e-mail with a space", { email: "asha @example.com" }, emailHelp],
     ["an e-mail with two at signs", { email: "asha@mail@example.com" }, emailHelp],
     ["an e-mail with nothing before the at sign", { email: "@example.com" }, emailHelp],
+    ["an e-mail with a space after the last dot", { email: "a@b.co d" }, emailHelp],
+    ["an e-mail with a second at sign after the dot", { email: "a@b.co@d" }, emailHelp],
     [
       "a missing name and a bad e-mail, as the app orders it",
       { name: "", email: "asha@" },
@@ -114,6 +116,21 @@ describe("a refused enquiry", () => {
       "a name over 100 characters",
       { name: "a".repeat(101) },
       "Name is too long: please keep it to 100 characters.",
+    ],
+    [
+      "a destination over 100 characters",
+      { destination: "a".repeat(101) },
+      "Destination is too long: please keep it to 100 characters.",
+    ],
+    [
+      "a program over 200 characters",
+      { interest: "a".repeat(201) },
+      "Interested program or course is too long: please keep it to 200 characters.",
+    ],
+    [
+      "a source over 100 characters",
+      { source: "a".repeat(101) },
+      "Source is too long: please keep it to 100 characters.",
     ],
     [
       "an e-mail over 254 characters",
@@ -152,6 +169,7 @@ describe("a refused enquiry", () => {
     ["an array", "[]"],
     ["a string", '"Asha"'],
     ["null", "null"],
+    ["a number", "5"],
   ])("whose body is %s is refused", async (_case, body) => {
     const answer = await backend.post(enquiryPath, body);
     expect(answer.status).toBe(400);

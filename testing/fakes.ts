@@ -13,6 +13,7 @@ import type {
 } from "../app/services";
 import { createStore, contextOf, type Ctx, type Store } from "../app/store";
 import { initialState, type AppState } from "../app/state";
+import type { BrowserHistory } from "../app/webHistory";
 
 type Pending = { request: HttpRequest; resolve: (result: HttpResult) => void };
 
@@ -166,4 +167,50 @@ export function deepFreeze<T>(value: T): T {
     for (const inner of Object.values(value as object)) deepFreeze(inner);
   }
   return value;
+}
+
+/**
+ * A browser's session history: entries with a current one, Back and Forward, and moves asked for
+ * by `go` that (as in a browser) arrive later, when the test calls `settle`. A move back from
+ * the first entry leaves the app.
+ */
+export function createFakeBrowserHistory(loadedHash = "") {
+  let entries: { depth: number | null; hash: string }[] = [{ depth: null, hash: loadedHash }];
+  let index = 0;
+  let left = false;
+  const asked: number[] = [];
+  const listeners = new Set<(depth: number | null) => void>();
+  const service: BrowserHistory = {
+    push(depth, hash) {
+      entries = [...entries.slice(0, index + 1), { depth, hash }];
+      index += 1;
+    },
+    replace(depth, hash) {
+      entries[index] = { depth, hash };
+    },
+    go: (delta) => void asked.push(delta),
+    onPop(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  function move(delta: number) {
+    const target = index + delta;
+    if (target < 0) left = true;
+    if (target < 0 || target >= entries.length) return;
+    index = target;
+    for (const listener of [...listeners]) listener(entries[index]!.depth);
+  }
+  return {
+    service,
+    back: () => move(-1),
+    forward: () => move(1),
+    settle() {
+      while (asked.length > 0) move(asked.shift()!);
+    },
+    /** The hashes of the entries up to the current one, and whether Back has left the app. */
+    trail: () => entries.slice(0, index + 1).map((entry) => entry.hash),
+    left: () => left,
+    listeners: () => listeners.size,
+  };
 }

@@ -1,24 +1,19 @@
 // Draws a page from a state, wired to a real store so taps redraw it like the app does.
 import { act, render } from "@testing-library/react-native";
-import { useSyncExternalStore, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { AppRoot } from "../app/AppRoot";
 import type { AppState } from "../app/state";
-import type { Ctx, Store } from "../app/store";
+import { StoreProvider } from "../app/useAppState";
 import type { PageProps } from "../ui/types";
 import { createTestCtx, flush } from "./fakes";
 
-function Bound({
-  Page,
-  store,
-  ctx,
-}: Readonly<{ Page: ComponentType<PageProps>; store: Store; ctx: Ctx }>) {
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
-  return <Page state={state} ctx={ctx} />;
-}
-
 export function renderPage(Page: ComponentType<PageProps>, overrides: Partial<AppState> = {}) {
   const setup = createTestCtx(overrides);
-  const screen = render(<Bound Page={Page} store={setup.store} ctx={setup.ctx} />);
+  const screen = render(
+    <StoreProvider store={setup.store}>
+      <Page ctx={setup.ctx} />
+    </StoreProvider>,
+  );
   return { ...setup, screen };
 }
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import type { LanguageCode } from "../app/state";
+import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { Chip } from "../ui/Chip";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
@@ -25,13 +26,9 @@ export const voiceInputHelp =
   "keyboard. Dedicated in-app voice input will be available in the Android and iOS development " +
   "builds of the app.";
 
-type RowProps = Readonly<{
-  side: "from" | "into";
-  selected: LanguageCode;
-  onChoose: (code: LanguageCode) => void;
-}>;
-
-function LanguageRow({ side, selected, onChoose }: RowProps) {
+function LanguageRow({ side, ctx }: Readonly<{ side: "from" | "into"; ctx: Ctx }>) {
+  const selected = useAppState((state) => (side === "from" ? state.fromLang : state.toLang));
+  const choose = side === "from" ? chooseSource : chooseTarget;
   return (
     <View
       role="radiogroup"
@@ -45,7 +42,7 @@ function LanguageRow({ side, selected, onChoose }: RowProps) {
           label={label}
           accessibilityLabel={`Translate ${side} ${label}`}
           selected={code === selected}
-          onPress={() => onChoose(code)}
+          onPress={() => ctx.update((s) => choose(s, code))}
           testID={`translator.${side}.${code}`}
         />
       ))}
@@ -74,8 +71,73 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
   );
 }
 
-export function TranslatorPage({ state, ctx }: PageProps) {
-  const { fromLang, toLang, sourceText, translation, translating } = state;
+function SourceInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const sourceText = useAppState((state) => state.sourceText);
+  return (
+    <TextInput
+      value={sourceText}
+      onChangeText={(text) => ctx.update({ sourceText: text })}
+      multiline
+      textAlignVertical="top"
+      placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
+      placeholderTextColor={tones.navGrey}
+      accessibilityLabel="Text to translate"
+      style={styles.input}
+      testID="translator.input"
+    />
+  );
+}
+
+function Outcome({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const { translation, translating } = useAppState((state) => ({
+    translation: state.translation,
+    translating: state.translating,
+  }));
+  return (
+    <>
+      <TranslateButton busy={translating} onPress={() => translateText(ctx)} />
+      {translating ? (
+        <ActivityIndicator
+          color={palette.green}
+          style={styles.spinner}
+          accessibilityLabel="Translating"
+          testID="translator.spinner"
+        />
+      ) : null}
+
+      {translation !== "" ? (
+        <View style={styles.result} accessibilityLiveRegion="polite" testID="translator.result">
+          <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
+          <Text style={styles.resultText} selectable testID="translator.result.text">
+            {translation}
+          </Text>
+          <View style={styles.actions}>
+            <SmallButton
+              title="▣  Copy"
+              label="Copy translation"
+              onPress={() => copyTranslation(ctx)}
+              testID="translator.copy"
+            />
+            <SmallButton
+              title="🔊  Listen"
+              label="Listen to translation"
+              onPress={() => listenToTranslation(ctx)}
+              testID="translator.listen"
+            />
+            <SmallButton
+              title="■  Stop"
+              label="Stop speaking"
+              onPress={() => stopSpeaking(ctx)}
+              testID="translator.stop"
+            />
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export function TranslatorPage({ ctx }: PageProps) {
   return (
     <View>
       <SectionBanner
@@ -87,23 +149,9 @@ export function TranslatorPage({ state, ctx }: PageProps) {
 
       <View style={styles.card}>
         <Text style={styles.label}>TRANSLATE FROM</Text>
-        <LanguageRow
-          side="from"
-          selected={fromLang}
-          onChoose={(code) => ctx.update((s) => chooseSource(s, code))}
-        />
+        <LanguageRow side="from" ctx={ctx} />
 
-        <TextInput
-          value={sourceText}
-          onChangeText={(text) => ctx.update({ sourceText: text })}
-          multiline
-          textAlignVertical="top"
-          placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
-          placeholderTextColor={tones.navGrey}
-          accessibilityLabel="Text to translate"
-          style={styles.input}
-          testID="translator.input"
-        />
+        <SourceInput ctx={ctx} />
         <Text style={styles.hint}>{`${microphone} Speak your sentence using the microphone`}</Text>
         <Pressable
           accessibilityRole="button"
@@ -127,50 +175,9 @@ export function TranslatorPage({ state, ctx }: PageProps) {
         </Pressable>
 
         <Text style={styles.label}>TRANSLATE INTO</Text>
-        <LanguageRow
-          side="into"
-          selected={toLang}
-          onChoose={(code) => ctx.update((s) => chooseTarget(s, code))}
-        />
+        <LanguageRow side="into" ctx={ctx} />
 
-        <TranslateButton busy={translating} onPress={() => translateText(ctx)} />
-        {translating ? (
-          <ActivityIndicator
-            color={palette.green}
-            style={styles.spinner}
-            accessibilityLabel="Translating"
-            testID="translator.spinner"
-          />
-        ) : null}
-
-        {translation !== "" ? (
-          <View style={styles.result} accessibilityLiveRegion="polite" testID="translator.result">
-            <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
-            <Text style={styles.resultText} selectable testID="translator.result.text">
-              {translation}
-            </Text>
-            <View style={styles.actions}>
-              <SmallButton
-                title="▣  Copy"
-                label="Copy translation"
-                onPress={() => copyTranslation(ctx)}
-                testID="translator.copy"
-              />
-              <SmallButton
-                title="🔊  Listen"
-                label="Listen to translation"
-                onPress={() => listenToTranslation(ctx)}
-                testID="translator.listen"
-              />
-              <SmallButton
-                title="■  Stop"
-                label="Stop speaking"
-                onPress={() => stopSpeaking(ctx)}
-                testID="translator.stop"
-              />
-            </View>
-          </View>
-        ) : null}
+        <Outcome ctx={ctx} />
       </View>
 
       <Text style={styles.footnote}>{footnote}</Text>

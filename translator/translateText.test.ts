@@ -8,7 +8,9 @@ import {
   encodeQueryText,
   swapLanguages,
   translateText,
+  translatorLanguages,
   translatorSpeechTag,
+  wellFormed,
 } from "./translateText";
 
 const fallback =
@@ -61,6 +63,21 @@ describe("the text in the request address", () => {
     ["letters and digits", "AZaz09", "AZaz09"],
   ])("%s", (_name, text, encoded) => {
     expect(encodeQueryText(text)).toBe(encoded);
+  });
+
+  test.each([
+    ["the lowest pair", "\uD800\uDC00", "\uD800\uDC00"],
+    ["the highest pair", "\uDBFF\uDFFF", "\uDBFF\uDFFF"],
+    ["a skin tone modifier", "\u{1F3FF}", "\uD83C\uDFFF"],
+    ["a lone U+D800", "a\uD800b", "a\uFFFDb"],
+    ["a lone U+DBFF", "a\uDBFFb", "a\uFFFDb"],
+    ["a lone U+DC00", "a\uDC00b", "a\uFFFDb"],
+    ["a lone U+DFFF", "a\uDFFFb", "a\uFFFDb"],
+    ["two low surrogates", "\uDC00\uDFFF", "\uFFFD\uFFFD"],
+    ["a high surrogate before U+E000", "\uD83D\uE000", "\uFFFD\uE000"],
+    ["the neighbours of the surrogates", "\uD7FF\uE000\uFE0F\uFFFF", "\uD7FF\uE000\uFE0F\uFFFF"],
+  ])("%s is made well formed", (_name, text, sent) => {
+    expect(wellFormed(text)).toBe(sent);
   });
 
   test("a text with a lone surrogate is still sent", () => {
@@ -179,6 +196,7 @@ describe("the answer", () => {
       fallback,
     ],
     ["a perfect body under HTTP 500", respond(500, serviceBody()), fallback],
+    ["a perfect body under HTTP 199", respond(199, serviceBody()), fallback],
     [
       "the quota warning under HTTP 429",
       respond(429, serviceBody({ responseStatus: "429", responseDetails: "MYMEMORY WARNING" })),
@@ -206,6 +224,21 @@ describe("the answer", () => {
     });
   });
 
+  test.each([
+    ["an Error", new Error("socket closed"), "socket closed"],
+    ["a value that is not an Error", "socket closed", "Please try again later."],
+  ])(
+    "an HTTP client that rejects with %s alerts and ends the request",
+    async (_name, reason, message) => {
+      const { ctx, store, fakes } = createTestCtx({ sourceText: "Good morning" });
+      jest.spyOn(fakes.http.service, "request").mockRejectedValue(reason);
+      translateText(ctx);
+      await flush();
+      expect(fakes.alert.shown).toEqual([{ title: "Translation unavailable", message }]);
+      expect(store.get()).toMatchObject({ translation: "", translating: false });
+    },
+  );
+
   function readJsonDescription(body: string): string {
     const read = readJson(body);
     if (read.kind !== "invalid" || read.description === "") throw new Error("expected a fault");
@@ -225,6 +258,8 @@ describe("language choices", () => {
     ["de", "fr", "target", "de", "fr", "de"],
     ["en", "fr", "source", "en", "en", "fr"],
     ["en", "fr", "target", "fr", "en", "fr"],
+    ["en", "de", "source", "hi", "hi", "de"],
+    ["en", "de", "target", "hi", "en", "hi"],
   ])("%s→%s, %s chip %s gives %s→%s", (from, to, row, code, afterFrom, afterTo) => {
     const { ctx, store } = createTestCtx({
       fromLang: from,
@@ -239,6 +274,15 @@ describe("language choices", () => {
       sourceText: "Hello",
       translation: "Bonjour",
     });
+  });
+
+  test("the chips offer English, Hindi, French and German, in that order", () => {
+    expect(translatorLanguages.map(({ code, label }) => [code, label])).toEqual([
+      ["en", "English"],
+      ["hi", "Hindi"],
+      ["fr", "French"],
+      ["de", "German"],
+    ]);
   });
 
   test("a swap exchanges the languages and hides the result, keeping the text", () => {

@@ -1,0 +1,58 @@
+import { act } from "@testing-library/react-native";
+import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
+import { countries } from "../catalogue/data";
+import { countryDetail } from "../catalogue/detail";
+import { renderApp } from "../testing/render";
+import { createAlertPlatform } from "./platform/alerts";
+
+// These run on iOS and on Android; a case that only one phone has names its platform.
+const onAndroid = Platform.OS === "android" ? test : test.skip;
+
+describe("alerts on the phone", () => {
+  test("are the system dialog with one OK button, drawn by no host of the app's own", () => {
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+    const platform = createAlertPlatform();
+    platform.service.show("Unable to open link", "Please try again.");
+    expect(alert.mock.calls).toEqual([
+      ["Unable to open link", "Please try again.", [{ text: "OK" }]],
+    ]);
+    expect(platform.host).toBeNull();
+    alert.mockRestore();
+  });
+});
+
+describe("Android's back key", () => {
+  onAndroid("closes the detail page, then returns Home, then leaves the app", async () => {
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const { store, screen } = await renderApp({
+      showSplash: false,
+      screen: "Countries",
+      detail: countryDetail(countries[10]!),
+    });
+    const press = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+
+    press();
+    expect(store.get()).toMatchObject({ screen: "Countries", detail: null });
+    expect(screen.getByRole("tab", { name: "Abroad", selected: true })).toBeTruthy();
+    press();
+    expect(store.get()).toMatchObject({ screen: "Home", detail: null });
+    expect(exit).not.toHaveBeenCalled();
+    press();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(store.get().screen).toBe("Home");
+    exit.mockRestore();
+  });
+
+  onAndroid("is left to the system during the splash and once the app is gone", async () => {
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const { store, screen } = await renderApp({ screen: "Contact" });
+    act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(store.get().screen).toBe("Contact");
+
+    screen.unmount();
+    act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    expect(exit).toHaveBeenCalledTimes(2);
+    exit.mockRestore();
+  });
+});
