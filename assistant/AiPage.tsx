@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef, type RefObject } from "react";
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -13,6 +13,7 @@ import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
+import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
@@ -140,13 +141,15 @@ function Conversation() {
   );
 }
 
-function QuestionInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+function QuestionInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { aiInput, aiBusy } = useAppState((state) => ({
     aiInput: state.aiInput,
     aiBusy: state.aiBusy,
   }));
+  const keyboardField = useKeyboardField(sender);
   return (
     <TextInput
+      {...keyboardField}
       value={aiInput}
       onChangeText={(text) => ctx.update({ aiInput: text })}
       placeholder="Type your question here..."
@@ -161,10 +164,11 @@ function QuestionInput({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function SendButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SendButton({ ctx, ref }: Readonly<{ ctx: Ctx; ref: RefObject<View | null> }>) {
   const aiBusy = useAppState((state) => state.aiBusy);
   return (
     <Btn
+      ref={ref}
       title={aiBusy ? "Please wait..." : "Send message  →"}
       label={aiBusy ? undefined : "Send message"}
       busy={aiBusy}
@@ -175,6 +179,7 @@ function SendButton({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function AiPage({ ctx }: PageProps) {
+  const send = useRef<View>(null);
   return (
     <View>
       <SectionBanner
@@ -195,8 +200,8 @@ export function AiPage({ ctx }: PageProps) {
 
       <Conversation />
 
-      <QuestionInput ctx={ctx} />
-      <SendButton ctx={ctx} />
+      <QuestionInput ctx={ctx} sender={send} />
+      <SendButton ctx={ctx} ref={send} />
       <Btn
         title="Clear conversation"
         outline

@@ -1,9 +1,11 @@
+import { useRef, type RefObject } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
+import { useKeyboardField } from "../ui/keyboard";
 import { Chip } from "../ui/Chip";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
@@ -20,16 +22,19 @@ type FieldProps = Readonly<{
   placeholder: string;
   ctx: Ctx;
   testID: string;
+  sender: RefObject<View | null>;
   input?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "multiline">;
 }>;
 
-function Field({ label, field, placeholder, ctx, testID, input }: FieldProps) {
+function Field({ label, field, placeholder, ctx, testID, sender, input }: FieldProps) {
   const value = useAppState((state) => state[field]);
+  const keyboardField = useKeyboardField(sender);
   const multiline = input?.multiline ?? false;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        {...keyboardField}
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => ctx.update({ [field]: text })}
@@ -70,10 +75,11 @@ function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function SubmitButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SubmitButton({ ctx, ref }: Readonly<{ ctx: Ctx; ref: RefObject<View | null> }>) {
   const submitting = useAppState((state) => state.submitting);
   return (
     <Btn
+      ref={ref}
       title={submitting ? "Submitting…" : "Submit Enquiry →"}
       label={submitting ? "Submitting…" : "Submit Enquiry"}
       busy={submitting}
@@ -84,6 +90,8 @@ function SubmitButton({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function EnquiryPage({ ctx }: PageProps) {
+  // Every field is sent by Submit, so each keeps it in sight with itself where the two fit.
+  const submit = useRef<View>(null);
   return (
     <View>
       <PageHeading
@@ -97,6 +105,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryName"
           placeholder="Enter your full name"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.name"
         />
         <Field
@@ -104,6 +113,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryPhone"
           placeholder="Enter mobile number"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.phone"
           input={{ keyboardType: "phone-pad" }}
         />
@@ -112,6 +122,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryEmail"
           placeholder="Enter email"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.email"
           input={{ keyboardType: "email-address", autoCapitalize: "none", autoCorrect: false }}
         />
@@ -123,6 +134,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="interest"
           placeholder="e.g. Masters, German, IELTS"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.interest"
         />
         <Field
@@ -130,11 +142,12 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryMessage"
           placeholder="Tell us about your plans"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.message"
           input={{ multiline: true }}
         />
 
-        <SubmitButton ctx={ctx} />
+        <SubmitButton ctx={ctx} ref={submit} />
         <Text style={styles.note}>
           Your enquiry is sent securely to Quorvia. You do not need to open your email app.
         </Text>

@@ -1,15 +1,18 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, Text, type View } from "react-native";
 import { palette, tones } from "../ui/palette";
 
 type Props = Readonly<{
   busy: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }>;
 
 /** The filled red button of the page, which unlike the shared one refuses taps while busy. */
-export function TranslateButton({ busy, onPress }: Props) {
+export function TranslateButton({ busy, onPress, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Translate"
       aria-busy={busy}

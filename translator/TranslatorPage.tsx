@@ -1,7 +1,9 @@
+import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Chip } from "../ui/Chip";
+import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
 import type { PageProps } from "../ui/types";
@@ -71,10 +73,12 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
   );
 }
 
-function SourceInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const sourceText = useAppState((state) => state.sourceText);
+  const keyboardField = useKeyboardField(sender);
   return (
     <TextInput
+      {...keyboardField}
       value={sourceText}
       onChangeText={(text) => ctx.update({ sourceText: text })}
       multiline
@@ -88,14 +92,14 @@ function SourceInput({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function Outcome({ ctx }: Readonly<{ ctx: Ctx }>) {
+function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { translation, translating } = useAppState((state) => ({
     translation: state.translation,
     translating: state.translating,
   }));
   return (
     <>
-      <TranslateButton busy={translating} onPress={() => translateText(ctx)} />
+      <TranslateButton ref={sender} busy={translating} onPress={() => translateText(ctx)} />
       {translating ? (
         <ActivityIndicator
           color={palette.green}
@@ -138,6 +142,7 @@ function Outcome({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function TranslatorPage({ ctx }: PageProps) {
+  const translate = useRef<View>(null);
   return (
     <View>
       <SectionBanner
@@ -151,7 +156,7 @@ export function TranslatorPage({ ctx }: PageProps) {
         <Text style={styles.label}>TRANSLATE FROM</Text>
         <LanguageRow side="from" ctx={ctx} />
 
-        <SourceInput ctx={ctx} />
+        <SourceInput ctx={ctx} sender={translate} />
         <Text style={styles.hint}>{`${microphone} Speak your sentence using the microphone`}</Text>
         <Pressable
           accessibilityRole="button"
@@ -177,7 +182,7 @@ export function TranslatorPage({ ctx }: PageProps) {
         <Text style={styles.label}>TRANSLATE INTO</Text>
         <LanguageRow side="into" ctx={ctx} />
 
-        <Outcome ctx={ctx} />
+        <Outcome ctx={ctx} sender={translate} />
       </View>
 
       <Text style={styles.footnote}>{footnote}</Text>

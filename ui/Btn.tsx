@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, Text, type View } from "react-native";
 import { palette, tones } from "./palette";
 
 type Props = Readonly<{
@@ -9,12 +10,14 @@ type Props = Readonly<{
   label?: string;
   busy?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }>;
 
 /** Full-width button. It has no disabled state: a caller that must refuse taps checks its own flag. */
-export function Btn({ title, onPress, outline = false, label, busy, testID }: Props) {
+export function Btn({ title, onPress, outline = false, label, busy, testID, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       aria-busy={busy}
