@@ -37,7 +37,17 @@ module.exports = {
       // module, which plain Node cannot load; the server reads the real environment.
       transform: {
         "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
+        "/node_modules/@fastify/cookie/.+\\.js$": [
+          "babel-jest",
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: [require.resolve("./testing/requireDynamicImports.js")],
+          },
+        ],
       },
+      // @fastify/cookie loads its parser with import(); see testing/requireDynamicImports.js.
+      transformIgnorePatterns: ["/node_modules/(?!@fastify/cookie/)"],
     },
   ],
 };
