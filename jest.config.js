@@ -26,16 +26,7 @@ function components(displayName, preset) {
 
 // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
 // module, which plain Node cannot load; code run in plain Node reads the real environment.
-function node(displayName, folder) {
-  return {
-    displayName,
-    testEnvironment: "node",
-    testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
-    transform: {
-      "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
-    },
-  };
-}
+const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
   projects: [
@@ -48,7 +39,29 @@ module.exports = {
     },
     components("ios", "jest-expo/ios"),
     components("android", "jest-expo/android"),
-    node("server", "server"),
-    node("release", "scripts"),
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: {
+        "^.+\\.tsx?$": nodeTypeScript,
+        "/node_modules/@fastify/cookie/.+\\.js$": [
+          "babel-jest",
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: [require.resolve("./testing/requireDynamicImports.js")],
+          },
+        ],
+      },
+      // @fastify/cookie loads its parser with import(); see testing/requireDynamicImports.js.
+      transformIgnorePatterns: ["/node_modules/(?!@fastify/cookie/)"],
+    },
+    {
+      displayName: "release",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
+      transform: { "^.+\\.tsx?$": nodeTypeScript },
+    },
   ],
 };

@@ -15,7 +15,8 @@ const usage = `Usage: npm start [-- --lan] [-- --port N]
              app calls it at this machine's network address
   --port N   the Expo dev server's port (default 8081)
 
-Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, ...) are described in server/README.md.
+Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, QUORVIA_ADMIN_TOKEN, QUORVIA_SMTP_URL,
+...) are described in server/README.md.
 `;
 
 function fail(message) {
@@ -156,6 +157,11 @@ if (!(await backendReady())) {
   process.stdout.write(
     [
       `Backend   ${apiBaseUrl} (listening on ${backendHost}:${backendPort}; \`npm run enquiries\` lists what arrives)`,
+      `Staff     http://${lan ?? "localhost"}:${backendPort}/staff (${
+        env.QUORVIA_ADMIN_TOKEN?.trim()
+          ? "sign in with QUORVIA_ADMIN_TOKEN"
+          : "sign-in is off until QUORVIA_ADMIN_TOKEN is set"
+      }${env.QUORVIA_SMTP_URL?.trim() ? "; each enquiry is mailed to QUORVIA_NOTIFY_TO" : ""})`,
       `The app   calls that backend; the web build is at http://${lan ?? "localhost"}:${options.expoPort}`,
       ...(offline ? ["No network: the Expo dev server runs offline (EXPO_OFFLINE=1)."] : []),
       "Ctrl-C stops both.",
