@@ -38,6 +38,8 @@ export function useScrollPlace(scroll: RefObject<ScrollView | null>) {
   }, [shown, scroll]);
 
   return {
+    /** Where the body is scrolled to now. */
+    offset,
     onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
       offset.current = event.nativeEvent.contentOffset.y;
     },

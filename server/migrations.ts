@@ -40,6 +40,42 @@ export const migrations: readonly Migration[] = [
         source TEXT NOT NULL
       )`,
   },
+  {
+    version: 2,
+    description: "the handled mark, the notification outbox and staff sessions",
+    sqlite: `
+      ALTER TABLE enquiries ADD COLUMN handled_at TEXT;
+      CREATE TABLE notification_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        enquiry_id INTEGER NOT NULL UNIQUE REFERENCES enquiries (id),
+        next_attempt_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        sent_at TEXT
+      );
+      CREATE INDEX notification_outbox_due ON notification_outbox (next_attempt_at)
+        WHERE sent_at IS NULL;
+      CREATE TABLE staff_sessions (
+        key TEXT PRIMARY KEY,
+        expires_at TEXT NOT NULL
+      )`,
+    postgres: `
+      ALTER TABLE enquiries ADD COLUMN handled_at TIMESTAMPTZ;
+      CREATE TABLE notification_outbox (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        enquiry_id BIGINT NOT NULL UNIQUE REFERENCES enquiries (id),
+        next_attempt_at TIMESTAMPTZ NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        sent_at TIMESTAMPTZ
+      );
+      CREATE INDEX notification_outbox_due ON notification_outbox (next_attempt_at)
+        WHERE sent_at IS NULL;
+      CREATE TABLE staff_sessions (
+        key TEXT PRIMARY KEY,
+        expires_at TIMESTAMPTZ NOT NULL
+      )`,
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);
