@@ -62,6 +62,8 @@ test("a tap anywhere on a language card opens its lessons", async ({ page }) => 
   await openApp(page);
   await tab(page, "Learn").click();
   const card = page.getByTestId("learning.card.French");
+  // Only its button is in the keyboard's path; the card around it is for the finger.
+  await expect(card).toHaveAttribute("tabindex", "-1");
   const box = (await card.boundingBox())!;
   // Below the progress bar, beside the button: a part of the card that used to take no tap.
   await card.click({ position: { x: box.width - 8, y: box.height - 6 } });
