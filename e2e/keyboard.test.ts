@@ -173,3 +173,22 @@ test("each page names the document, and a move puts focus on the new page's head
   await expect(page).toHaveTitle("Study Destinations · Quorvia");
   await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeFocused();
 });
+
+test("a radio group is one stop for Tab, at its chosen radio", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  await page.getByRole("button", { name: "Voice input help" }).focus();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByLabel("Text to translate")).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("radio", { name: "Translate from English" })).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Tab");
+  await expect(page.getByLabel("Text to translate")).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("radio", { name: "Translate from Hindi" })).toBeFocused();
+  await expect(page.getByRole("radio", { name: "Translate from Hindi" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+});
