@@ -1,4 +1,4 @@
-// `npm run bench:server`: enquiry POSTs at 10, 50 and 200 connections for 10 s each, against the
+// `npm run bench:server`: enquiry POSTs at 10, 50 and 200 connections for 10 s a run, against the
 // backend and against a bare Fastify route that inserts the same row into the same store with the
 // same durability, on SQLite and on PostgreSQL. Each server runs in a process of its own so the
 // load generator does not share its event loop.
@@ -58,6 +58,17 @@ async function load(url: string, conns: number, seconds: number): Promise<Result
   });
 }
 
+function mean(a: Result, b: Result): Result {
+  const half = (x: number, y: number) => (x + y) / 2;
+  return {
+    requests: { average: half(a.requests.average, b.requests.average) },
+    latency: { p50: half(a.latency.p50, b.latency.p50), p99: half(a.latency.p99, b.latency.p99) },
+    non2xx: a.non2xx + b.non2xx,
+    errors: a.errors + b.errors,
+    timeouts: a.timeouts + b.timeouts,
+  };
+}
+
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(8);
 
 async function compare(name: string, project: Target, bare: Target): Promise<boolean> {
@@ -66,13 +77,19 @@ async function compare(name: string, project: Target, bare: Target): Promise<boo
   await load(bare.url, 10, 2);
   let met = true;
   for (const conns of connections) {
-    const ours = await load(project.url, conns, durationS);
-    const theirs = await load(bare.url, conns, durationS);
+    // A, B, B, A: whichever runs first may pay for a cold cache or new log segments, so each
+    // runs once early and once late, and the figures are the mean of its two runs.
+    const first = await load(project.url, conns, durationS);
+    const bareFirst = await load(bare.url, conns, durationS);
+    const bareSecond = await load(bare.url, conns, durationS);
+    const second = await load(project.url, conns, durationS);
+    const ours = mean(first, second);
+    const theirs = mean(bareFirst, bareSecond);
     const throughput = ours.requests.average / theirs.requests.average;
     const p99 = ours.latency.p99 / Math.max(theirs.latency.p99, 1);
     const ok = throughput >= goals.throughput && p99 <= goals.p99;
     met &&= ok;
-    const failed = ours.non2xx + ours.errors + ours.timeouts + theirs.non2xx + theirs.errors;
+    const failures = (result: Result) => result.non2xx + result.errors + result.timeouts;
     console.log(
       [
         name.padEnd(10),
@@ -84,7 +101,9 @@ async function compare(name: string, project: Target, bare: Target): Promise<boo
         `${fixed(theirs.latency.p50, 1)} /${fixed(theirs.latency.p99, 1)}`,
         fixed(p99, 2),
         ok ? "  met" : "  MISSED",
-        failed > 0 ? `  (${failed} failed requests)` : "",
+        failures(ours) + failures(theirs) > 0
+          ? `  (failed: ours ${failures(ours)}, bare ${failures(theirs)})`
+          : "",
       ].join(" "),
     );
   }

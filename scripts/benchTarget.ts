@@ -5,6 +5,7 @@ import Fastify from "fastify";
 import { Pool } from "pg";
 import { enquiryPath } from "../enquiry/rules";
 import { buildServer } from "../server/app";
+import { migrations } from "../server/migrations";
 import { testConfig } from "../server/testing/harness";
 import type { Enquiry } from "../server/store";
 
@@ -13,6 +14,9 @@ const store = JSON.parse(storeText) as { path?: string; url?: string };
 
 const unlimited = { max: 1_000_000_000, windowMs: 60_000 };
 
+// the project's own table, so both insert the same row
+const enquiriesTable = migrations[0]!;
+
 const columns = "received_at, name, phone, email, destination, interest, message, source";
 
 async function bare() {
@@ -20,9 +24,7 @@ async function bare() {
   let insert: (row: Enquiry, at: string) => Promise<unknown>;
   if (store.url !== undefined) {
     const pool = new Pool({ connectionString: store.url, max: 10 });
-    await pool.query(
-      `CREATE TABLE enquiries (id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY, received_at TIMESTAMPTZ NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, email TEXT NOT NULL, destination TEXT NOT NULL, interest TEXT NOT NULL, message TEXT NOT NULL, source TEXT NOT NULL)`,
-    );
+    await pool.query(enquiriesTable.postgres);
     insert = (row, at) =>
       pool.query(
         `INSERT INTO enquiries (${columns}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
@@ -41,9 +43,7 @@ async function bare() {
     const db = new Database(store.path ?? "");
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
-    db.exec(
-      "CREATE TABLE enquiries (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, email TEXT NOT NULL, destination TEXT NOT NULL, interest TEXT NOT NULL, message TEXT NOT NULL, source TEXT NOT NULL)",
-    );
+    db.exec(enquiriesTable.sqlite);
     const statement = db.prepare(
       `INSERT INTO enquiries (${columns}) VALUES (@at, @name, @phone, @email, @destination, @interest, @message, @source)`,
     );

@@ -79,8 +79,11 @@ function refusePoisonedKeys(key: string, value: unknown): unknown {
 
 function parseJsonBody(bytes: Buffer): unknown {
   if (!isUtf8(bytes)) throw new Refusal(400, messages.notUtf8);
+  const text = bytes.toString("utf8");
+  // Only a body that names either key, or writes a key with escapes, pays for the reviver.
+  const suspect = /__proto__|constructor|\\u/.test(text);
   try {
-    return JSON.parse(bytes.toString("utf8"), refusePoisonedKeys);
+    return suspect ? JSON.parse(text, refusePoisonedKeys) : JSON.parse(text);
   } catch (error) {
     throw error instanceof Refusal ? error : new Refusal(400, messages.notJson);
   }

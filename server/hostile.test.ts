@@ -317,6 +317,13 @@ describe("requests refused before they reach a route keep the JSON shape", () =>
       'The request body may not use "__proto__" or "constructor" as a member name.',
     ],
     [
+      'a "__proto__" member written with escapes',
+      '{"\\u005f_proto__":{"admin":true}}',
+      {},
+      400,
+      'The request body may not use "__proto__" or "constructor" as a member name.',
+    ],
+    [
       'a "constructor" member',
       '{"constructor":{"prototype":{"admin":true}}}',
       {},
@@ -377,6 +384,15 @@ describe("the AI endpoint treats control characters as the enquiry does", () => 
   });
   afterEach(() => upstream.close());
 
+  const startWithUpstream = () =>
+    start({
+      upstream: {
+        url: `${upstream.url}/chat/completions`,
+        key: undefined,
+        model: "m",
+        timeoutMs: 2_000,
+      },
+    });
   const ask = (server: Backend, messages: { role: string; content: string }[]) =>
     server.post(askAiPath, { category: "General AI Assistant", messages });
 
@@ -405,14 +421,7 @@ describe("the AI endpoint treats control characters as the enquiry does", () => 
       "Your question contains a broken character",
     ],
   ])("%s is refused and never forwarded", async (_case, messages, error) => {
-    const server = await start({
-      upstream: {
-        url: `${upstream.url}/chat/completions`,
-        key: undefined,
-        model: "m",
-        timeoutMs: 2_000,
-      },
-    });
+    const server = await startWithUpstream();
     const answer = await ask(server, messages);
     expect(answer).toMatchObject({
       status: 400,
@@ -422,14 +431,7 @@ describe("the AI endpoint treats control characters as the enquiry does", () => 
   });
 
   test("tabs and line breaks still go through", async () => {
-    const server = await start({
-      upstream: {
-        url: `${upstream.url}/chat/completions`,
-        key: undefined,
-        model: "m",
-        timeoutMs: 2_000,
-      },
-    });
+    const server = await startWithUpstream();
     const answer = await ask(server, [{ role: "user", content: "Line one\r\n\tLine two 🇩🇪" }]);
     expect(answer.status).toBe(200);
     expect(upstream.calls).toHaveLength(1);

@@ -66,6 +66,25 @@ describe.each(storeKinds)("the %s store", (kind) => {
     ]);
   });
 
+  test("instances claiming at the same moment never take the same notification", async () => {
+    for (let minute = 0; minute < 40; minute += 1) {
+      await store.add(validEnquiry, at(minute), { notify: true });
+    }
+    const others = await Promise.all(
+      [0, 1, 2].map(() => openEnquiryStore(storeLocationOf(database.settings))),
+    );
+    try {
+      const claims = await Promise.all(
+        [store, ...others].map((each) => each.claimNotifications(at(99), 60_000, 15)),
+      );
+      const ids = claims.flat().map((notification) => notification.id);
+      expect(ids).toHaveLength(40);
+      expect(new Set(ids).size).toBe(40);
+    } finally {
+      await Promise.all(others.map((other) => other.close()));
+    }
+  });
+
   test("sets and clears the handled mark", async () => {
     const id = await store.add(validEnquiry, at(0));
     const page = async () => (await store.find({}, {})).enquiries[0]?.handledAt;
