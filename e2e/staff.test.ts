@@ -51,7 +51,7 @@ test("a counsellor signs in, finds an enquiry, marks it handled, downloads the C
 
   await signIn(page);
   await search(page, `october ${tag}`);
-  await expect(page.getByRole("status")).toHaveText("1 enquiry match. Newest first.");
+  await expect(page.getByRole("status")).toHaveText("1 enquiry matches. Newest first.");
   const found = enquiry(page, name);
   await expect(found).toContainText("Ausbildung");
   await expect(found).toContainText("Not handled yet");

@@ -79,23 +79,27 @@ function queryOf(source: unknown): Query {
   };
 }
 
-/** The staff page's own address for a query; rebuilt from the parsed values, never echoed. */
-function pageAddress(query: Query, page = query.page): string {
+function filterParameters(query: Query): URLSearchParams {
   const parameters = new URLSearchParams();
   if (query.search !== "") parameters.set("q", query.search);
   if (query.destination !== "") parameters.set("destination", query.destination);
-  if (page > 1) parameters.set("page", String(page));
-  const text = parameters.toString();
-  return text === "" ? staffPath : `${staffPath}?${text}`;
+  return parameters;
 }
 
-function csvAddress(query: Query): string {
-  const parameters = new URLSearchParams();
-  if (query.search !== "") parameters.set("q", query.search);
-  if (query.destination !== "") parameters.set("destination", query.destination);
+const withQuery = (path: string, parameters: URLSearchParams) => {
   const text = parameters.toString();
-  return `${staffPath}/enquiries.csv${text === "" ? "" : `?${text}`}`;
+  return text === "" ? path : `${path}?${text}`;
+};
+
+/** The staff page's own address for a query; rebuilt from the parsed values, never echoed. */
+function pageAddress(query: Query, page = query.page): string {
+  const parameters = filterParameters(query);
+  if (page > 1) parameters.set("page", String(page));
+  return withQuery(staffPath, parameters);
 }
+
+const csvAddress = (query: Query) =>
+  withQuery(`${staffPath}/enquiries.csv`, filterParameters(query));
 
 const filterOf = (query: Query): EnquiryFilter => ({
   search: query.search,
