@@ -33,6 +33,9 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
+      // a throw-away PostgreSQL cluster and Redis for the whole run, stopped after it
+      globalSetup: "<rootDir>/server/testing/globalSetup.ts",
+      globalTeardown: "<rootDir>/server/testing/globalTeardown.ts",
       // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
       // module, which plain Node cannot load; the server reads the real environment.
       transform: {

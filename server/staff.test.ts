@@ -68,7 +68,7 @@ describe("the HTTP listing", () => {
       status: 200,
       body: {
         success: true,
-        count: 3,
+        next: 2,
         enquiries: [
           { id: 3, name: "Third", receivedAt: "2026-05-01T09:02:00.000Z" },
           { id: 2, name: "Second", receivedAt: "2026-05-01T09:01:00.000Z" },
@@ -76,9 +76,7 @@ describe("the HTTP listing", () => {
       },
     });
     const next = await backend.get(`${adminEnquiriesPath}?limit=2&before=2`, headers);
-    expect((next.body as { enquiries: { name: string }[] }).enquiries.map((e) => e.name)).toEqual([
-      "First",
-    ]);
+    expect(next.body).toMatchObject({ enquiries: [{ name: "First" }], next: null });
     const malformed = await backend.get(`${adminEnquiriesPath}?limit=lots`, headers);
     expect(malformed.status).toBe(400);
   });
@@ -141,26 +139,31 @@ describe("npm run enquiries", () => {
     );
   });
 
-  test("exports CSV with quoting, and formulas defused", async () => {
+  test("exports CSV with every cell quoted, and formulas defused", async () => {
     await seed([
       { name: '=HYPERLINK("http://evil.example","Click")', message: 'Hello, "team"\nThanks' },
       { name: "@SUM(A1)", phone: "+49 30 1234567", interest: "-2+3" },
+      // a reader splitting on ";" or tabs must still see one cell that starts with a quote
+      { name: "Asha;=HYPERLINK(1)", interest: "MBA\t=1+1" },
     ]);
     const { status, stdout } = runCli("--csv");
     expect(status).toBe(0);
     expect(stdout).toBe(
-      "id,received_at,name,phone,email,destination,interest,message,source\r\n" +
-        "2,2026-05-01T09:01:00.000Z,'@SUM(A1),'+49 30 1234567,asha@example.com,Germany,'-2+3," +
-        "I would like to study data science.,Quorvia Mobile App\r\n" +
-        `1,2026-05-01T09:00:00.000Z,"'=HYPERLINK(""http://evil.example"",""Click"")",'+91 98765 43210,` +
-        'asha@example.com,Germany,Masters,"Hello, ""team""\nThanks",Quorvia Mobile App\r\n',
+      '"id","received_at","name","phone","email","destination","interest","message","source"\r\n' +
+        `"3","2026-05-01T09:02:00.000Z","Asha;=HYPERLINK(1)","'+91 98765 43210","asha@example.com",` +
+        '"Germany","MBA\t=1+1","I would like to study data science.","Quorvia Mobile App"\r\n' +
+        `"2","2026-05-01T09:01:00.000Z","'@SUM(A1)","'+49 30 1234567","asha@example.com","Germany",` +
+        `"'-2+3","I would like to study data science.","Quorvia Mobile App"\r\n` +
+        `"1","2026-05-01T09:00:00.000Z","'=HYPERLINK(""http://evil.example"",""Click"")",` +
+        `"'+91 98765 43210","asha@example.com","Germany","Masters","Hello, ""team""\nThanks",` +
+        '"Quorvia Mobile App"\r\n',
     );
   });
 
-  test("shows terminal control sequences in stored text as escapes", () => {
-    const store = openEnquiryStore(databasePath);
-    store.add({ ...validEnquiry, name: "Asha\u001b[2J\u202eevil" }, new Date(0));
-    store.close();
+  test("shows terminal control sequences in stored text as escapes", async () => {
+    const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+    await store.add({ ...validEnquiry, name: "Asha\u001b[2J\u202eevil" }, new Date(0));
+    await store.close();
     const { stdout } = runCli();
     expect(stdout).toContain("Asha\\u{001B}[2J\\u{202E}evil");
     expect(stdout).not.toContain("\u001b");
