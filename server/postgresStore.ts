@@ -9,6 +9,7 @@ import {
   type PendingNotification,
   searchParameters,
   staffFromRow,
+  destinationsQuery,
 } from "./storeTypes";
 
 // Text comparisons of the staff search; the same columns and the same phone-digit rule as SQLite.
@@ -140,9 +141,7 @@ export async function openPostgresStore(
       return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
     },
     async destinations() {
-      const { rows } = await pool.query<{ destination: string }>(
-        "SELECT DISTINCT destination FROM enquiries WHERE destination <> '' ORDER BY destination",
-      );
+      const { rows } = await pool.query<{ destination: string }>(destinationsQuery);
       return rows.map((row) => row.destination);
     },
     async setHandled(id, at) {
