@@ -1,7 +1,8 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { Frame } from "./Frame";
 import { handleBack } from "./navigation";
@@ -32,6 +33,12 @@ function Shell({ store, services, alertHost, history }: Props) {
   const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
+  const moreContrast = useSyncExternalStore(
+    services.accessibility.subscribeContrast,
+    services.accessibility.moreContrast,
+    services.accessibility.moreContrast,
+  );
+
   useEffect(() => startApp(ctx), [ctx]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
@@ -40,20 +47,22 @@ function Shell({ store, services, alertHost, history }: Props) {
   useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
 
   return (
-    <SafeAreaProvider>
-      {showSplash ? (
-        // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
-        <SafeAreaView style={styles.statusArea} edges={["top"]}>
-          <StatusBar style="light" />
-          <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
-            <Splash />
+    <MoreContrast value={moreContrast}>
+      <SafeAreaProvider>
+        {showSplash ? (
+          // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
+          <SafeAreaView style={styles.statusArea} edges={["top"]}>
+            <StatusBar style="light" />
+            <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
+              <Splash />
+            </SafeAreaView>
           </SafeAreaView>
-        </SafeAreaView>
-      ) : (
-        <Frame ctx={ctx} />
-      )}
-      {alertHost}
-    </SafeAreaProvider>
+        ) : (
+          <Frame ctx={ctx} />
+        )}
+        {alertHost}
+      </SafeAreaProvider>
+    </MoreContrast>
   );
 }
 

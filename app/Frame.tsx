@@ -8,6 +8,7 @@ import { KeyboardContext } from "../ui/keyboard";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
+import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
@@ -17,12 +18,13 @@ export function Frame({ ctx }: PageProps) {
   const content = useRef<View>(null);
   const place = useScrollPlace(scroll);
   const keyboard = useKeyboardAvoidance(scroll, content, place.offset);
+  usePageAnnouncement(ctx);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
       <StatusBar style="light" />
       <Header ctx={ctx} />
-      <View style={styles.body} onLayout={keyboard.onBodyLayout} testID="app.bodyFrame">
+      <View style={styles.body} role="main" onLayout={keyboard.onBodyLayout} testID="app.bodyFrame">
         <ScrollView
           ref={scroll}
           onScroll={place.onScroll}

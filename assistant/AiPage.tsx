@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from "react-native";
@@ -13,9 +12,13 @@ import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
+import { Heading } from "../ui/Heading";
+import { pressOnSpace } from "../ui/keys";
 import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
 import { chooseAssistant, clearConversation } from "./conversation";
@@ -34,13 +37,14 @@ function AssistantChoice({
   active,
   ctx,
 }: Readonly<{ entry: AssistantCategory; active: boolean; ctx: Ctx }>) {
+  const choose = () => chooseAssistant(ctx, entry.name);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={entry.name}
-      aria-selected={active}
       aria-checked={active}
-      onPress={() => chooseAssistant(ctx, entry.name)}
+      onPress={choose}
+      {...pressOnSpace(choose)}
       style={({ pressed }) => [
         styles.choice,
         active ? styles.activeChoice : styles.plainChoice,
@@ -66,6 +70,8 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
   return (
     <View
       accessible
+      // A browser ignores a label on an element without a role.
+      role={Platform.OS === "web" ? "group" : undefined}
       accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
@@ -101,7 +107,7 @@ const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
 function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   const category = useAppState((state) => state.category);
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
+    <RadioGroup label="Choose your AI assistant">
       {assistantCategories.map((entry) => (
         <AssistantChoice
           key={entry.name}
@@ -110,7 +116,7 @@ function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
           ctx={ctx}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -189,9 +195,9 @@ export function AiPage({ ctx }: PageProps) {
         accent="✨"
       />
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         Choose your AI assistant
-      </Text>
+      </Heading>
       <AssistantChoices ctx={ctx} />
 
       <View style={styles.notice}>

@@ -16,7 +16,7 @@ test("asks the chosen assistant and shows the answer with its bold span", async 
   await openAi(page);
   const tutor = page.getByRole("radio", { name: "German Language Tutor" });
   await tutor.click();
-  await expect(tutor).toHaveAttribute("aria-selected", "true");
+  await expect(tutor).toHaveAttribute("aria-checked", "true");
   await expect(page.getByText(/^Learn German from the beginning/)).toBeVisible();
 
   const asked = `How do I say hello? ${Date.now()}`;

@@ -65,8 +65,8 @@ test.beforeEach(async ({ page }) => {
 test("translates, copies the result and reads it aloud in the target chosen now", async ({
   page,
 }) => {
-  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
-  await expect(chip(page, "into", "French")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
+  await expect(chip(page, "into", "French")).toHaveAttribute("aria-checked", "true");
   await translate(page, "  Thank you ");
   await expect(page.getByText("TRANSLATED TEXT")).toBeVisible();
   await expect(result(page)).toHaveText("Merci");
@@ -147,7 +147,7 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await page.getByRole("button", { name: "Swap languages" }).click();
   await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
   await expect(input(page)).toHaveValue("Thank you");
-  await expect(chip(page, "from", "French")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "French")).toHaveAttribute("aria-checked", "true");
 
   const slow = `slow train ${Date.now()}`;
   await translate(page, slow);
@@ -155,7 +155,7 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await expect(translateButton(page)).toHaveAttribute("aria-disabled", "true");
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
   await page.getByRole("button", { name: "Swap languages" }).click();
-  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
   await expect(translateButton(page)).toHaveText("Translating...");
 
   await expect(result(page)).toHaveText(`${slow} [fr→en]`);

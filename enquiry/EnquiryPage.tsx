@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from "react";
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -7,9 +7,12 @@ import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
 import { useKeyboardField } from "../ui/keyboard";
 import { Chip } from "../ui/Chip";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
 import { submitEnquiry } from "./submitEnquiry";
@@ -30,6 +33,7 @@ function Field({ label, field, placeholder, ctx, testID, sender, input }: FieldP
   const value = useAppState((state) => state[field]);
   const keyboardField = useKeyboardField(sender);
   const multiline = input?.multiline ?? false;
+  const more = useMoreContrast();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -39,7 +43,7 @@ function Field({ label, field, placeholder, ctx, testID, sender, input }: FieldP
         value={value}
         onChangeText={(text) => ctx.update({ [field]: text })}
         placeholder={placeholder}
-        placeholderTextColor={tones.navGrey}
+        placeholderTextColor={more ? strongTones.grey : tones.navGrey}
         style={[styles.input, multiline && styles.multiline]}
         textAlignVertical={multiline ? "top" : "center"}
         numberOfLines={multiline ? 4 : undefined}
@@ -55,11 +59,7 @@ function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Preferred Country *</Text>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Preferred Country *"
-        style={styles.chips}
-      >
+      <RadioGroup label="Preferred Country *" style={styles.chips}>
         {countries.map((country) => (
           <Chip
             key={country.name}
@@ -70,7 +70,7 @@ function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
             testID={`enquiry.country.${country.name}`}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
@@ -154,6 +154,7 @@ export function EnquiryPage({ ctx }: PageProps) {
         <LinkText
           title="Privacy Policy ↗"
           label="Privacy Policy"
+          url={OrganisationConstants.privacyPolicyUrl}
           onPress={() => openExternalLink(ctx, OrganisationConstants.privacyPolicyUrl)}
           testID="enquiry.privacy"
         />

@@ -1,5 +1,6 @@
 // Fakes of every platform service, for tests of operations and pages.
 import type {
+  AccessibilityService,
   AlertService,
   ClipboardService,
   HttpRequest,
@@ -122,6 +123,26 @@ export function createFakeTimer() {
   return { service, timers, fireAll };
 }
 
+export function createFakeAccessibility() {
+  const pages: { title: string; moved: boolean }[] = [];
+  const listeners = new Set<() => void>();
+  const control = { moreContrast: false };
+  const service: AccessibilityService = {
+    pageShown: (title, moved) => void pages.push({ title, moved }),
+    moreContrast: () => control.moreContrast,
+    subscribeContrast(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  /** Switches the setting, as the phone's own settings would. */
+  function setMoreContrast(value: boolean) {
+    control.moreContrast = value;
+    for (const listener of [...listeners]) listener();
+  }
+  return { service, pages, setMoreContrast };
+}
+
 export function createFakeServices() {
   const http = createFakeHttp();
   const storage = createFakeStorage();
@@ -130,6 +151,7 @@ export function createFakeServices() {
   const links = createFakeLinks();
   const alert = createFakeAlerts();
   const timer = createFakeTimer();
+  const accessibility = createFakeAccessibility();
   const services: Services = {
     http: http.service,
     storage: storage.service,
@@ -138,8 +160,9 @@ export function createFakeServices() {
     links: links.service,
     alert: alert.service,
     timer: timer.service,
+    accessibility: accessibility.service,
   };
-  return { services, http, storage, speech, clipboard, links, alert, timer };
+  return { services, http, storage, speech, clipboard, links, alert, timer, accessibility };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;

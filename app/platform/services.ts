@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Speech from "expo-speech";
 import { Linking } from "react-native";
 import type { AlertService, HttpService, Services } from "../services";
+import { createAccessibilityService } from "./accessibility";
 import { createClipboard } from "./clipboard";
 
 const http: HttpService = {
@@ -40,5 +41,6 @@ export function createPlatformServices(alert: AlertService): Services {
         return () => clearTimeout(handle);
       },
     },
+    accessibility: createAccessibilityService(),
   };
 }
