@@ -60,17 +60,30 @@ function publicMessage(error: FastifyError): string {
       return messages.tooLarge;
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
       return messages.notJsonType;
-    case "FST_ERR_CTP_EMPTY_JSON_BODY":
-    case "FST_ERR_CTP_INVALID_JSON_BODY":
-      return messages.notJson;
-  }
-  if (error instanceof SyntaxError) {
-    // secure-json-parse's words for a "__proto__" or "constructor" member, which is valid JSON
-    return /forbidden (prototype|constructor) property/.test(error.message)
-      ? messages.poisoned
-      : messages.notJson;
   }
   return messages.badRequest;
+}
+
+// A member that would reach an object's prototype if the body were ever merged into one: valid
+// JSON, refused all the same, and named as such.
+function refusePoisonedKeys(key: string, value: unknown): unknown {
+  const poisoned =
+    key === "__proto__" ||
+    (key === "constructor" &&
+      value !== null &&
+      typeof value === "object" &&
+      Object.prototype.hasOwnProperty.call(value, "prototype"));
+  if (poisoned) throw new Refusal(400, messages.poisoned);
+  return value;
+}
+
+function parseJsonBody(bytes: Buffer): unknown {
+  if (!isUtf8(bytes)) throw new Refusal(400, messages.notUtf8);
+  try {
+    return JSON.parse(bytes.toString("utf8"), refusePoisonedKeys);
+  } catch (error) {
+    throw error instanceof Refusal ? error : new Refusal(400, messages.notJson);
+  }
 }
 
 /** A whole HTTP answer for a socket that Node refuses before Fastify sees a request. */
@@ -156,8 +169,6 @@ export async function buildServer(
     },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustFunction(config.trustProxy),
-    onProtoPoisoning: "error",
-    onConstructorPoisoning: "error",
     ajv: { customOptions: { removeAdditional: false } },
     requestTimeout: config.requestTimeoutMs,
     http: {
@@ -225,18 +236,16 @@ export async function buildServer(
     });
   }
 
-  // Fastify's own parser, given only text that is valid UTF-8: the default would mend invalid
-  // bytes into U+FFFD and store what the sender never wrote. No text/plain parser, so a body
-  // sent as plain text is told to come as JSON.
-  const parseJson = app.getDefaultJsonParser("error", "error");
+  // Bodies are read as bytes and refused unless they are valid UTF-8: reading them as text would
+  // mend invalid bytes into U+FFFD and store what the sender never wrote. No text/plain parser, so
+  // a body sent as plain text is told to come as JSON.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
-    const bytes = body as Buffer;
-    if (!isUtf8(bytes)) {
-      done(new Refusal(400, messages.notUtf8), undefined);
-      return;
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
     }
-    parseJson(request, bytes.toString("utf8"), done);
   });
 
   app.addHook("onSend", async (_request, reply) => {

@@ -1,5 +1,6 @@
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { enquiryPath } from "../enquiry/rules";
@@ -168,6 +169,44 @@ describe("npm run enquiries", () => {
     expect(stdout).toContain("Asha\\u{001B}[2J\\u{202E}evil");
     expect(stdout).not.toContain("\u001b");
   });
+
+  test("streams a table larger than its memory", async () => {
+    // 12 000 enquiries of 5 000-character messages: 60 MB of text, run with a 40 MB heap
+    const db = new Database(databasePath);
+    db.exec(
+      "CREATE TABLE enquiries (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, email TEXT NOT NULL, destination TEXT NOT NULL, interest TEXT NOT NULL, message TEXT NOT NULL, source TEXT NOT NULL); PRAGMA user_version = 1;",
+    );
+    const insert = db.prepare(
+      "INSERT INTO enquiries VALUES (NULL, '2026-05-01T09:00:00.000Z', 'Asha', '12345678', '', 'UK', 'MBA', ?, 'app')",
+    );
+    db.transaction(() => {
+      for (let row = 0; row < 12_000; row += 1) insert.run(`${row} ${"m".repeat(5_000)}`);
+    })();
+    db.close();
+
+    const child = spawn(
+      process.execPath,
+      ["--max-old-space-size=40", "--import", "tsx", "server/enquiriesCli.ts", "--csv"],
+      {
+        cwd: join(__dirname, ".."),
+        env: { ...process.env, QUORVIA_DB: databasePath },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let rows = 0;
+    let last = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      const text = last + chunk.toString("latin1");
+      const lines = text.split("\r\n");
+      last = lines.pop() ?? "";
+      rows += lines.length;
+    });
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    const status = await new Promise((resolve) => child.once("close", resolve));
+    expect({ status, stderr: stderr.slice(0, 300) }).toEqual({ status: 0, stderr: "" });
+    expect(rows).toBe(12_001);
+  }, 60_000);
 
   test("says so when there are none, and when the database is missing", async () => {
     await seed([]);
