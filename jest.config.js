@@ -29,6 +29,9 @@ function components(displayName, preset) {
 const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
+  // A component file's first test also loads React Native and the whole app; on a busy machine
+  // (several checkouts share its cores) that alone can outlast Jest's default of 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: "unit",

@@ -129,6 +129,13 @@ describe("iOS", () => {
     expect(plistValue("CFBundleShortVersionString")).toBe(expo.version);
     expect(plistValue("CFBundleVersion")).toBe(expo.ios.buildNumber);
   });
+
+  test("the app asks for no protected resource and declares its encryption exempt", () => {
+    // Each *UsageDescription key is a prompt iOS may show (microphone, camera, contacts, ...).
+    expect(iosInfoPlist).not.toMatch(/UsageDescription/);
+    // Without this key every App Store upload waits for an answer about export compliance.
+    expect(iosInfoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
 });
 
 test("the version and the build number are set together", () => {

@@ -103,6 +103,15 @@ test.each([
     { QUORVIA_AI_TIMEOUT_MS: "0", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
     "QUORVIA_AI_TIMEOUT_MS",
   ],
+  ["trust of every proxy hop", { QUORVIA_TRUST_PROXY: "true" }, "would trust every"],
+  ["a proxy address that is none", { QUORVIA_TRUST_PROXY: "10.0.0.300" }, '"10.0.0.300"'],
+  ["a range too wide", { QUORVIA_TRUST_PROXY: "10.0.0.0/33" }, '"10.0.0.0/33"'],
+  [
+    "a database address that is not PostgreSQL",
+    { QUORVIA_DATABASE_URL: "mysql://db/q" },
+    "postgres://",
+  ],
+  ["a Redis address that is not Redis", { QUORVIA_REDIS_URL: "http://cache" }, "redis://"],
   [
     "a mail server that is not an SMTP address",
     { QUORVIA_SMTP_URL: "https://mail.example.com", QUORVIA_NOTIFY_TO: "a@b.co" },
@@ -124,15 +133,6 @@ test.each([
     "QUORVIA_NOTIFY_TO must be e-mail addresses",
   ],
   ["an unknown time zone", { QUORVIA_TIME_ZONE: "Asia/Atlantis" }, "QUORVIA_TIME_ZONE"],
-  ["trust of every proxy hop", { QUORVIA_TRUST_PROXY: "true" }, "would trust every"],
-  ["a proxy address that is none", { QUORVIA_TRUST_PROXY: "10.0.0.300" }, '"10.0.0.300"'],
-  ["a range too wide", { QUORVIA_TRUST_PROXY: "10.0.0.0/33" }, '"10.0.0.0/33"'],
-  [
-    "a database address that is not PostgreSQL",
-    { QUORVIA_DATABASE_URL: "mysql://db/q" },
-    "postgres://",
-  ],
-  ["a Redis address that is not Redis", { QUORVIA_REDIS_URL: "http://cache" }, "redis://"],
 ])("refuses to start with %s", (_case, env, message) => {
   expect(() => configFromEnv(env)).toThrow(ConfigError);
   expect(() => configFromEnv(env)).toThrow(message);

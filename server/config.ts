@@ -13,6 +13,8 @@ export type UpstreamConfig = Readonly<{
   timeoutMs: number;
 }>;
 
+/** Which hops may set X-Forwarded-For: none, the nearest N proxies, or proxies by address. */
+export type TrustProxy = false | number | readonly string[];
 /** Where each accepted enquiry is mailed to the team. */
 export type NotifyConfig = Readonly<{
   /** smtp:// or smtps://, with the account in it when the server wants one; never logged */
@@ -20,9 +22,6 @@ export type NotifyConfig = Readonly<{
   to: readonly string[];
   from: string;
 }>;
-
-/** Which hops may set X-Forwarded-For: none, the nearest N proxies, or proxies by address. */
-export type TrustProxy = false | number | readonly string[];
 
 export type ServerConfig = Readonly<{
   host: string;

@@ -4,24 +4,12 @@
 import { Pool, type PoolClient } from "pg";
 import { pendingMigrations } from "./migrations";
 import {
+  destinationsQuery,
   type EnquiryStore,
   fromRow,
-  type PendingNotification,
-  searchParameters,
+  searchOf,
   staffFromRow,
-  destinationsQuery,
 } from "./storeTypes";
-
-// Text comparisons of the staff search; the same columns and the same phone-digit rule as SQLite.
-const matching = `
-  FROM enquiries
-  WHERE ($1::text IS NULL
-      OR name ILIKE $1 OR phone ILIKE $1 OR email ILIKE $1 OR interest ILIKE $1
-      OR message ILIKE $1
-      OR ($2::text IS NOT NULL AND
-        replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
-        LIKE $2))
-    AND ($3::text IS NULL OR destination = $3)`;
 
 // Any fixed number: it names the advisory lock that lets one instance migrate while others wait.
 const migrationLock = 0x51_75_6f_72;
@@ -81,32 +69,61 @@ export async function openPostgresStore(
     throw error;
   }
 
+  const insert = `
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`;
+
+  async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query("BEGIN");
+      const result = await work(client);
+      await client.query("COMMIT");
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  const matching = `
+    FROM enquiries
+    WHERE ($1::text IS NULL
+        OR name ILIKE $1 ESCAPE '\\' OR phone ILIKE $1 ESCAPE '\\'
+        OR email ILIKE $1 ESCAPE '\\' OR interest ILIKE $1 ESCAPE '\\'
+        OR message ILIKE $1 ESCAPE '\\'
+        OR ($2::text IS NOT NULL AND
+          replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
+          LIKE $2))
+      AND ($3::text IS NULL OR destination = $3)`;
+
   return {
     async add(enquiry, receivedAt, { notify = false } = {}) {
-      // One statement, so the enquiry and its notification commit together or not at all.
-      const { rows } = await pool.query<{ id: string }>(
-        `WITH added AS (
-           INSERT INTO enquiries
-             (received_at, name, phone, email, destination, interest, message, source)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id, received_at
-         ), queued AS (
-           INSERT INTO notification_outbox (enquiry_id, next_attempt_at)
-           SELECT id, received_at FROM added WHERE $9
-         )
-         SELECT id FROM added`,
-        [
-          receivedAt,
-          enquiry.name,
-          enquiry.phone,
-          enquiry.email,
-          enquiry.destination,
-          enquiry.interest,
-          enquiry.message,
-          enquiry.source,
-          notify,
-        ],
-      );
-      return Number(rows[0]?.id);
+      const values = [
+        receivedAt,
+        enquiry.name,
+        enquiry.phone,
+        enquiry.email,
+        enquiry.destination,
+        enquiry.interest,
+        enquiry.message,
+        enquiry.source,
+      ];
+      if (!notify) {
+        const { rows } = await pool.query<{ id: string }>(insert, values);
+        return Number(rows[0]?.id);
+      }
+      return inTransaction(async (client) => {
+        const { rows } = await client.query<{ id: string }>(insert, values);
+        const id = Number(rows[0]?.id);
+        await client.query(
+          "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES ($1, $2)",
+          [id, receivedAt],
+        );
+        return id;
+      });
     },
     async list({ limit, beforeId } = {}) {
       const { rows } = await pool.query(
@@ -123,20 +140,15 @@ export async function openPostgresStore(
       return Number(rows[0]?.count);
     },
     async find(filter, { limit, offset = 0 }) {
-      const { pattern, digits, destination } = searchParameters(filter);
+      const { pattern, digits, destination } = searchOf(filter);
+      const parameters = [pattern, digits, destination];
       const [found, counted] = await Promise.all([
         pool.query(`SELECT * ${matching} ORDER BY id DESC LIMIT $4 OFFSET $5`, [
-          pattern,
-          digits,
-          destination,
-          limit ?? null,
+          ...parameters,
+          limit === undefined || limit < 0 ? null : limit,
           offset,
         ]),
-        pool.query<{ count: string }>(`SELECT count(*) AS count ${matching}`, [
-          pattern,
-          digits,
-          destination,
-        ]),
+        pool.query<{ count: string }>(`SELECT count(*) AS count ${matching}`, parameters),
       ]);
       return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
     },
@@ -154,21 +166,19 @@ export async function openPostgresStore(
     async claimNotifications(now, leaseMs, limit) {
       // SKIP LOCKED: instances claiming at the same moment take different notifications.
       const { rows } = await pool.query(
-        `WITH due AS (
-           SELECT id FROM notification_outbox
-           WHERE sent_at IS NULL AND next_attempt_at <= $1
-           ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED
-         ), claimed AS (
-           UPDATE notification_outbox AS outbox SET next_attempt_at = $2
-           FROM due WHERE outbox.id = due.id
-           RETURNING outbox.id, outbox.attempts, outbox.enquiry_id
-         )
-         SELECT claimed.id AS outbox_id, claimed.attempts, enquiries.*
+        `WITH claimed AS (
+           UPDATE notification_outbox SET next_attempt_at = $2
+           WHERE id IN (
+             SELECT id FROM notification_outbox
+             WHERE sent_at IS NULL AND next_attempt_at <= $1
+             ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
+           RETURNING id AS outbox_id, attempts, enquiry_id)
+         SELECT claimed.outbox_id, claimed.attempts, enquiries.*
          FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
-         ORDER BY claimed.id`,
+         ORDER BY claimed.outbox_id`,
         [now, new Date(now.getTime() + leaseMs), limit],
       );
-      return rows.map((row): PendingNotification => ({
+      return rows.map((row: Record<string, unknown>) => ({
         id: Number(row.outbox_id),
         attempts: Number(row.attempts),
         enquiry: fromRow(row),
@@ -201,11 +211,11 @@ export async function openPostgresStore(
       ]);
     },
     async hasStaffSession(key, now) {
-      const { rowCount } = await pool.query(
+      const { rows } = await pool.query(
         "SELECT 1 FROM staff_sessions WHERE key = $1 AND expires_at > $2",
         [key, now],
       );
-      return rowCount === 1;
+      return rows.length > 0;
     },
     async removeStaffSession(key) {
       await pool.query("DELETE FROM staff_sessions WHERE key = $1", [key]);

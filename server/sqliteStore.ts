@@ -9,20 +9,24 @@ import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
 import {
   defaultBusyTimeoutMs,
+  destinationsQuery,
   type Enquiry,
   type EnquiryStore,
   fromRow,
   MissingDatabaseError,
   type OpenOptions,
-  type PendingNotification,
-  searchParameters,
+  searchOf,
   StoreBusyError,
   staffFromRow,
-  destinationsQuery,
 } from "./storeTypes";
 
-const isBusy = (error: unknown) =>
-  error instanceof Error && /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: string }).code ?? "");
+type Row = Record<string, unknown>;
+
+// By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
+const isBusy = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
+};
 
 async function whenFree<T>(run: () => T, timeoutMs: number): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -90,16 +94,16 @@ export async function openSqliteStore(
     INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
     VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source)
   `);
-  const newest = db.prepare("SELECT * FROM enquiries WHERE id < ? ORDER BY id DESC LIMIT ?");
-  const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
   const queue = db.prepare(
     "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES (?, ?)",
   );
-  const addWithNotification = db.transaction((row: Enquiry & { receivedAt: string }) => {
-    const id = Number(insert.run(row).lastInsertRowid);
-    queue.run(id, row.receivedAt);
+  const addWithNotification = db.transaction((enquiry: Enquiry, receivedAt: string) => {
+    const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
+    queue.run(id, receivedAt);
     return id;
   });
+  const newest = db.prepare("SELECT * FROM enquiries WHERE id < ? ORDER BY id DESC LIMIT ?");
+  const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
 
   const matching = `
     FROM enquiries
@@ -124,9 +128,9 @@ export async function openSqliteStore(
   `);
   const hold = db.prepare("UPDATE notification_outbox SET next_attempt_at = ? WHERE id = ?");
   const claim = db.transaction((now: string, until: string, limit: number) => {
-    const rows = due.all(now, limit) as Record<string, unknown>[];
+    const rows = due.all(now, limit) as Row[];
     for (const row of rows) hold.run(until, row.outbox_id);
-    return rows.map((row): PendingNotification => ({
+    return rows.map((row) => ({
       id: Number(row.outbox_id),
       attempts: Number(row.attempts),
       enquiry: fromRow(row),
@@ -152,38 +156,37 @@ export async function openSqliteStore(
 
   return {
     async add(enquiry, receivedAt, { notify = false } = {}) {
-      const row = { ...enquiry, receivedAt: receivedAt.toISOString() };
-      if (notify) return free(() => addWithNotification(row));
-      const result = await free(() => insert.run(row));
-      return Number(result.lastInsertRowid);
+      const at = receivedAt.toISOString();
+      return free(() =>
+        notify
+          ? addWithNotification(enquiry, at)
+          : Number(insert.run({ ...enquiry, receivedAt: at }).lastInsertRowid),
+      );
     },
     async list({ limit = -1, beforeId = Number.MAX_SAFE_INTEGER } = {}) {
-      const rows = await free(() => newest.all(beforeId, limit));
-      return (rows as Record<string, unknown>[]).map(fromRow);
+      return (await free(() => newest.all(beforeId, limit) as Row[])).map(fromRow);
     },
     async count() {
-      const row = await free(() => counter.get());
-      return (row as { count: number }).count;
+      return free(() => (counter.get() as { count: number }).count);
     },
     async find(filter, { limit = -1, offset = 0 }) {
-      const parameters = searchParameters(filter);
-      const [rows, total] = await free(() => [
-        found.all({ ...parameters, limit, offset }) as Record<string, unknown>[],
-        (foundCount.get(parameters) as { count: number }).count,
-      ]);
-      return { total, enquiries: rows.map(staffFromRow) };
+      const parameters = searchOf(filter);
+      return free(() => {
+        const rows = found.all({ ...parameters, limit, offset }) as Row[];
+        const { count } = foundCount.get(parameters) as { count: number };
+        return { total: count, enquiries: rows.map(staffFromRow) };
+      });
     },
     async destinations() {
       const rows = await free(() => destinationList.all() as { destination: string }[]);
       return rows.map((row) => row.destination);
     },
     async setHandled(id, at) {
-      const result = await free(() => handled.run(at === null ? null : at.toISOString(), id));
-      return result.changes === 1;
+      return free(() => handled.run(at === null ? null : at.toISOString(), id).changes === 1);
     },
     async claimNotifications(now, leaseMs, limit) {
       const until = new Date(now.getTime() + leaseMs).toISOString();
-      return free(() => claim.immediate(now.toISOString(), until, limit));
+      return free(() => claim(now.toISOString(), until, limit));
     },
     async markNotificationSent(id, at) {
       await free(() => sent.run(at.toISOString(), id));
@@ -202,7 +205,7 @@ export async function openSqliteStore(
       });
     },
     async hasStaffSession(key, now) {
-      return (await free(() => session.get(key, now.toISOString()))) !== undefined;
+      return free(() => session.get(key, now.toISOString()) !== undefined);
     },
     async removeStaffSession(key) {
       await free(() => deleteSession.run(key));

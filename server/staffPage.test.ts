@@ -132,6 +132,11 @@ test("wrong tokens are limited per client, without locking the team out", async 
   );
   expect(limited.status).toBe(429);
   expect(limited.text).toContain("Too many requests from your connection.");
+  // Guesses on the JSON listing count against the same sender.
+  const listing = await fetch(`${url}/admin/enquiries`, {
+    headers: { Authorization: `Bearer ${token}x`, ...from },
+  });
+  expect(listing.status).toBe(429);
 
   // The right token still signs in, from another client and from the guessing one alike.
   expect((await signIn(browserLike(url), { "X-Forwarded-For": "198.51.100.7" })).status).toBe(303);

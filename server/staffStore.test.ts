@@ -3,7 +3,13 @@ import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
-import { createTestDatabase, storeKinds, type TestDatabase } from "./testing/stores";
+import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
+
+let temp: ReturnType<typeof temporaryFolder>;
+beforeEach(() => {
+  temp = temporaryFolder();
+});
+afterEach(() => temp.remove());
 
 const at = (minute: number) => new Date(Date.UTC(2026, 4, 1, 9, minute));
 
@@ -143,8 +149,7 @@ describe.each(storeKinds)("the %s store", (kind) => {
   });
 });
 
-test("a SQLite database from before the outbox gains it, its enquiries kept", async () => {
-  const temp = temporaryFolder();
+test("a database from before the outbox gains it, its enquiries kept", async () => {
   const path = join(temp.folder, "old.sqlite");
   const old = new Database(path);
   old.exec(`CREATE TABLE enquiries (
@@ -164,5 +169,4 @@ test("a SQLite database from before the outbox gains it, its enquiries kept", as
   await store.add(validEnquiry, at(1), { notify: true });
   expect(await store.claimNotifications(at(2), 1000, 10)).toHaveLength(1);
   await store.close();
-  temp.remove();
 });

@@ -41,9 +41,13 @@ export type PendingNotification = Readonly<{
   enquiry: StoredEnquiry;
 }>;
 
+/**
+ * What the backend keeps. Both stores implement all of it; a new method goes into both, and a new
+ * table or column is a new step in migrations.ts.
+ */
 export type EnquiryStore = Readonly<{
   /**
-   * Resolves once the enquiry is durable, with its id. With `notify`, its notification to the
+   * Resolves once the enquiry is durable, with its id. With `notify`, the notification to the
    * team is queued in the same transaction.
    */
   add(
@@ -68,7 +72,7 @@ export type EnquiryStore = Readonly<{
 
   /**
    * Notifications due at `now`, each held back from other claims for `leaseMs` so that two
-   * workers never send the same one at once.
+   * workers (on one machine or several) never send the same one at once.
    */
   claimNotifications(now: Date, leaseMs: number, limit: number): Promise<PendingNotification[]>;
   markNotificationSent(id: number, at: Date): Promise<void>;
@@ -78,6 +82,7 @@ export type EnquiryStore = Readonly<{
   nextNotificationDue(): Promise<Date | undefined>;
 
   /** Sessions are kept by a keyed hash of their cookie, so a copy of the database cannot sign in. */
+  /** Expired sessions are swept out here, as good a moment as any. */
   addStaffSession(key: string, expiresAt: Date, now: Date): Promise<void>;
   hasStaffSession(key: string, now: Date): Promise<boolean>;
   removeStaffSession(key: string): Promise<void>;
@@ -101,14 +106,26 @@ export class StoreBusyError extends Error {}
 
 export const defaultBusyTimeoutMs = 5_000;
 
-const isoOf = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));
+const isoText = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));
+
+/** A row of either store: SQLite gives times as ISO text, PostgreSQL as Date and ids as text. */
+export function fromRow(row: Readonly<Record<string, unknown>>): StoredEnquiry {
+  return {
+    id: Number(row.id),
+    receivedAt: isoText(row.received_at),
+    name: String(row.name),
+    phone: String(row.phone),
+    email: String(row.email),
+    destination: String(row.destination),
+    interest: String(row.interest),
+    message: String(row.message),
+    source: String(row.source),
+  };
+}
 
 export function staffFromRow(row: Readonly<Record<string, unknown>>): StaffEnquiry {
   const handledAt = row.handled_at;
-  return {
-    ...fromRow(row),
-    handledAt: handledAt === null || handledAt === undefined ? null : isoOf(handledAt),
-  };
+  return { ...fromRow(row), handledAt: handledAt === null ? null : isoText(handledAt) };
 }
 
 // Anyone can post any destination: the filter offers the most asked-for ones, not every text ever
@@ -133,32 +150,13 @@ export function phoneDigits(search: string): string | undefined {
   return /^\d{4,}$/.test(digits) ? digits : undefined;
 }
 
-/** The bound values of a search, the same for both stores. */
-export function searchParameters(filter: EnquiryFilter): {
-  pattern: string | null;
-  digits: string | null;
-  destination: string | null;
-} {
-  const text = filter.search?.trim() || undefined;
+/** The parameters of a staff search, the same for both stores. */
+export function searchOf({ search, destination }: EnquiryFilter) {
+  const text = search?.trim() || undefined;
   const digits = text === undefined ? undefined : phoneDigits(text);
   return {
     pattern: text === undefined ? null : containsPattern(text),
     digits: digits === undefined ? null : `%${digits}%`,
-    destination: filter.destination || null,
-  };
-}
-
-export function fromRow(row: Readonly<Record<string, unknown>>): StoredEnquiry {
-  const receivedAt = row.received_at;
-  return {
-    id: Number(row.id),
-    receivedAt: receivedAt instanceof Date ? receivedAt.toISOString() : String(receivedAt),
-    name: String(row.name),
-    phone: String(row.phone),
-    email: String(row.email),
-    destination: String(row.destination),
-    interest: String(row.interest),
-    message: String(row.message),
-    source: String(row.source),
+    destination: destination || null,
   };
 }
