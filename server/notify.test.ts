@@ -170,6 +170,19 @@ test.each([
   },
 );
 
+test("a mail server that refuses is tried once per pause, not once for every waiting mail", async () => {
+  const server = await mailServer();
+  server.setRefusing(true);
+  const backend = await backendMailingTo(server.port, {
+    notifierTiming: { ...fastRetries, firstRetryMs: 60_000, maxRetryMs: 60_000 },
+  });
+  await send(backend, ["One"]);
+  await until(() => server.refusals() === 1);
+  await send(backend, ["Two", "Three", "Four"]);
+  await settle();
+  expect(server.refusals()).toBe(1);
+});
+
 test.each(storeKinds)(
   "a restart while the mail server is down loses no notification and sends none twice (%s)",
   async (kind) => {
