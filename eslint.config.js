@@ -13,7 +13,6 @@ module.exports = defineConfig([
       "test-results/*",
       "playwright-report/*",
       "data/*",
-      // Each developer's TMPDIR, with Metro's and Playwright's transform caches.
       ".tmp/*",
     ],
   },

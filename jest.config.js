@@ -2,10 +2,16 @@
  * Unit tests (`*.test.ts`) run once on the jest-expo preset: they exercise operations and rules
  * that never touch the platform. Component tests (`*.test.tsx`) run twice, on iOS and on Android,
  * so `.ios.tsx`/`.android.tsx` files and `Platform.OS` branches are drawn where they run. The
- * backend's tests run in plain Node against a real server. Browser tests live in e2e/ and belong
- * to Playwright.
+ * backend's tests run in plain Node against a real server; the release checks in scripts/ build
+ * the app with Expo's own tools. Browser tests live in e2e/ and belong to Playwright.
  */
-const ignored = ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/server/", "<rootDir>/dist/"];
+const ignored = [
+  "/node_modules/",
+  "<rootDir>/e2e/",
+  "<rootDir>/server/",
+  "<rootDir>/scripts/",
+  "<rootDir>/dist/",
+];
 const setupFiles = ["<rootDir>/testing/jestSetup.ts"];
 
 function components(displayName, preset) {
@@ -17,6 +23,10 @@ function components(displayName, preset) {
     setupFiles,
   };
 }
+
+// The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
+// module, which plain Node cannot load; code run in plain Node reads the real environment.
+const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
   projects: [
@@ -33,11 +43,25 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
-      // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
-      // module, which plain Node cannot load; the server reads the real environment.
       transform: {
-        "^.+\\.tsx?$": ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }],
+        "^.+\\.tsx?$": nodeTypeScript,
+        "/node_modules/@fastify/cookie/.+\\.js$": [
+          "babel-jest",
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: [require.resolve("./testing/requireDynamicImports.js")],
+          },
+        ],
       },
+      // @fastify/cookie loads its parser with import(); see testing/requireDynamicImports.js.
+      transformIgnorePatterns: ["/node_modules/(?!@fastify/cookie/)"],
+    },
+    {
+      displayName: "release",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
+      transform: { "^.+\\.tsx?$": nodeTypeScript },
     },
   ],
 };

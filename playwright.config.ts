@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { appUrl, distDir, fakeBackendUrl } from "./e2e/support/ports";
+import { appUrl, distDir, fakeBackendUrl, staffBackendUrl } from "./e2e/support/ports";
 
 // Debian's Chromium; Playwright never downloads a browser here.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -44,5 +44,11 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     // The same process serves the fake translation service on its own port.
+    {
+      // node --import tsx, not npx tsx: the stop signal must reach it to remove its database.
+      command: "node --import tsx e2e/support/staffBackend.ts",
+      url: `${staffBackendUrl}/health`,
+      reuseExistingServer: false,
+    },
   ],
 });

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { createAlertPlatform } from "./platform/alerts";
+import { createBrowserHistory } from "./platform/history";
 import { createPlatformServices } from "./platform/services";
 import { AppRoot } from "./AppRoot";
 import { initialState } from "./state";
@@ -13,7 +14,15 @@ export default function App() {
       store: createStore(initialState),
       services: createPlatformServices(alerts.service),
       alertHost: alerts.host,
+      history: createBrowserHistory(),
     };
   });
-  return <AppRoot store={root.store} services={root.services} alertHost={root.alertHost} />;
+  return (
+    <AppRoot
+      store={root.store}
+      services={root.services}
+      alertHost={root.alertHost}
+      history={root.history}
+    />
+  );
 }

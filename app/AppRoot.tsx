@@ -1,7 +1,8 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { Frame } from "./Frame";
 import { handleBack } from "./navigation";
@@ -10,42 +11,58 @@ import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
 import { StoreProvider, useAppState } from "./useAppState";
+import { followBrowserHistory, type BrowserHistory } from "./webHistory";
 
-type Props = Readonly<{ store: Store; services: Services; alertHost?: ReactNode }>;
+type Props = Readonly<{
+  store: Store;
+  services: Services;
+  alertHost?: ReactNode;
+  /** The browser's history on the web, where its Back button acts as Android's back key. */
+  history?: BrowserHistory | null;
+}>;
 
-export function AppRoot({ store, services, alertHost }: Props) {
+export function AppRoot({ store, services, alertHost, history }: Props) {
   return (
     <StoreProvider store={store}>
-      <Shell store={store} services={services} alertHost={alertHost} />
+      <Shell store={store} services={services} alertHost={alertHost} history={history} />
     </StoreProvider>
   );
 }
 
-function Shell({ store, services, alertHost }: Props) {
+function Shell({ store, services, alertHost, history }: Props) {
   const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
+
+  const moreContrast = useSyncExternalStore(
+    services.accessibility.subscribeContrast,
+    services.accessibility.moreContrast,
+    services.accessibility.moreContrast,
+  );
 
   useEffect(() => startApp(ctx), [ctx]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
+  useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
 
   return (
-    <SafeAreaProvider>
-      {showSplash ? (
-        // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
-        <SafeAreaView style={styles.statusArea} edges={["top"]}>
-          <StatusBar style="light" />
-          <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
-            <Splash />
+    <MoreContrast value={moreContrast}>
+      <SafeAreaProvider>
+        {showSplash ? (
+          // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
+          <SafeAreaView style={styles.statusArea} edges={["top"]}>
+            <StatusBar style="light" />
+            <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
+              <Splash />
+            </SafeAreaView>
           </SafeAreaView>
-        </SafeAreaView>
-      ) : (
-        <Frame ctx={ctx} />
-      )}
-      {alertHost}
-    </SafeAreaProvider>
+        ) : (
+          <Frame ctx={ctx} />
+        )}
+        {alertHost}
+      </SafeAreaProvider>
+    </MoreContrast>
   );
 }
 

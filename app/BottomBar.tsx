@@ -1,38 +1,65 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { pressOnSpace } from "../ui/keys";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
 import type { Ctx } from "./store";
 import { useAppState } from "./useAppState";
 
+/** The bar must keep its height, so its labels grow with the system font size only this far. */
+export const barLabelScaleLimit = 1.5;
+
+/** Narrower than this (at the label's own size) an entry's label no longer fits beside the others. */
+const narrowestEntry = 44;
+
+/**
+ * All eight entries in one row while each keeps room for its label; on a narrow or zoomed screen,
+ * or with large text, two rows of four instead of labels cut to "Ho…".
+ */
+export function barColumns(width: number, fontScale: number): 4 | 8 {
+  const scale = Math.min(Math.max(fontScale, 1), barLabelScaleLimit);
+  return width / barEntries.length >= narrowestEntry * scale ? 8 : 4;
+}
+
 export function BottomBar({ ctx }: Readonly<{ ctx: Ctx }>) {
   const active = useAppState((state) => highlightedEntry(state.screen)?.key);
+  const { width, fontScale } = useWindowDimensions();
+  const entryWidth = barColumns(width, fontScale) === 8 ? styles.eighth : styles.quarter;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {barEntries.map((entry) => {
-        const selected = entry.key === active;
-        return (
-          <Pressable
-            key={entry.key}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            aria-selected={selected}
-            onPress={() => switchSection(ctx, entry.key)}
-            style={styles.entry}
-            testID={`app.tab.${entry.key}`}
-          >
-            <Text style={[styles.icon, selected ? styles.activeText : styles.text]}>
-              {entry.icon}
-            </Text>
-            <Text
-              style={[styles.label, selected ? styles.activeText : styles.text]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+    <View role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {barEntries.map((entry) => {
+          const selected = entry.key === active;
+          const press = () => switchSection(ctx, entry.key);
+          return (
+            <Pressable
+              key={entry.key}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              aria-selected={selected}
+              onPress={press}
+              {...pressOnSpace(press)}
+              style={[styles.entry, entryWidth]}
+              testID={`app.tab.${entry.key}`}
             >
-              {entry.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Text
+                style={[styles.icon, selected ? styles.activeText : styles.text]}
+                maxFontSizeMultiplier={barLabelScaleLimit}
+              >
+                {entry.icon}
+              </Text>
+              <Text
+                style={[styles.label, selected ? styles.activeText : styles.text]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                maxFontSizeMultiplier={barLabelScaleLimit}
+              >
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -40,12 +67,15 @@ export function BottomBar({ ctx }: Readonly<{ ctx: Ctx }>) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: "row",
+    flexWrap: "wrap",
     backgroundColor: tones.white,
     borderTopWidth: 1,
     borderTopColor: tones.border,
-    paddingVertical: 6,
   },
-  entry: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 2 },
+  // The bar's padding lies inside each entry, so the whole height of the bar takes the tap.
+  entry: { alignItems: "center", justifyContent: "center", paddingVertical: 8 },
+  eighth: { width: "12.5%" },
+  quarter: { width: "25%" },
   icon: { fontSize: 17 },
   label: { fontSize: 10, marginTop: 2 },
   text: { color: tones.navGrey, fontWeight: "400" },

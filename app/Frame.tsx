@@ -1,37 +1,47 @@
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { palette, tones } from "../ui/palette";
 import type { PageProps } from "../ui/types";
+import { KeyboardContext } from "../ui/keyboard";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
+import { useKeyboardAvoidance } from "./keyboardAvoidance";
+import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
-import { useAppState } from "./useAppState";
+import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
 
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
-  const pageIdentity = useAppState((state) => state.detail ?? state.screen);
-  useEffect(() => {
-    // A new page starts at its top rather than at the previous page's scroll offset.
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [pageIdentity]);
+  const content = useRef<View>(null);
+  const place = useScrollPlace(scroll);
+  const keyboard = useKeyboardAvoidance(scroll, content, place.offset);
+  usePageAnnouncement(ctx);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
       <StatusBar style="light" />
       <Header ctx={ctx} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main" onLayout={keyboard.onBodyLayout} testID="app.bodyFrame">
         <ScrollView
           ref={scroll}
+          onScroll={place.onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={place.onScrollBeginDrag}
+          onContentSizeChange={place.onContentSizeChange}
           keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          contentContainerStyle={styles.content}
           testID="app.body"
         >
-          <PageBody ctx={ctx} />
+          {/* Not flattened on Android: fields are measured against it. */}
+          <View ref={content} collapsable={false} style={styles.content}>
+            <KeyboardContext.Provider value={keyboard.keep}>
+              <PageBody ctx={ctx} />
+            </KeyboardContext.Provider>
+          </View>
         </ScrollView>
+        <View style={{ height: keyboard.covered }} testID="app.keyboardSpace" />
         <WhatsAppButton ctx={ctx} />
       </View>
       <SafeAreaView edges={["bottom"]} style={styles.bottom}>

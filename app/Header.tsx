@@ -1,13 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
+import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import type { Ctx } from "./store";
 import { hostOf, OrganisationConstants } from "./organisation";
 
 export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   const host = hostOf(OrganisationConstants.websiteUrl);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Image
         source={require("../assets/quorvia-header-logo-final.png")}
         style={styles.logo}
@@ -16,15 +18,15 @@ export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
         accessibilityLabel="Quorvia"
       />
       <Pressable
-        accessibilityRole="link"
+        {...linkProps(OrganisationConstants.websiteUrl, () =>
+          openExternalLink(ctx, OrganisationConstants.websiteUrl),
+        )}
         accessibilityLabel={`Open the Quorvia website, ${host}`}
-        onPress={() => openExternalLink(ctx, OrganisationConstants.websiteUrl)}
-        hitSlop={8}
+        hitSlop={{ left: 8, right: 8 }}
+        style={styles.linkArea}
         testID="app.header.website"
       >
-        <Text style={styles.link} numberOfLines={1}>
-          {host} ↗
-        </Text>
+        <Text style={styles.link}>{host} ↗</Text>
       </Pressable>
     </View>
   );
@@ -36,9 +38,14 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
+    // On a narrow or zoomed screen the link goes under the logo rather than off the edge.
+    flexWrap: "wrap",
+    columnGap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  logo: { width: 150, height: 34 },
-  link: { color: tones.white, fontWeight: "700", fontSize: 13, marginLeft: 12 },
+  logo: { width: 150, height: 34, flexShrink: 1 },
+  // A 48-point-tall touch area whose overhang lies in the bar's padding, so the bar keeps its height.
+  linkArea: { minHeight: 48, marginVertical: -7, justifyContent: "center" },
+  link: { color: tones.white, fontWeight: "700", fontSize: 13 },
 });

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { Btn } from "../ui/Btn";
+import { strongTones, useMoreContrast } from "../ui/contrast";
+import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { goTo } from "./navigation";
 import type { PageKey } from "./state";
@@ -89,6 +92,7 @@ function TileView({ tile, ctx, wide }: Readonly<{ tile: Tile; ctx: Ctx; wide?: b
 }
 
 export function HomePage({ ctx }: PageProps) {
+  const more = useMoreContrast();
   return (
     <View>
       <View style={styles.hero}>
@@ -97,9 +101,9 @@ export function HomePage({ ctx }: PageProps) {
           <Text style={styles.pillText}>YOUR INTERNATIONAL EDUCATION PARTNER</Text>
         </View>
         <Text style={styles.heroEyebrow}>DREAM BIG. STUDY GLOBAL.</Text>
-        <Text style={styles.heroTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.heroTitle}>
           {"Your future has\nno borders."}
-        </Text>
+        </Heading>
         <Text style={styles.heroCopy}>
           Find the right country, university and course. Get expert guidance from admission planning
           to your next big step abroad.
@@ -108,7 +112,11 @@ export function HomePage({ ctx }: PageProps) {
           accessibilityRole="button"
           accessibilityLabel="Explore Study Destinations"
           onPress={() => goTo(ctx, "Countries")}
-          style={({ pressed }) => [styles.heroButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.heroButton,
+            more && styles.strongButton,
+            pressed && styles.pressed,
+          ]}
           testID="home.explore"
         >
           <Text style={styles.heroButtonText}>{"🌍 Explore Study Destinations  →"}</Text>
@@ -136,9 +144,9 @@ export function HomePage({ ctx }: PageProps) {
 
       <View style={styles.intro}>
         <Text style={styles.redEyebrow}>START YOUR JOURNEY</Text>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.sectionTitle}>
           What are you planning?
-        </Text>
+        </Heading>
         <Text style={styles.sectionCopy}>Choose a pathway and explore the possibilities.</Text>
       </View>
 
@@ -212,6 +220,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 18,
   },
+  strongButton: { backgroundColor: strongTones.red },
   heroButtonText: { color: tones.white, fontWeight: "700", fontSize: 15 },
   card: {
     backgroundColor: tones.white,

@@ -1,16 +1,21 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
+import { strongTones, useMoreContrast } from "../ui/contrast";
+import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import { OrganisationConstants, whatsAppUrl } from "./organisation";
 import type { Ctx } from "./store";
 
 export function WhatsAppButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+  const url = whatsAppUrl(OrganisationConstants.studyTeamPhone);
+  const more = useMoreContrast();
   return (
     <Pressable
-      accessibilityRole="link"
+      {...linkProps(url, () => openExternalLink(ctx, url))}
       accessibilityLabel="Chat with the study abroad team on WhatsApp"
-      onPress={() => openExternalLink(ctx, whatsAppUrl(OrganisationConstants.studyTeamPhone))}
-      style={styles.pill}
+      hitSlop={6}
+      style={[styles.pill, more && styles.strongPill]}
       testID="app.whatsapp"
     >
       <Text style={styles.text}>💬 WhatsApp</Text>
@@ -33,5 +38,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  strongPill: { backgroundColor: strongTones.whatsApp },
   text: { color: tones.white, fontWeight: "700", fontSize: 14 },
 });

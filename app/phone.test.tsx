@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react-native";
+import { act, within } from "@testing-library/react-native";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
@@ -54,5 +54,41 @@ describe("Android's back key", () => {
     act(() => DeviceEventEmitter.emit("hardwareBackPress"));
     expect(exit).toHaveBeenCalledTimes(2);
     exit.mockRestore();
+  });
+});
+
+type Rendered = Awaited<ReturnType<typeof renderApp>>["screen"];
+
+describe("safe-area insets", () => {
+  type Edge = "top" | "right" | "bottom" | "left";
+  const edges: Edge[] = ["top", "right", "bottom", "left"];
+
+  type HostView = { type: unknown; props: { edges?: Partial<Record<Edge, string>> } };
+
+  /** The native safe-area views drawn, with the edges whose inset each one pads. */
+  function insetViews(root: Rendered["UNSAFE_root"]) {
+    const views: HostView[] = root.findAll((node: HostView) => node.type === "RNCSafeAreaView");
+    return views.map((view) => ({
+      view,
+      pads: edges.filter((edge) => view.props.edges?.[edge] === "additive"),
+    }));
+  }
+
+  test.each([
+    ["the splash", true],
+    ["the frame", false],
+  ])("%s takes each of the four insets once", async (_, showSplash) => {
+    const { screen } = await renderApp({ showSplash });
+    const pads = insetViews(screen.UNSAFE_root).flatMap((entry) => entry.pads);
+    expect(pads.sort()).toEqual([...edges].sort());
+  });
+
+  test("the header sits below the top inset and the bottom bar above the bottom one", async () => {
+    const { screen } = await renderApp({ showSplash: false });
+    const views = insetViews(screen.UNSAFE_root);
+    const padding = (edge: Edge) => views.find((entry) => entry.pads.includes(edge))!.view;
+    expect(within(padding("top")).getByTestId("app.header.website")).toBeTruthy();
+    expect(within(padding("bottom")).getAllByRole("tab")).toHaveLength(8);
+    expect(within(padding("bottom")).queryByTestId("app.body")).toBeNull();
   });
 });

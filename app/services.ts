@@ -48,6 +48,18 @@ export interface TimerService {
   after(ms: number, run: () => void): () => void;
 }
 
+export interface AccessibilityService {
+  /**
+   * Tells a screen-reader user that a page is shown: phones announce its title; the web names the
+   * document after it and, when the user moved there, puts focus on the page's heading.
+   */
+  pageShown(title: string, moved: boolean): void;
+  /** Whether the phone or browser asks for more contrast now. */
+  moreContrast(): boolean;
+  /** Calls `listener` whenever that answer may have changed; returns the unsubscribe. */
+  subscribeContrast(listener: () => void): () => void;
+}
+
 export type Services = Readonly<{
   http: HttpService;
   storage: StorageService;
@@ -56,4 +68,5 @@ export type Services = Readonly<{
   links: LinkService;
   alert: AlertService;
   timer: TimerService;
+  accessibility: AccessibilityService;
 }>;

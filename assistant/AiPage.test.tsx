@@ -24,9 +24,9 @@ describe("the AI page", () => {
       "💬  General AI Assistant",
     ]);
     expect(
-      screen.getByRole("radio", { name: "Study Abroad Assistant", selected: true }),
+      screen.getByRole("radio", { name: "Study Abroad Assistant", checked: true }),
     ).toBeTruthy();
-    expect(screen.getAllByRole("radio", { selected: false })).toHaveLength(3);
+    expect(screen.getAllByRole("radio", { checked: false })).toHaveLength(3);
     expect(screen.getByText(/^AI responses are for general guidance and learning\./)).toBeTruthy();
     expect(screen.getByText("Hello! How can I help?")).toBeTruthy();
     expect(
@@ -52,7 +52,7 @@ describe("the AI page", () => {
       aiBusy: true,
     });
     expect(
-      screen.getByRole("radio", { name: "French Language Tutor", selected: true }),
+      screen.getByRole("radio", { name: "French Language Tutor", checked: true }),
     ).toBeTruthy();
     expect(screen.getByText(/^Learn French from the beginning/)).toBeTruthy();
     expect(screen.getByText("Quorvia AI is thinking...")).toBeTruthy();
@@ -70,7 +70,7 @@ describe("the AI page", () => {
         "Ask questions, understand concepts, or get help with writing and everyday tasks.",
       ),
     ).toBeTruthy();
-    expect(screen.getAllByRole("radio", { selected: false })).toHaveLength(4);
+    expect(screen.getAllByRole("radio", { checked: false })).toHaveLength(4);
   });
 
   test("bubbles: the user's on the right in navy, answers on the left in green, both with bold", () => {
@@ -95,6 +95,20 @@ describe("the AI page", () => {
 
     expect(screen.getByLabelText("Quorvia AI: ")).toBeTruthy();
     expect(screen.queryByText("Hello! How can I help?")).toBeNull();
+  });
+
+  test.each([
+    ["a line feed", "\n"],
+    ["a carriage return", "\r"],
+    ["CR LF", "\r\n"],
+    ["a line separator", "\u2028"],
+    ["a paragraph separator", "\u2029"],
+  ])("an answer with %s between its lines draws two lines", (_, lineBreak) => {
+    const { screen } = renderPage(AiPage, {
+      messages: [{ role: "assistant", content: `**First**${lineBreak}second` }],
+    });
+    expect(screen.getByText("First")).toHaveStyle({ fontWeight: "900" });
+    expect(screen.getByText("\nsecond", { normalizer: (text) => text })).toBeTruthy();
   });
 
   test("asking: busy while waiting, then the answer is added and announced", async () => {

@@ -1,11 +1,10 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef, type RefObject } from "react";
 import {
   AccessibilityInfo,
   ActivityIndicator,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from "react-native";
@@ -13,13 +12,18 @@ import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
+import { Heading } from "../ui/Heading";
+import { pressOnSpace } from "../ui/keys";
+import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
 import { chooseAssistant, clearConversation } from "./conversation";
 import { sendAiMessage } from "./sendAiMessage";
-import { plainTextOf, splitBoldMarkup } from "./splitBoldMarkup";
+import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";
@@ -33,13 +37,14 @@ function AssistantChoice({
   active,
   ctx,
 }: Readonly<{ entry: AssistantCategory; active: boolean; ctx: Ctx }>) {
+  const choose = () => chooseAssistant(ctx, entry.name);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={entry.name}
-      aria-selected={active}
       aria-checked={active}
-      onPress={() => chooseAssistant(ctx, entry.name)}
+      onPress={choose}
+      {...pressOnSpace(choose)}
       style={({ pressed }) => [
         styles.choice,
         active ? styles.activeChoice : styles.plainChoice,
@@ -65,13 +70,15 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
   return (
     <View
       accessible
+      // A browser ignores a label on an element without a role.
+      role={Platform.OS === "web" ? "group" : undefined}
       accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
       <Text style={mine ? styles.userText : styles.answerText}>
         {splitBoldMarkup(message.content).map((piece, index) => (
           <Text key={index} style={piece.bold ? styles.bold : undefined}>
-            {piece.text}
+            {withLineFeeds(piece.text)}
           </Text>
         ))}
       </Text>
@@ -100,7 +107,7 @@ const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
 function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   const category = useAppState((state) => state.category);
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Choose your AI assistant">
+    <RadioGroup label="Choose your AI assistant">
       {assistantCategories.map((entry) => (
         <AssistantChoice
           key={entry.name}
@@ -109,7 +116,7 @@ function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
           ctx={ctx}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -140,13 +147,15 @@ function Conversation() {
   );
 }
 
-function QuestionInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+function QuestionInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { aiInput, aiBusy } = useAppState((state) => ({
     aiInput: state.aiInput,
     aiBusy: state.aiBusy,
   }));
+  const keyboardField = useKeyboardField(sender);
   return (
     <TextInput
+      {...keyboardField}
       value={aiInput}
       onChangeText={(text) => ctx.update({ aiInput: text })}
       placeholder="Type your question here..."
@@ -161,10 +170,11 @@ function QuestionInput({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function SendButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SendButton({ ctx, ref }: Readonly<{ ctx: Ctx; ref: RefObject<View | null> }>) {
   const aiBusy = useAppState((state) => state.aiBusy);
   return (
     <Btn
+      ref={ref}
       title={aiBusy ? "Please wait..." : "Send message  →"}
       label={aiBusy ? undefined : "Send message"}
       busy={aiBusy}
@@ -175,6 +185,7 @@ function SendButton({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function AiPage({ ctx }: PageProps) {
+  const send = useRef<View>(null);
   return (
     <View>
       <SectionBanner
@@ -184,9 +195,9 @@ export function AiPage({ ctx }: PageProps) {
         accent="✨"
       />
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         Choose your AI assistant
-      </Text>
+      </Heading>
       <AssistantChoices ctx={ctx} />
 
       <View style={styles.notice}>
@@ -195,8 +206,8 @@ export function AiPage({ ctx }: PageProps) {
 
       <Conversation />
 
-      <QuestionInput ctx={ctx} />
-      <SendButton ctx={ctx} />
+      <QuestionInput ctx={ctx} sender={send} />
+      <SendButton ctx={ctx} ref={send} />
       <Btn
         title="Clear conversation"
         outline

@@ -23,6 +23,14 @@ export function splitBoldMarkup(text: string): MarkupPiece[] {
   return raw.map(pieceOf).filter((piece) => piece.text.length > 0);
 }
 
+/**
+ * The text as a bubble draws it: every line break the markup knows becomes a line feed, since
+ * the web draws a carriage return and the Unicode line and paragraph separators on one line.
+ */
+export function withLineFeeds(text: string): string {
+  return text.replace(/\r\n?|[\u2028\u2029]/g, "\n");
+}
+
 /** The text a screen reader should hear: the pieces without their markers. */
 export function plainTextOf(text: string): string {
   return splitBoldMarkup(text)

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { closeDetail } from "../app/navigation";
 import { Btn } from "../ui/Btn";
+import { Heading } from "../ui/Heading";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { useAppState } from "../app/useAppState";
 import { enquireNow, helpPoints } from "./detail";
@@ -17,13 +19,12 @@ export function DetailPage({ ctx }: PageProps) {
       <LinkText
         title="‹  Back"
         label="Back"
-        role="button"
         onPress={() => closeDetail(ctx)}
         testID="catalogue.back"
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {item.title}
-      </Text>
+      </Heading>
       <Text style={styles.subtitle}>{item.subtitle}</Text>
 
       <View style={styles.hero}>
@@ -32,9 +33,9 @@ export function DetailPage({ ctx }: PageProps) {
         <Text style={styles.heroCopy}>{item.description}</Text>
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         How Quorvia can help
-      </Text>
+      </Heading>
       {helpPoints(item).map((point, index) => (
         <View key={point} style={styles.point} testID={`catalogue.point.${index + 1}`}>
           <View style={styles.badge}>

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { openDetail } from "../app/navigation";
 import type { DetailItem } from "../app/state";
 import { Card } from "../ui/Card";
+import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { countries, courses, germanyPrograms, services } from "./data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
@@ -30,9 +32,9 @@ function ListPage({ ctx, content }: Readonly<{ ctx: PageProps["ctx"]; content: L
         accent={content.accent}
       />
       <View style={styles.intro}>
-        <Text style={styles.introTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.introTitle}>
           {content.introTitle}
-        </Text>
+        </Heading>
         <Text style={styles.introCopy}>{content.introCopy}</Text>
       </View>
       {content.cards.map((card, index) => (

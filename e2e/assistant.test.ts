@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { lineBreaks } from "./fakes/ai";
 import { backendLog, dismissAlert, openApp, tab } from "./support/app";
 
 async function openAi(page: Page) {
@@ -15,7 +16,7 @@ test("asks the chosen assistant and shows the answer with its bold span", async 
   await openAi(page);
   const tutor = page.getByRole("radio", { name: "German Language Tutor" });
   await tutor.click();
-  await expect(tutor).toHaveAttribute("aria-selected", "true");
+  await expect(tutor).toHaveAttribute("aria-checked", "true");
   await expect(page.getByText(/^Learn German from the beginning/)).toBeVisible();
 
   const asked = `How do I say hello? ${Date.now()}`;
@@ -78,6 +79,24 @@ test.describe("failures are shown in an alert and keep the question", () => {
       await expect(page.getByText(asked)).toBeVisible();
       await expect(question(page)).toBeEditable();
       await expect(question(page)).toHaveValue("");
+    });
+  }
+});
+
+test.describe("every line break of an answer starts a new line", () => {
+  for (const name of Object.keys(lineBreaks)) {
+    test(name, async ({ page }) => {
+      await openAi(page);
+      await question(page).fill(`two lines ${name} ${Date.now()}`);
+      await page.getByRole("button", { name: "Send message" }).click();
+      const answer = page.getByText("second line");
+      await expect(answer).toBeVisible();
+      const lineTops = await answer.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lineTops).toBe(2);
     });
   }
 });

@@ -4,7 +4,7 @@ import { backendLog, dismissAlert, openApp, tab } from "./support/app";
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const chip = (page: Page, country: string) => page.getByRole("radio", { name: country });
-const highlighted = (page: Page) => page.locator('[role="radio"][aria-selected="true"]');
+const highlighted = (page: Page) => page.locator('[role="radio"][aria-checked="true"]');
 const submitButton = (page: Page) => page.getByTestId("enquiry.submit");
 
 async function openGuidance(page: Page): Promise<void> {
@@ -36,7 +36,7 @@ test.describe("ways into the enquiry form", () => {
     await field(page, "Full Name *").fill("Kiran Das");
     await chip(page, "Italy").click();
     await field(page, "Interested Program / Course *").fill("Design");
-    await expect(chip(page, "Italy")).toHaveAttribute("aria-selected", "true");
+    await expect(chip(page, "Italy")).toHaveAttribute("aria-checked", "true");
 
     await tab(page, "Contact").click();
     await tab(page, "Home").click();
@@ -144,7 +144,7 @@ test.describe("sending the form", () => {
       await dismissAlert(page, "Enquiry not submitted", message);
       await expect(page.getByRole("heading", { name: "Student Enquiry" })).toBeVisible();
       await expect(field(page, "Full Name *")).toHaveValue(name);
-      await expect(chip(page, "France")).toHaveAttribute("aria-selected", "true");
+      await expect(chip(page, "France")).toHaveAttribute("aria-checked", "true");
       await expect(submitButton(page)).toHaveText("Submit Enquiry →");
       expect(await backendLog(name)).toHaveLength(1);
     });

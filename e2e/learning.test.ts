@@ -84,7 +84,7 @@ test("a wrong answer asks to try again and blocks completion", async ({ page }) 
   const wrong = option(page, "French", "A1-A2", 0, lesson.distractorB);
   await wrong.click();
   await expect(page.getByText("Not quite. Try again!")).toBeVisible();
-  await expect(wrong).toHaveAttribute("aria-selected", "true");
+  await expect(wrong).toHaveAttribute("aria-checked", "true");
   await page.getByRole("button", { name: "Complete lesson & continue" }).click();
   await dismissAlert(page, "Try the quiz", "Choose the correct meaning before continuing.");
   await expect(page.getByText("Lesson 1 of 40: ")).toBeVisible();
@@ -128,11 +128,8 @@ test("choosing another level drops the completions of the one left", async ({ pa
   await expect(page.getByText("A1-A2 · 3/40 completed")).toBeVisible();
 
   await page.getByRole("radio", { name: "A2-B1" }).click();
-  await expect(page.getByRole("radio", { name: "A2-B1" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("radio", { name: "A1-A2" })).toHaveAttribute(
-    "aria-selected",
-    "false",
-  );
+  await expect(page.getByRole("radio", { name: "A2-B1" })).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByRole("radio", { name: "A1-A2" })).toHaveAttribute("aria-checked", "false");
   await expect(
     page.getByText(`Lesson 1 of 40: ${lessonAt("German", "A2-B1", 0).topic}`),
   ).toBeVisible();

@@ -65,8 +65,8 @@ test.beforeEach(async ({ page }) => {
 test("translates, copies the result and reads it aloud in the target chosen now", async ({
   page,
 }) => {
-  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
-  await expect(chip(page, "into", "French")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
+  await expect(chip(page, "into", "French")).toHaveAttribute("aria-checked", "true");
   await translate(page, "  Thank you ");
   await expect(page.getByText("TRANSLATED TEXT")).toBeVisible();
   await expect(result(page)).toHaveText("Merci");
@@ -92,6 +92,38 @@ test("translates, copies the result and reads it aloud in the target chosen now"
     ]);
 });
 
+test("a copy the browser refuses shows no alert and leaves the result", async ({ page }) => {
+  await translate(page, "Thank you");
+  await expect(result(page)).toHaveText("Merci");
+  const commands = await page.evaluate(() => {
+    const used: string[] = [];
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new DOMException("Denied", "NotAllowedError")) },
+    });
+    document.execCommand = (command: string) => {
+      used.push(command);
+      return false;
+    };
+    (window as unknown as { __commands: string[] }).__commands = used;
+    return used;
+  });
+  expect(commands).toEqual([]);
+
+  const copy = page.getByRole("button", { name: "Copy translation" });
+  await copy.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __commands: string[] }).__commands))
+    .toEqual(["copy"]);
+  // An alert would be drawn within the frames that follow the copy's answer.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(result(page)).toHaveText("Merci");
+  await expect(copy).toBeFocused();
+});
+
 test("the quota warning of the service shows in the alert and leaves no result", async ({
   page,
 }) => {
@@ -115,7 +147,7 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await page.getByRole("button", { name: "Swap languages" }).click();
   await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
   await expect(input(page)).toHaveValue("Thank you");
-  await expect(chip(page, "from", "French")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "French")).toHaveAttribute("aria-checked", "true");
 
   const slow = `slow train ${Date.now()}`;
   await translate(page, slow);
@@ -123,7 +155,7 @@ test("a swap clears the result at once, and a late answer still arrives after on
   await expect(translateButton(page)).toHaveAttribute("aria-disabled", "true");
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
   await page.getByRole("button", { name: "Swap languages" }).click();
-  await expect(chip(page, "from", "English")).toHaveAttribute("aria-selected", "true");
+  await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
   await expect(translateButton(page)).toHaveText("Translating...");
 
   await expect(result(page)).toHaveText(`${slow} [fr→en]`);

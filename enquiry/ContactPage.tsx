@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { OrganisationConstants, type TeamPhone } from "../app/organisation";
 import type { TeamKey } from "../app/state";
 import type { Ctx } from "../app/store";
@@ -7,6 +7,7 @@ import { Card } from "../ui/Card";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
 
@@ -94,6 +95,7 @@ function TeamSection({ team, ctx }: Readonly<{ team: Team; ctx: Ctx }>) {
           <LinkText
             title={team.callLink}
             label={team.callLink.replace(" →", "")}
+            url={`tel:${team.dials.dial}`}
             onPress={() => openExternalLink(ctx, `tel:${team.dials.dial}`)}
             testID={`contact.call.${team.key}`}
           />
@@ -121,6 +123,7 @@ export function ContactPage({ ctx }: PageProps) {
         <LinkText
           title="Email Quorvia →"
           label="Email Quorvia"
+          url={`mailto:${contactEmail}`}
           onPress={() => openExternalLink(ctx, `mailto:${contactEmail}`)}
           testID="contact.email"
         />

@@ -96,7 +96,7 @@ describe("the enquiry page", () => {
     [" Germany", []],
   ])("destination %j highlights %j", (destination, highlighted) => {
     const { screen } = renderPage(EnquiryPage, { screen: "Apply", destination });
-    const selected = screen.queryAllByRole("radio", { selected: true });
+    const selected = screen.queryAllByRole("radio", { checked: true });
     expect(selected.map((chip) => chip.props.accessibilityLabel)).toEqual(highlighted);
   });
 
@@ -106,8 +106,8 @@ describe("the enquiry page", () => {
     expect(store.get().destination).toBe("Ireland");
     fireEvent.press(screen.getByRole("radio", { name: "Ireland" }));
     expect(store.get().destination).toBe("Ireland");
-    expect(screen.getByRole("radio", { name: "Ireland", selected: true })).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "Canada", selected: false })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Ireland", checked: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Canada", checked: false })).toBeTruthy();
   });
 
   test("the button reads “Submitting…” while the request runs and ignores taps meanwhile", async () => {

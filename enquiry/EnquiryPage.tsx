@@ -1,13 +1,18 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { useRef, type RefObject } from "react";
+import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
+import { useKeyboardField } from "../ui/keyboard";
 import { Chip } from "../ui/Chip";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
 import { submitEnquiry } from "./submitEnquiry";
@@ -20,21 +25,25 @@ type FieldProps = Readonly<{
   placeholder: string;
   ctx: Ctx;
   testID: string;
+  sender: RefObject<View | null>;
   input?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "multiline">;
 }>;
 
-function Field({ label, field, placeholder, ctx, testID, input }: FieldProps) {
+function Field({ label, field, placeholder, ctx, testID, sender, input }: FieldProps) {
   const value = useAppState((state) => state[field]);
+  const keyboardField = useKeyboardField(sender);
   const multiline = input?.multiline ?? false;
+  const more = useMoreContrast();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        {...keyboardField}
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => ctx.update({ [field]: text })}
         placeholder={placeholder}
-        placeholderTextColor={tones.navGrey}
+        placeholderTextColor={more ? strongTones.grey : tones.navGrey}
         style={[styles.input, multiline && styles.multiline]}
         textAlignVertical={multiline ? "top" : "center"}
         numberOfLines={multiline ? 4 : undefined}
@@ -50,11 +59,7 @@ function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Preferred Country *</Text>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Preferred Country *"
-        style={styles.chips}
-      >
+      <RadioGroup label="Preferred Country *" style={styles.chips}>
         {countries.map((country) => (
           <Chip
             key={country.name}
@@ -65,15 +70,16 @@ function CountryChoice({ ctx }: Readonly<{ ctx: Ctx }>) {
             testID={`enquiry.country.${country.name}`}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
 
-function SubmitButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SubmitButton({ ctx, ref }: Readonly<{ ctx: Ctx; ref: RefObject<View | null> }>) {
   const submitting = useAppState((state) => state.submitting);
   return (
     <Btn
+      ref={ref}
       title={submitting ? "Submitting…" : "Submit Enquiry →"}
       label={submitting ? "Submitting…" : "Submit Enquiry"}
       busy={submitting}
@@ -84,6 +90,8 @@ function SubmitButton({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function EnquiryPage({ ctx }: PageProps) {
+  // Every field is sent by Submit, so each keeps it in sight with itself where the two fit.
+  const submit = useRef<View>(null);
   return (
     <View>
       <PageHeading
@@ -97,6 +105,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryName"
           placeholder="Enter your full name"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.name"
         />
         <Field
@@ -104,6 +113,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryPhone"
           placeholder="Enter mobile number"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.phone"
           input={{ keyboardType: "phone-pad" }}
         />
@@ -112,6 +122,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryEmail"
           placeholder="Enter email"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.email"
           input={{ keyboardType: "email-address", autoCapitalize: "none", autoCorrect: false }}
         />
@@ -123,6 +134,7 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="interest"
           placeholder="e.g. Masters, German, IELTS"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.interest"
         />
         <Field
@@ -130,17 +142,19 @@ export function EnquiryPage({ ctx }: PageProps) {
           field="enquiryMessage"
           placeholder="Tell us about your plans"
           ctx={ctx}
+          sender={submit}
           testID="enquiry.message"
           input={{ multiline: true }}
         />
 
-        <SubmitButton ctx={ctx} />
+        <SubmitButton ctx={ctx} ref={submit} />
         <Text style={styles.note}>
           Your enquiry is sent securely to Quorvia. You do not need to open your email app.
         </Text>
         <LinkText
           title="Privacy Policy ↗"
           label="Privacy Policy"
+          url={OrganisationConstants.privacyPolicyUrl}
           onPress={() => openExternalLink(ctx, OrganisationConstants.privacyPolicyUrl)}
           testID="enquiry.privacy"
         />

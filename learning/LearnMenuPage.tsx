@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { goTo } from "../app/navigation";
 import { palette, tones } from "../ui/palette";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -18,10 +19,18 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
   const line = `Current path: ${record.level} · ${count}/${lessonsPerLevel} lessons completed`;
   const open = () => openLanguage(ctx, language.name);
   // A screen reader reads an accessible button as one element and hides what lies inside it, so
-  // the bar sits beside the button, in a tap area of its own that is left out of the reading.
+  // the bar sits beside the button. The whole card takes a tap, through an outer area that is
+  // left out of the reading and of the keyboard's path; the button alone is what they meet.
   return (
-    <View
-      style={[styles.card, { backgroundColor: cardTint[language.name] }]}
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={open}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: cardTint[language.name] },
+        pressed && styles.pressed,
+      ]}
       testID={`learning.card.${language.name}`}
     >
       <Pressable
@@ -38,7 +47,7 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
         </View>
         <Text style={styles.arrow}>›</Text>
       </Pressable>
-      <Pressable accessible={false} focusable={false} onPress={open} style={styles.barArea}>
+      <View style={styles.barArea}>
         <View
           accessible
           role="progressbar"
@@ -54,8 +63,8 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
             testID={`learning.barFill.${language.name}`}
           />
         </View>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -66,8 +66,8 @@ describe("the lesson page", () => {
     ).toEqual(
       quizOptions("German", "A2-B1", 6, lesson).map((option, i) => `${"ABC"[i]}. ${option}`),
     );
-    expect(screen.getByRole("radio", { name: "A2-B1", selected: true })).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "A1-A2", selected: false })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "A2-B1", checked: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "A1-A2", checked: false })).toBeTruthy();
     expect(screen.queryByText("Correct! Great work.")).toBeNull();
     expect(screen.queryByText("Not quite. Try again!")).toBeNull();
   });
@@ -88,8 +88,8 @@ describe("the lesson page", () => {
       borderColor: palette.red,
     });
     expect(optionRow(first.meaning)).toHaveStyle({ backgroundColor: tones.white });
-    expect(optionRow(wrong())).toBeSelected();
-    expect(optionRow(first.meaning)).not.toBeSelected();
+    expect(optionRow(wrong())).toBeChecked();
+    expect(optionRow(first.meaning)).not.toBeChecked();
 
     complete();
     expect(fakes.alert.shown).toHaveLength(2);
@@ -209,7 +209,7 @@ describe("the lesson page", () => {
     });
     expect(screen.getByText(`Lesson 1 of 40: ${shown().topic}`)).toBeTruthy();
     expect(screen.getByText("B1-B2 · 0/40 completed")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "B1-B2", selected: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "B1-B2", checked: true })).toBeTruthy();
     await flush();
     expect(fakes.storage.writes).toHaveLength(1);
   });

@@ -1,9 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { Btn } from "../ui/Btn";
 import { Chip } from "../ui/Chip";
+import { Heading } from "../ui/Heading";
+import { pressOnSpace } from "../ui/keys";
 import { LinkText } from "../ui/LinkText";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -29,13 +33,14 @@ type OptionProps = Readonly<{
 
 function OptionRow({ ctx, letter, option, chosen, right }: OptionProps) {
   const text = `${letter}. ${option}`;
+  const choose = () => chooseOption(ctx, option);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={text}
-      aria-selected={chosen}
       aria-checked={chosen}
-      onPress={() => chooseOption(ctx, option)}
+      onPress={choose}
+      {...pressOnSpace(choose)}
       testID={`learning.option.${letter.toLowerCase()}`}
       style={[styles.option, chosen && (right ? styles.rightOption : styles.wrongOption)]}
     >
@@ -56,7 +61,6 @@ export function LessonPage({ ctx }: PageProps) {
       <LinkText
         title="‹  All languages"
         label="All languages"
-        role="button"
         onPress={() => backToLanguages(ctx)}
         testID="learning.back"
       />
@@ -67,10 +71,10 @@ export function LessonPage({ ctx }: PageProps) {
         accent={language.flag}
       />
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         Choose your level
-      </Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Level path">
+      </Heading>
+      <RadioGroup style={styles.chips} label="Level path">
         {levelPaths.map((path) => (
           <Chip
             key={path}
@@ -80,12 +84,12 @@ export function LessonPage({ ctx }: PageProps) {
             testID={`learning.level.${path}`}
           />
         ))}
-      </View>
+      </RadioGroup>
 
       <View style={styles.lessonHeader}>
-        <Text style={styles.lessonTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.lessonTitle}>
           {`Lesson ${view.position + 1} of ${view.total}: ${lesson.topic}`}
-        </Text>
+        </Heading>
         <Text style={styles.lessonCount}>{`${level} · ${view.done}/${view.total} completed`}</Text>
       </View>
 
@@ -100,17 +104,18 @@ export function LessonPage({ ctx }: PageProps) {
           accessibilityLabel="Listen to pronunciation"
           onPress={() => listenToPhrase(ctx)}
           testID="learning.listen"
+          hitSlop={7}
           style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
         >
           <Text style={styles.listenText}>{"🔊  Listen to pronunciation"}</Text>
         </Pressable>
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         Quick practice
-      </Text>
+      </Heading>
       <Text style={styles.question}>{`What does “${lesson.phrase}” mean?`}</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Answer options">
+      <RadioGroup label="Answer options">
         {view.options.map((option, i) => (
           <OptionRow
             key={`${i}-${option}`}
@@ -121,7 +126,7 @@ export function LessonPage({ ctx }: PageProps) {
             right={option === lesson.meaning}
           />
         ))}
-      </View>
+      </RadioGroup>
       {chosen !== null && (
         <Text
           style={[styles.feedback, chosenRight ? styles.rightText : styles.wrongText]}

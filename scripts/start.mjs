@@ -1,5 +1,7 @@
 // `npm start`: the reference backend and the Expo dev server together, the app pointed at the
-// backend; Ctrl-C stops both. `npm start -- --lan` serves phones on the same network.
+// backend; Ctrl-C stops both. `npm start -- --lan` serves phones on the same network. In a
+// terminal the dev server is Expo's interactive one (QR code, keys); with its output going
+// elsewhere (CI, a log file) it runs headless.
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
 import { networkInterfaces } from "node:os";
@@ -13,7 +15,8 @@ const usage = `Usage: npm start [-- --lan] [-- --port N]
              app calls it at this machine's network address
   --port N   the Expo dev server's port (default 8081)
 
-Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, ...) are described in server/README.md.
+Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, QUORVIA_ADMIN_TOKEN, QUORVIA_SMTP_URL,
+...) are described in server/README.md.
 `;
 
 function fail(message) {
@@ -64,6 +67,7 @@ async function isOnline() {
 
 const env = process.env;
 const options = optionsOf(process.argv.slice(2));
+const interactive = process.stdout.isTTY === true;
 const lan = options.lan ? lanAddress() : undefined;
 if (options.lan && lan === undefined) fail("--lan: this machine has no network address.");
 
@@ -110,7 +114,10 @@ function start(name, args, childEnv) {
   children.set(child, name);
   child.on("exit", (code, signal) => {
     children.delete(child);
-    if (!stopping) {
+    // The interactive dev server reads Ctrl-C as a key and ends on its own: the user's way out.
+    if (!stopping && interactive && name === "expo" && code === 0) {
+      stopAll(0);
+    } else if (!stopping) {
       process.stderr.write(`The ${name} stopped (${signal ?? `exit code ${code}`}); stopping.\n`);
       stopAll(code === 0 ? 1 : (code ?? 1));
     }
@@ -150,6 +157,11 @@ if (!(await backendReady())) {
   process.stdout.write(
     [
       `Backend   ${apiBaseUrl} (listening on ${backendHost}:${backendPort}; \`npm run enquiries\` lists what arrives)`,
+      `Staff     http://${lan ?? "localhost"}:${backendPort}/staff (${
+        env.QUORVIA_ADMIN_TOKEN?.trim()
+          ? "sign in with QUORVIA_ADMIN_TOKEN"
+          : "sign-in is off until QUORVIA_ADMIN_TOKEN is set"
+      }${env.QUORVIA_SMTP_URL?.trim() ? "; each enquiry is mailed to QUORVIA_NOTIFY_TO" : ""})`,
       `The app   calls that backend; the web build is at http://${lan ?? "localhost"}:${options.expoPort}`,
       ...(offline ? ["No network: the Expo dev server runs offline (EXPO_OFFLINE=1)."] : []),
       "Ctrl-C stops both.",
@@ -162,8 +174,9 @@ if (!(await backendReady())) {
     [expoCli, "start", options.lan ? "--lan" : "--localhost", "--port", options.expoPort],
     {
       ...env,
-      EXPO_UNSTABLE_HEADLESS: "1",
-      BROWSER: "none",
+      // Headless Expo neither draws the QR code nor reads keys, and skips fetching React Native
+      // DevTools (the interactive one warns and falls back to its bundled copy when offline).
+      ...(interactive ? {} : { EXPO_UNSTABLE_HEADLESS: "1", BROWSER: "none" }),
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       ...(offline ? { EXPO_OFFLINE: "1" } : {}),
     },

@@ -14,7 +14,11 @@ npx eslint . --max-warnings 0
 step "format"
 npx prettier --check .
 step "unit and component tests"
-npx jest --ci
+npx jest --ci --ignoreProjects release
+# Apart from the tests above, whose timing it would disturb: it builds the web app twice and the
+# native projects once, with all the machine's cores.
+step "release checks"
+npx jest --ci --selectProjects release
 step "web export"
 npx tsx e2e/support/exportWeb.ts
 step "browser tests"

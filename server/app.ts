@@ -9,6 +9,8 @@ import { checkChatRequest } from "./chatCheck";
 import type { RateLimit, ServerConfig } from "./config";
 import { checkEnquiry } from "./enquiryCheck";
 import { offlineReply } from "./offlineResponder";
+import { type NotifierTiming, startNotifier } from "./notify/notifier";
+import { staffPages, staffPath } from "./staff/pages";
 import { openEnquiryStore } from "./store";
 import { askUpstream } from "./upstream";
 
@@ -60,6 +62,10 @@ export type BuildOptions = Readonly<{
   now?: () => Date;
   /** where log lines go instead of standard output */
   logStream?: NodeJS.WritableStream;
+  /** the pauses between attempts at mailing the team */
+  notifierTiming?: NotifierTiming;
+  /** wrong staff tokens one client may try per window */
+  signInFailures?: Readonly<{ max: number; windowMs: number }>;
 }>;
 
 export async function buildServer(
@@ -82,7 +88,33 @@ export async function buildServer(
   });
 
   const store = openEnquiryStore(config.databasePath);
-  app.addHook("onClose", async () => store.close());
+  const notify = config.notify;
+  const notifier =
+    notify === undefined
+      ? undefined
+      : startNotifier({
+          store,
+          config: notify,
+          timeZone: config.timeZone,
+          log: app.log.child({ part: "notifier" }),
+          timing: options.notifierTiming,
+        });
+  app.addHook("onClose", async () => {
+    // Stopped first: a notification being sent is marked before the database closes.
+    await notifier?.close();
+    store.close();
+  });
+  if (notifier !== undefined && notify !== undefined) {
+    // A wrong address or login is reported at once, not at the first enquiry; the server still
+    // starts, since the outbox keeps every notification until the mail server takes it.
+    app.addHook("onReady", async () => {
+      void notifier.check().then((problem) => {
+        const server = new URL(notify.smtpUrl).host;
+        if (problem === undefined) app.log.info({ server }, "mail server ready");
+        else app.log.warn({ server, problem }, "the mail server refused a test connection");
+      });
+    });
+  }
 
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
@@ -126,7 +158,8 @@ export async function buildServer(
   app.post(enquiryPath, { config: limited(config.enquiryRateLimit) }, async (request, reply) => {
     const check = checkEnquiry(request.body);
     if (check.kind === "refused") return reply.code(400).send(failure(check.error));
-    const id = store.add(check.enquiry, now());
+    const id = store.add(check.enquiry, now(), { notify: notifier !== undefined });
+    notifier?.wake();
     request.log.info({ enquiry: id }, "enquiry stored");
     return { success: true };
   });
@@ -146,6 +179,15 @@ export async function buildServer(
         request.log.warn({ status: result.status, reason: result.reason }, "AI service failed");
         return reply.code(502).send(failure(messages.aiFailed));
     }
+  });
+
+  await app.register(staffPages, {
+    prefix: staffPath,
+    store,
+    adminToken: config.adminToken,
+    timeZone: config.timeZone,
+    now,
+    signInFailures: options.signInFailures,
   });
 
   const adminToken = config.adminToken;

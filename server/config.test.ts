@@ -9,6 +9,26 @@ test("without settings the backend listens on loopback and answers offline", () 
     upstream: undefined,
     adminToken: undefined,
     trustProxy: false,
+    notify: undefined,
+    timeZone: "Asia/Kolkata",
+  });
+});
+
+test("notification takes a mail server, the team's addresses and an optional sender", () => {
+  const smtpUrl = "smtps://quorvia%40example.com:p%40ss@mail.example.com:465";
+  expect(
+    configFromEnv({
+      QUORVIA_SMTP_URL: smtpUrl,
+      QUORVIA_NOTIFY_TO: "team@quorvia.com, counsellors@quorvia.com",
+      QUORVIA_TIME_ZONE: "Europe/Berlin",
+    }),
+  ).toMatchObject({
+    notify: {
+      smtpUrl,
+      to: ["team@quorvia.com", "counsellors@quorvia.com"],
+      from: "team@quorvia.com",
+    },
+    timeZone: "Europe/Berlin",
   });
 });
 
@@ -58,7 +78,34 @@ test.each([
     { QUORVIA_AI_TIMEOUT_MS: "0", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
     "QUORVIA_AI_TIMEOUT_MS",
   ],
+  [
+    "a mail server that is not an SMTP address",
+    { QUORVIA_SMTP_URL: "https://mail.example.com", QUORVIA_NOTIFY_TO: "a@b.co" },
+    "smtp:// or smtps://",
+  ],
+  [
+    "a mail server without the team's address",
+    { QUORVIA_SMTP_URL: "smtp://mail.example.com" },
+    "QUORVIA_NOTIFY_TO",
+  ],
+  [
+    "the team's address without a mail server",
+    { QUORVIA_NOTIFY_TO: "a@b.co" },
+    "need QUORVIA_SMTP_URL",
+  ],
+  [
+    "a team address that could add a recipient",
+    { QUORVIA_SMTP_URL: "smtp://mail.example.com", QUORVIA_NOTIFY_TO: "Team <a@b.co>" },
+    "QUORVIA_NOTIFY_TO must be e-mail addresses",
+  ],
+  ["an unknown time zone", { QUORVIA_TIME_ZONE: "Asia/Atlantis" }, "QUORVIA_TIME_ZONE"],
 ])("refuses to start with %s", (_case, env, message) => {
   expect(() => configFromEnv(env)).toThrow(ConfigError);
   expect(() => configFromEnv(env)).toThrow(message);
+});
+
+test("a malformed mail server address is reported without repeating its password", () => {
+  expect(() =>
+    configFromEnv({ QUORVIA_SMTP_URL: "smtps://user:hunter2@", QUORVIA_NOTIFY_TO: "a@b.co" }),
+  ).toThrow(expect.objectContaining({ message: expect.not.stringContaining("hunter2") }));
 });

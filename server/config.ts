@@ -12,6 +12,14 @@ export type UpstreamConfig = Readonly<{
   timeoutMs: number;
 }>;
 
+/** Where each accepted enquiry is mailed to the team. */
+export type NotifyConfig = Readonly<{
+  /** smtp:// or smtps://, with the account in it when the server wants one; never logged */
+  smtpUrl: string;
+  to: readonly string[];
+  from: string;
+}>;
+
 export type ServerConfig = Readonly<{
   host: string;
   port: number;
@@ -27,6 +35,9 @@ export type ServerConfig = Readonly<{
   /** true behind a reverse proxy, so the client address comes from X-Forwarded-For */
   trustProxy: boolean;
   logLevel: string;
+  notify: NotifyConfig | undefined;
+  /** the team's time zone, in which the staff page shows times of receipt */
+  timeZone: string;
 }>;
 
 export class ConfigError extends Error {}
@@ -123,6 +134,78 @@ function adminTokenOf(env: Env): string | undefined {
   return token;
 }
 
+// Deliberately plain: one address without a display name, so a setting cannot smuggle in a
+// second recipient or a header.
+const mailAddress = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
+
+export const isPlainMailAddress = (text: string) => mailAddress.test(text);
+
+function addressesOf(env: Env, name: string): [string, ...string[]] | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  const addresses = text
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => address !== "");
+  const wrong = addresses.find((address) => !mailAddress.test(address));
+  const [first, ...rest] = addresses;
+  if (wrong !== undefined || first === undefined) {
+    throw new ConfigError(
+      `${name} must be e-mail addresses separated by commas, such as team@example.com; "${wrong ?? text}" is not one.`,
+    );
+  }
+  return [first, ...rest];
+}
+
+function notifyOf(env: Env): NotifyConfig | undefined {
+  const smtpUrl = setting(env, "QUORVIA_SMTP_URL");
+  const to = addressesOf(env, "QUORVIA_NOTIFY_TO");
+  const from = addressesOf(env, "QUORVIA_NOTIFY_FROM");
+  if (smtpUrl === undefined) {
+    if (to !== undefined || from !== undefined) {
+      throw new ConfigError(
+        "QUORVIA_NOTIFY_TO and QUORVIA_NOTIFY_FROM need QUORVIA_SMTP_URL, the mail server to send through.",
+      );
+    }
+    return undefined;
+  }
+  // The address may hold a password: the messages below never repeat it.
+  let url: URL;
+  try {
+    url = new URL(smtpUrl);
+  } catch {
+    throw new ConfigError(
+      "QUORVIA_SMTP_URL is not an address; write it as smtps://user:password@mail.example.com:465 (user and password percent-encoded).",
+    );
+  }
+  if ((url.protocol !== "smtp:" && url.protocol !== "smtps:") || url.hostname === "") {
+    throw new ConfigError(
+      "QUORVIA_SMTP_URL must start with smtp:// or smtps:// and name the mail server, as in smtps://user:password@mail.example.com:465.",
+    );
+  }
+  if (to === undefined) {
+    throw new ConfigError(
+      "QUORVIA_SMTP_URL needs QUORVIA_NOTIFY_TO, the team's address (or several, separated by commas).",
+    );
+  }
+  if (from !== undefined && from.length > 1) {
+    throw new ConfigError("QUORVIA_NOTIFY_FROM must be one address.");
+  }
+  return { smtpUrl, to, from: from?.[0] ?? to[0] };
+}
+
+function timeZoneOf(env: Env): string {
+  const zone = setting(env, "QUORVIA_TIME_ZONE") ?? "Asia/Kolkata";
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+    return zone;
+  } catch {
+    throw new ConfigError(
+      `QUORVIA_TIME_ZONE must be a time zone such as Asia/Kolkata or Europe/Berlin, not "${zone}".`,
+    );
+  }
+}
+
 const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 function logLevelOf(env: Env): string {
@@ -163,5 +246,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     adminToken: adminTokenOf(env),
     trustProxy: flag(env, "QUORVIA_TRUST_PROXY"),
     logLevel: logLevelOf(env),
+    notify: notifyOf(env),
+    timeZone: timeZoneOf(env),
   };
 }

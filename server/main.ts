@@ -25,6 +25,8 @@ async function main(): Promise<void> {
       database: config.databasePath,
       answers: config.upstream === undefined ? "offline responder" : "AI service",
       adminListing: config.adminToken !== undefined,
+      staffPage: `/staff${config.adminToken === undefined ? " (sign-in off)" : ""}`,
+      notification: config.notify === undefined ? "off" : `to ${config.notify.to.join(", ")}`,
     },
     "Quorvia backend ready",
   );

@@ -1,5 +1,6 @@
 // Fakes of every platform service, for tests of operations and pages.
 import type {
+  AccessibilityService,
   AlertService,
   ClipboardService,
   HttpRequest,
@@ -13,6 +14,7 @@ import type {
 } from "../app/services";
 import { createStore, contextOf, type Ctx, type Store } from "../app/store";
 import { initialState, type AppState } from "../app/state";
+import type { BrowserHistory } from "../app/webHistory";
 
 type Pending = { request: HttpRequest; resolve: (result: HttpResult) => void };
 
@@ -121,6 +123,26 @@ export function createFakeTimer() {
   return { service, timers, fireAll };
 }
 
+export function createFakeAccessibility() {
+  const pages: { title: string; moved: boolean }[] = [];
+  const listeners = new Set<() => void>();
+  const control = { moreContrast: false };
+  const service: AccessibilityService = {
+    pageShown: (title, moved) => void pages.push({ title, moved }),
+    moreContrast: () => control.moreContrast,
+    subscribeContrast(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  /** Switches the setting, as the phone's own settings would. */
+  function setMoreContrast(value: boolean) {
+    control.moreContrast = value;
+    for (const listener of [...listeners]) listener();
+  }
+  return { service, pages, setMoreContrast };
+}
+
 export function createFakeServices() {
   const http = createFakeHttp();
   const storage = createFakeStorage();
@@ -129,6 +151,7 @@ export function createFakeServices() {
   const links = createFakeLinks();
   const alert = createFakeAlerts();
   const timer = createFakeTimer();
+  const accessibility = createFakeAccessibility();
   const services: Services = {
     http: http.service,
     storage: storage.service,
@@ -137,8 +160,9 @@ export function createFakeServices() {
     links: links.service,
     alert: alert.service,
     timer: timer.service,
+    accessibility: accessibility.service,
   };
-  return { services, http, storage, speech, clipboard, links, alert, timer };
+  return { services, http, storage, speech, clipboard, links, alert, timer, accessibility };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
@@ -166,4 +190,50 @@ export function deepFreeze<T>(value: T): T {
     for (const inner of Object.values(value as object)) deepFreeze(inner);
   }
   return value;
+}
+
+/**
+ * A browser's session history: entries with a current one, Back and Forward, and moves asked for
+ * by `go` that (as in a browser) arrive later, when the test calls `settle`. A move back from
+ * the first entry leaves the app.
+ */
+export function createFakeBrowserHistory(loadedHash = "") {
+  let entries: { depth: number | null; hash: string }[] = [{ depth: null, hash: loadedHash }];
+  let index = 0;
+  let left = false;
+  const asked: number[] = [];
+  const listeners = new Set<(depth: number | null) => void>();
+  const service: BrowserHistory = {
+    push(depth, hash) {
+      entries = [...entries.slice(0, index + 1), { depth, hash }];
+      index += 1;
+    },
+    replace(depth, hash) {
+      entries[index] = { depth, hash };
+    },
+    go: (delta) => void asked.push(delta),
+    onPop(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  function move(delta: number) {
+    const target = index + delta;
+    if (target < 0) left = true;
+    if (target < 0 || target >= entries.length) return;
+    index = target;
+    for (const listener of [...listeners]) listener(entries[index]!.depth);
+  }
+  return {
+    service,
+    back: () => move(-1),
+    forward: () => move(1),
+    settle() {
+      while (asked.length > 0) move(asked.shift()!);
+    },
+    /** The hashes of the entries up to the current one, and whether Back has left the app. */
+    trail: () => entries.slice(0, index + 1).map((entry) => entry.hash),
+    left: () => left,
+    listeners: () => listeners.size,
+  };
 }

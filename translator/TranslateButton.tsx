@@ -1,15 +1,21 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
+import { Text } from "../ui/Text";
 
 type Props = Readonly<{
   busy: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }>;
 
 /** The filled red button of the page, which unlike the shared one refuses taps while busy. */
-export function TranslateButton({ busy, onPress }: Props) {
+export function TranslateButton({ busy, onPress, ref }: Props) {
+  const more = useMoreContrast();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Translate"
       aria-busy={busy}
@@ -17,7 +23,11 @@ export function TranslateButton({ busy, onPress }: Props) {
       disabled={busy}
       onPress={busy ? undefined : onPress}
       testID="translator.translate"
-      style={({ pressed }) => [styles.button, busy ? styles.busy : pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        more && styles.strong,
+        busy ? styles.busy : pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.title}>{busy ? "Translating..." : "Translate  →"}</Text>
     </Pressable>
@@ -35,6 +45,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: palette.red,
   },
+  strong: { backgroundColor: strongTones.red },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.6 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center", color: tones.white },

@@ -33,7 +33,7 @@ describe("the Translator page", () => {
     ).toBe("");
     const selected = (side: string) =>
       screen
-        .getAllByRole("radio", { name: new RegExp(`^Translate ${side} `), selected: true })
+        .getAllByRole("radio", { name: new RegExp(`^Translate ${side} `), checked: true })
         .map((chip) => chip.props.accessibilityLabel);
     expect(selected("from")).toEqual(["Translate from English"]);
     expect(selected("into")).toEqual(["Translate into French"]);
@@ -55,7 +55,7 @@ describe("the Translator page", () => {
     fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good evening");
     fireEvent.press(screen.getByRole("radio", { name: "Translate into German" }));
     expect(
-      screen.getByRole("radio", { name: "Translate into German", selected: true }),
+      screen.getByRole("radio", { name: "Translate into German", checked: true }),
     ).toBeTruthy();
 
     await act(async () => {
@@ -108,7 +108,7 @@ describe("the Translator page", () => {
     expect(screen.queryByText("TRANSLATED TEXT")).toBeNull();
     expect(screen.getByLabelText("Text to translate").props.value).toBe("Hello");
     expect(
-      screen.getByRole("radio", { name: "Translate from French", selected: true }),
+      screen.getByRole("radio", { name: "Translate from French", checked: true }),
     ).toBeTruthy();
     expect(store.get()).toMatchObject({ fromLang: "fr", toLang: "en", translation: "" });
   });

@@ -1,9 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useRef, type RefObject } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Chip } from "../ui/Chip";
+import { useKeyboardField } from "../ui/keyboard";
+import { strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
@@ -30,12 +35,7 @@ function LanguageRow({ side, ctx }: Readonly<{ side: "from" | "into"; ctx: Ctx }
   const selected = useAppState((state) => (side === "from" ? state.fromLang : state.toLang));
   const choose = side === "from" ? chooseSource : chooseTarget;
   return (
-    <View
-      role="radiogroup"
-      accessibilityLabel={`Translate ${side}`}
-      style={styles.chips}
-      testID={`translator.${side}`}
-    >
+    <RadioGroup label={`Translate ${side}`} style={styles.chips} testID={`translator.${side}`}>
       {translatorLanguages.map(({ code, label }) => (
         <Chip
           key={code}
@@ -46,7 +46,7 @@ function LanguageRow({ side, ctx }: Readonly<{ side: "from" | "into"; ctx: Ctx }
           testID={`translator.${side}.${code}`}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -64,6 +64,7 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
+      hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }}
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
       <Text style={styles.smallText}>{title}</Text>
@@ -71,16 +72,19 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
   );
 }
 
-function SourceInput({ ctx }: Readonly<{ ctx: Ctx }>) {
+function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const sourceText = useAppState((state) => state.sourceText);
+  const more = useMoreContrast();
+  const keyboardField = useKeyboardField(sender);
   return (
     <TextInput
+      {...keyboardField}
       value={sourceText}
       onChangeText={(text) => ctx.update({ sourceText: text })}
       multiline
       textAlignVertical="top"
       placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
-      placeholderTextColor={tones.navGrey}
+      placeholderTextColor={more ? strongTones.grey : tones.navGrey}
       accessibilityLabel="Text to translate"
       style={styles.input}
       testID="translator.input"
@@ -88,14 +92,14 @@ function SourceInput({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function Outcome({ ctx }: Readonly<{ ctx: Ctx }>) {
+function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { translation, translating } = useAppState((state) => ({
     translation: state.translation,
     translating: state.translating,
   }));
   return (
     <>
-      <TranslateButton busy={translating} onPress={() => translateText(ctx)} />
+      <TranslateButton ref={sender} busy={translating} onPress={() => translateText(ctx)} />
       {translating ? (
         <ActivityIndicator
           color={palette.green}
@@ -138,6 +142,7 @@ function Outcome({ ctx }: Readonly<{ ctx: Ctx }>) {
 }
 
 export function TranslatorPage({ ctx }: PageProps) {
+  const translate = useRef<View>(null);
   return (
     <View>
       <SectionBanner
@@ -151,13 +156,14 @@ export function TranslatorPage({ ctx }: PageProps) {
         <Text style={styles.label}>TRANSLATE FROM</Text>
         <LanguageRow side="from" ctx={ctx} />
 
-        <SourceInput ctx={ctx} />
+        <SourceInput ctx={ctx} sender={translate} />
         <Text style={styles.hint}>{`${microphone} Speak your sentence using the microphone`}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Voice input help"
           onPress={() => ctx.services.alert.show("Voice input", voiceInputHelp)}
           testID="translator.voiceHelp"
+          hitSlop={{ top: 12, bottom: 10, left: 8, right: 8 }}
           style={({ pressed }) => [styles.voiceHelp, pressed && styles.pressed]}
         >
           <Text style={styles.voiceHelpText}>{`${microphone}  Voice input help`}</Text>
@@ -168,7 +174,8 @@ export function TranslatorPage({ ctx }: PageProps) {
           accessibilityLabel="Swap languages"
           onPress={() => ctx.update(swapLanguages)}
           testID="translator.swap"
-          hitSlop={8}
+          // none above: the voice help's own touch area reaches down to here
+          hitSlop={{ top: 0, bottom: 10, left: 8, right: 8 }}
           style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
         >
           <Text style={styles.swapText}>{"⇅  Swap languages"}</Text>
@@ -177,7 +184,7 @@ export function TranslatorPage({ ctx }: PageProps) {
         <Text style={styles.label}>TRANSLATE INTO</Text>
         <LanguageRow side="into" ctx={ctx} />
 
-        <Outcome ctx={ctx} />
+        <Outcome ctx={ctx} sender={translate} />
       </View>
 
       <Text style={styles.footnote}>{footnote}</Text>

@@ -1,14 +1,18 @@
 import { useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { AlertQueue } from "./alertQueue";
+import { useDialogFocus } from "./dialogFocus";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 /** The app's own modal alert, for the web build where react-native's Alert does nothing. */
 export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  useDialogFocus(alert?.id, queue.dismiss);
   if (!alert) return null;
+  // A key per alert: the next one in the queue is a new dialog that takes focus afresh.
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} key={alert.id}>
       <View
         role="alertdialog"
         aria-modal
@@ -20,13 +24,17 @@ export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
         <Text nativeID={`alert-title-${alert.id}`} style={styles.title}>
           {alert.title}
         </Text>
-        <Text nativeID={`alert-message-${alert.id}`} style={styles.message}>
-          {alert.message}
-        </Text>
+        {/* A long message scrolls inside the dialog, which never grows past the window. */}
+        <ScrollView style={styles.scroll} focusable testID="app.alert.message">
+          <Text nativeID={`alert-message-${alert.id}`} style={styles.message}>
+            {alert.message}
+          </Text>
+        </ScrollView>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="OK"
           onPress={queue.dismiss}
+          hitSlop={5}
           style={styles.button}
           testID="app.alert.ok"
         >
@@ -52,12 +60,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: "100%",
     maxWidth: 360,
+    maxHeight: "100%",
     backgroundColor: tones.white,
     borderRadius: 16,
     padding: 20,
   },
   title: { color: palette.navy, fontSize: 18, fontWeight: "800" },
-  message: { color: tones.text, fontSize: 15, lineHeight: 21, marginTop: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  message: { color: tones.text, fontSize: 15, lineHeight: 21 },
   button: {
     alignSelf: "flex-end",
     marginTop: 18,

@@ -1,5 +1,8 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
+import { strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;
@@ -9,12 +12,15 @@ type Props = Readonly<{
   label?: string;
   busy?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }>;
 
 /** Full-width button. It has no disabled state: a caller that must refuse taps checks its own flag. */
-export function Btn({ title, onPress, outline = false, label, busy, testID }: Props) {
+export function Btn({ title, onPress, outline = false, label, busy, testID, ref }: Props) {
+  const more = useMoreContrast();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       aria-busy={busy}
@@ -23,6 +29,7 @@ export function Btn({ title, onPress, outline = false, label, busy, testID }: Pr
       style={({ pressed }) => [
         styles.base,
         outline ? styles.outline : styles.filled,
+        more && (outline ? styles.strongOutline : styles.strongFilled),
         pressed && styles.pressed,
       ]}
     >
@@ -45,6 +52,8 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: palette.red },
   outline: { backgroundColor: "transparent", borderWidth: 1, borderColor: palette.green },
+  strongFilled: { backgroundColor: strongTones.red },
+  strongOutline: { borderColor: strongTones.green },
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center" },
   filledTitle: { color: tones.white },

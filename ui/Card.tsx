@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;

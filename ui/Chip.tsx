@@ -1,32 +1,27 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
+import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** "radio" for one-of-many choices (the default), "button" otherwise */
-  role?: "radio" | "button";
   accessibilityLabel?: string;
   testID?: string;
 }>;
 
-/** A rounded choice; the selected one is filled navy with a white label. */
-export function Chip({
-  label,
-  selected,
-  onPress,
-  role = "radio",
-  accessibilityLabel,
-  testID,
-}: Props) {
+/** A rounded one-of-many choice; the selected one is filled navy with a white label. */
+export function Chip({ label, selected, onPress, accessibilityLabel, testID }: Props) {
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
-      aria-checked={role === "radio" ? selected : undefined}
+      aria-checked={selected}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
+      // 44 points tall to the finger; the slop stays within the gaps between chips.
+      hitSlop={{ top: 5, bottom: 5, left: 4, right: 4 }}
       testID={testID}
       style={[styles.chip, selected ? styles.selected : styles.plain]}
     >

@@ -1,25 +1,29 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from "react-native";
+import { linkProps } from "./linkProps";
 import { palette } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;
   onPress: () => void;
-  /** "link" for an outside address, "button" for a move inside the app */
-  role?: "link" | "button";
+  /** the outside address it opens; without one it is a button for a move inside the app */
+  url?: string;
   label?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }>;
 
 /** A tappable line of text, such as a back control or an outside link. */
-export function LinkText({ title, onPress, role = "link", label, style, testID }: Props) {
+export function LinkText({ title, onPress, url, label, style, testID }: Props) {
+  const press =
+    url === undefined ? { accessibilityRole: "button" as const, onPress } : linkProps(url, onPress);
   return (
     <Pressable
-      accessibilityRole={role}
+      {...press}
       accessibilityLabel={label ?? title}
-      onPress={onPress}
       testID={testID}
-      hitSlop={8}
+      // 48 points tall to the finger
+      hitSlop={{ top: 9, bottom: 9, left: 8, right: 8 }}
       style={styles.area}
     >
       <Text style={[styles.text, style]}>{title}</Text>

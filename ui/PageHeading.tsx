@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 /** The title and intro line at the top of a page that has no banner. */
 export function PageHeading({ title, intro }: Readonly<{ title: string; intro: string }>) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.intro}>{intro}</Text>
     </View>
   );

@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   eyebrow: string;
@@ -17,9 +19,9 @@ export function SectionBanner({ eyebrow, heading, copy, accent = "✦" }: Props)
           {accent}
         </Text>
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={1} style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       <Text style={styles.copy}>{copy}</Text>
       <View style={styles.rule} />
       <Text style={styles.footer}>PERSONALISED GUIDANCE • QUORVIA</Text>

@@ -1,8 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import * as Clipboard from "expo-clipboard";
 import * as Speech from "expo-speech";
 import { Linking } from "react-native";
 import type { AlertService, HttpService, Services } from "../services";
+import { createAccessibilityService } from "./accessibility";
+import { createClipboard } from "./clipboard";
 
 const http: HttpService = {
   async request({ method, url, headers, body }) {
@@ -15,7 +16,7 @@ const http: HttpService = {
   },
 };
 
-/** The services of a real run; only alerts differ between the phone and the web build. */
+/** The services of a real run; only alerts and the clipboard differ between the phone and the web build. */
 export function createPlatformServices(alert: AlertService): Services {
   return {
     http,
@@ -27,9 +28,7 @@ export function createPlatformServices(alert: AlertService): Services {
       speak: (text, { language, rate }) => Speech.speak(text, { language, rate }),
       stop: () => void Speech.stop(),
     },
-    clipboard: {
-      setText: (text) => Clipboard.setStringAsync(text).catch(() => false),
-    },
+    clipboard: createClipboard(),
     links: {
       open: async (url) => {
         await Linking.openURL(url);
@@ -42,5 +41,6 @@ export function createPlatformServices(alert: AlertService): Services {
         return () => clearTimeout(handle);
       },
     },
+    accessibility: createAccessibilityService(),
   };
 }

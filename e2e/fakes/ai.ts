@@ -10,9 +10,25 @@ function lastQuestion(body: string): string {
   }
 }
 
+/** The line breaks an answer to "two lines <name>" puts between its two lines. */
+export const lineBreaks: Readonly<Record<string, string>> = {
+  lf: "\n",
+  cr: "\r",
+  crlf: "\r\n",
+  ls: "\u2028",
+  ps: "\u2029",
+};
+
+/** Exactly 5 000 characters, ending in a sentence a test can look for. */
+export const longError = `${"The assistant could not answer. ".repeat(160)}`
+  .slice(0, 4984)
+  .concat(" End of message.");
+
 /**
  * The fake backend's AI endpoint. The last question chooses the answer: "fail" is refused,
- * "broken" gets an HTML error page, "slow" is answered after 1.5 s, anything else at once.
+ * "verbose" is refused with an error text of 5 000 characters, "broken" gets an HTML error page,
+ * "slow" is answered after 1.5 s, "two lines <name>" gets two lines split by that line break,
+ * anything else the same answer at once.
  */
 export const handleAi: FakeHandler = ({ body }) => {
   const question = lastQuestion(body).toLowerCase();
@@ -22,8 +38,18 @@ export const handleAi: FakeHandler = ({ body }) => {
       error: "The assistant is resting. Please ask again later.",
     });
   }
+  if (question.includes("verbose")) {
+    return json(200, { success: false, error: longError });
+  }
   if (question.includes("broken")) {
     return { status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html" };
+  }
+  const lines = /^two lines (\w+)/.exec(question);
+  if (lines) {
+    return json(200, {
+      success: true,
+      reply: `First line${lineBreaks[lines[1]!] ?? ""}second line`,
+    });
   }
   const reply = { success: true, reply: "Good question. **Start early** and check the deadlines." };
   return json(200, reply, question.includes("slow") ? 1500 : undefined);

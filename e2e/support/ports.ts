@@ -8,6 +8,8 @@ export const ports = Object.freeze({
   translation: base + 2,
   /** free for a test that starts a server of its own */
   spare: base + 3,
+  /** the real backend the staff page tests sign in to */
+  staffBackend: base + 4,
 });
 
 export const distDir = process.env.E2E_DIST ?? "dist";
@@ -15,3 +17,7 @@ export const distDir = process.env.E2E_DIST ?? "dist";
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const fakeBackendUrl = `http://127.0.0.1:${ports.backend}`;
 export const fakeTranslationUrl = `http://127.0.0.1:${ports.translation}`;
+export const staffBackendUrl = `http://127.0.0.1:${ports.staffBackend}`;
+
+/** The staff token of that backend; it holds only what the tests send it. */
+export const staffToken = "e2e-staff-token-0123456789abcdef";

@@ -17,7 +17,7 @@ const firstWords: readonly LessonEntry[] = [
     fr: "Je m’appelle Anna.",
     meaning: "My name is Anna.",
     distractorA: "I like coffee.",
-    distractorB: "The shop is closed.",
+    distractorB: "Anna is my sister.",
   },
   {
     topic: "Asking how someone is",
@@ -76,7 +76,7 @@ const firstErrands: readonly SentenceEntry[] = [
     de: "Haben Sie diese Jacke in Größe M?",
     fr: "Avez-vous cette veste en taille M\u00a0?",
     meaning: "Do you have this jacket in size M?",
-    distractorA: "Do you have these shoes in size 40?",
+    distractorA: "Do you have this shirt in size M?",
   },
   {
     topic: "Train platform",
@@ -102,7 +102,7 @@ const firstErrands: readonly SentenceEntry[] = [
   {
     topic: "Hotel breakfast",
     de: "Um wie viel Uhr gibt es Frühstück?",
-    fr: "À quelle heure est le petit-déjeuner\u00a0?",
+    fr: "À quelle heure est le petit déjeuner\u00a0?",
     meaning: "What time is breakfast?",
     distractorA: "What time is dinner?",
   },

@@ -26,7 +26,7 @@ const speakingUp: readonly LessonEntry[] = [
     de: "Eine mögliche Lösung wäre\u00a0…",
     fr: "Une solution possible serait…",
     meaning: "One possible solution would be\u00a0…",
-    distractorA: "Dinner is ready.",
+    distractorA: "In my free time I like to\u00a0…",
     distractorB: "The children are at school.",
   },
   {
@@ -34,7 +34,7 @@ const speakingUp: readonly LessonEntry[] = [
     de: "Könnten Sie mir die Unterlagen bitte zukommen lassen?",
     fr: "Pourriez-vous me faire parvenir les documents\u00a0?",
     meaning: "Could you please send me the documents?",
-    distractorA: "I am going to the gym later.",
+    distractorA: "What time does the film start?",
     distractorB: "Our cat sleeps all day.",
   },
   {

@@ -3,8 +3,9 @@ import type { SentenceEntry } from "./entries";
 // French puts a no-break space (U+00A0) before ? ! : ; so the sign never starts a line on its own.
 
 /**
- * Shops, station, school, home, hotel and post office: lessons 9–20 of A1-A2, taken up again as
- * lessons 29–40 of A2-B1 so that learners who start higher still meet them.
+ * Shops, station, school, home, hotel, post office, invitations, appointments, health, bank and
+ * neighbourhood: lessons 9–20 of A1-A2, taken up again as lessons 29–40 of A2-B1 so that learners
+ * who start higher still meet them.
  */
 export const everydayBasics: readonly SentenceEntry[] = [
   {
@@ -94,9 +95,10 @@ export const everydayBasics: readonly SentenceEntry[] = [
 ];
 
 /**
- * Offices and public services, health, bank and neighbourhood: lessons 29–40 of A1-A2, repeated
- * as lessons 9–20 of A2-B1 and 29–40 of B1-B2, because every student abroad needs them whatever
- * their level.
+ * Offices and public services, health, bank, neighbourhood, home and appointments: lessons 29–40
+ * of A1-A2, repeated as lessons 9–20 of A2-B1 and 29–40 of B1-B2, because every student abroad
+ * needs them whatever their level. Kept to A1-A2 words, since the same texts serve all three
+ * levels.
  */
 export const servicesAndErrands: readonly SentenceEntry[] = [
   {
@@ -164,10 +166,10 @@ export const servicesAndErrands: readonly SentenceEntry[] = [
   },
   {
     topic: "Paying rent",
-    de: "Die Miete ist am Monatsanfang fällig.",
-    fr: "Le loyer est dû en début de mois.",
-    meaning: "The rent is due at the start of the month.",
-    distractorA: "The bill is due at the end of the week.",
+    de: "Ich zahle die Miete am Anfang des Monats.",
+    fr: "Je paie le loyer au début du mois.",
+    meaning: "I pay the rent at the start of the month.",
+    distractorA: "I pay the bills at the end of the week.",
   },
   {
     topic: "Rescheduling",
@@ -178,8 +180,8 @@ export const servicesAndErrands: readonly SentenceEntry[] = [
   },
   {
     topic: "Health insurance card",
-    de: "Bitte bringen Sie Ihre Krankenversicherungskarte mit.",
-    fr: "Veuillez apporter votre carte d’assurance maladie.",
+    de: "Bitte bringen Sie Ihre Versichertenkarte mit.",
+    fr: "Veuillez apporter votre carte Vitale.",
     meaning: "Please bring your health insurance card.",
     distractorA: "Please bring your passport and a photo.",
   },

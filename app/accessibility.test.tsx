@@ -1,0 +1,147 @@
+import { act, fireEvent, type RenderResult } from "@testing-library/react-native";
+import { AccessibilityInfo, Dimensions, Platform } from "react-native";
+import { countries } from "../catalogue/data";
+import { countryDetail } from "../catalogue/detail";
+import { flush } from "../testing/fakes";
+import { renderApp } from "../testing/render";
+import { strongTones } from "../ui/contrast";
+import { palette } from "../ui/palette";
+import { barLabelScaleLimit } from "./BottomBar";
+import { createAccessibilityService } from "./platform/accessibility";
+import { pageKeys, type AppState } from "./state";
+
+describe("page changes", () => {
+  test("each page drawn is told to the platform, the first after the splash as not moved to", async () => {
+    const { screen, fakes } = await renderApp();
+    act(() => fakes.timer.fireAll());
+    expect(fakes.accessibility.pages).toEqual([{ title: "Home", moved: false }]);
+
+    fireEvent.press(screen.getByRole("tab", { name: "Abroad" }));
+    fireEvent.press(screen.getByTestId("catalogue.card.0"));
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    // The highlighted entry on its own page changes nothing, so nothing is told.
+    fireEvent.press(screen.getByRole("tab", { name: "Abroad" }));
+    expect(fakes.accessibility.pages.slice(1)).toEqual([
+      { title: "Study Destinations", moved: true },
+      { title: countries[0]!.name, moved: true },
+      { title: "Study Destinations", moved: true },
+    ]);
+    fireEvent.press(screen.getByRole("tab", { name: "Home" }));
+    fireEvent.press(screen.getByRole("button", { name: "Get Free Guidance" }));
+    expect(fakes.accessibility.pages.at(-2)).toEqual({ title: "Home", moved: true });
+    expect(fakes.accessibility.pages.at(-1)).toEqual({ title: "Student Enquiry", moved: true });
+  });
+
+  test("on the phone the screen reader announces the page moved to, and only that", () => {
+    const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    const service = createAccessibilityService();
+    service.pageShown("Home", false);
+    service.pageShown("Contact Quorvia", true);
+    expect(announce.mock.calls).toEqual([["Contact Quorvia"]]);
+    announce.mockRestore();
+  });
+});
+
+describe("more contrast", () => {
+  const setting =
+    Platform.OS === "android"
+      ? (["isHighTextContrastEnabled", "highTextContrastChanged"] as const)
+      : (["isDarkerSystemColorsEnabled", "darkerSystemColorsChanged"] as const);
+
+  test(`follows the phone's ${setting[0]} and its changes`, async () => {
+    jest.spyOn(AccessibilityInfo, setting[0]).mockResolvedValueOnce(true);
+    const handlers: ((value: boolean) => void)[] = [];
+    jest.spyOn(AccessibilityInfo, "addEventListener").mockImplementation(((
+      event: string,
+      handler: (value: boolean) => void,
+    ) => {
+      if (event === setting[1]) handlers.push(handler);
+      return { remove: () => {} };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    const service = createAccessibilityService();
+    const changed = jest.fn();
+    service.subscribeContrast(changed);
+    expect(service.moreContrast()).toBe(false);
+    await flush();
+    expect(service.moreContrast()).toBe(true);
+    handlers.forEach((handler) => handler(false));
+    expect(service.moreContrast()).toBe(false);
+    expect(changed).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
+
+  test("switches texts and filled buttons to the darker tones, and back", async () => {
+    const { screen, fakes } = await renderApp({ showSplash: false });
+    const explore = () => screen.getByText("Explore destinations  →");
+    const guidance = () => screen.getByRole("button", { name: "Get Free Guidance" });
+    const translator = () => screen.getByText("Open Language Translator  →");
+    expect(explore()).toHaveStyle({ color: palette.red });
+    expect(guidance()).toHaveStyle({ backgroundColor: palette.red });
+    expect(translator()).toHaveStyle({ color: palette.green });
+
+    act(() => fakes.accessibility.setMoreContrast(true));
+    expect(explore()).toHaveStyle({ color: strongTones.red });
+    expect(guidance()).toHaveStyle({ backgroundColor: strongTones.red });
+    expect(translator()).toHaveStyle({ color: strongTones.green });
+    expect(screen.getByText("Not sure where to begin?")).toHaveStyle({ color: palette.navy });
+
+    act(() => fakes.accessibility.setMoreContrast(false));
+    expect(explore()).toHaveStyle({ color: palette.red });
+  });
+});
+
+describe("at the largest system font size", () => {
+  const window = Dimensions.get("window");
+  beforeAll(() => Dimensions.set({ window: { ...window, width: 390, fontScale: 2 } }));
+  afterAll(() => Dimensions.set({ window }));
+
+  const controlRoles = new Set(["button", "link", "tab", "radio"]);
+  type Node = Readonly<{ type: unknown; props: Record<string, unknown>; parent: Node | null }>;
+  const hosts = (screen: RenderResult): Node[] =>
+    screen.UNSAFE_root.findAll((node: Node) => typeof node.type === "string");
+  const within = (node: Node, ancestor: unknown) => {
+    for (let at: Node | null = node; at; at = at.parent) if (at === ancestor) return true;
+    return false;
+  };
+
+  const pages: readonly (readonly [string, Partial<AppState>])[] = [
+    ...pageKeys.map((screen) => [screen, { screen }] as const),
+    ["a detail", { screen: "Countries", detail: countryDetail(countries[0]!) }],
+    ["Contact with a section open", { screen: "Contact", openTeam: "test" }],
+  ];
+
+  test.each(pages)("%s keeps every text whole and every control reachable", async (_, state) => {
+    const { screen } = await renderApp({ showSplash: false, ...state });
+    const body = screen.getByTestId("app.body");
+    const all = hosts(screen);
+    const bar = all.find((node) => node.props.accessibilityRole === "tablist")!;
+
+    // Only the bar's labels keep to one line, and they shrink to fit rather than being cut.
+    const oneLine = all.filter((node) => node.props.numberOfLines === 1);
+    expect(oneLine.map((node) => node.props.children)).toEqual(
+      expect.arrayContaining(["Home", "Abroad", "Germany", "Contact"]),
+    );
+    for (const node of oneLine) {
+      expect(within(node, bar)).toBe(true);
+      expect(node.props).toMatchObject({ adjustsFontSizeToFit: true });
+    }
+    // And only the bar holds its text size back.
+    for (const node of all.filter((n) => n.props.maxFontSizeMultiplier !== undefined)) {
+      expect(within(node, bar)).toBe(true);
+      expect(node.props.maxFontSizeMultiplier).toBe(barLabelScaleLimit);
+    }
+    expect(all.filter((node) => node.props.allowFontScaling === false)).toEqual([]);
+
+    // Two rows of four in the bar; every other control is in the header or the scrolling body.
+    expect(screen.getByRole("tab", { name: "Services" })).toHaveStyle({ width: "25%" });
+    const controls = all.filter((node) => controlRoles.has(String(node.props.accessibilityRole)));
+    expect(controls.length).toBeGreaterThan(8);
+    const header = screen.getByTestId("app.header.website");
+    const whatsApp = screen.getByTestId("app.whatsapp");
+    for (const control of controls) {
+      expect(control.props.accessibilityLabel).toEqual(expect.any(String));
+      const placed = [body, bar, header, whatsApp].some((area) => within(control, area));
+      expect(placed).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from "react";
+import type { AppState, PageKey } from "./state";
+import type { Ctx } from "./store";
+import { useAppState } from "./useAppState";
+
+const pageNames: Readonly<Record<PageKey, string>> = {
+  Home: "Home",
+  Countries: "Study Destinations",
+  Germany: "Study in Germany",
+  "Test Prep": "Languages & Test Preparation",
+  Services: "Student Services",
+  Learn: "Language Learning",
+  "Learn German": "Learn German",
+  "Learn French": "Learn French",
+  Translator: "Language Translator",
+  AI: "Ask Quorvia AI",
+  Apply: "Student Enquiry",
+  Contact: "Contact Quorvia",
+};
+
+/** What a screen reader is told the page is: the open entry's title, else the page's name. */
+export function pageTitle(state: Pick<AppState, "screen" | "detail">): string {
+  return state.detail?.title ?? pageNames[state.screen];
+}
+
+/**
+ * Tells the platform each time another page is drawn, so that a screen-reader user learns that
+ * the page changed; the first page after the splash counts as shown but not moved to.
+ */
+export function usePageAnnouncement(ctx: Ctx): void {
+  const title = useAppState(pageTitle);
+  const identity = useAppState((state) => state.detail ?? state.screen);
+  const first = useRef(true);
+  useEffect(() => {
+    ctx.services.accessibility.pageShown(title, !first.current);
+    first.current = false;
+  }, [identity, title, ctx]);
+}

@@ -1,0 +1,103 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { alertDialog, openApp, tab } from "./support/app";
+
+/** Each case leaves the app on one page in the state worth checking. */
+const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  ["Home", async () => {}],
+  [
+    "a list",
+    async (page) => {
+      await tab(page, "Abroad").click();
+      await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeVisible();
+    },
+  ],
+  [
+    "a detail",
+    async (page) => {
+      await tab(page, "Germany").click();
+      await page.getByTestId("catalogue.card.0").click();
+      await expect(page.getByRole("heading", { name: "How Quorvia can help" })).toBeVisible();
+    },
+  ],
+  [
+    "the Learn menu",
+    async (page) => {
+      await tab(page, "Learn").click();
+      await expect(page.getByRole("heading", { name: "Choose your language" })).toBeVisible();
+    },
+  ],
+  [
+    "a lesson after an answer",
+    async (page) => {
+      await tab(page, "Learn").click();
+      await page.getByRole("button", { name: /^Learn French\./ }).click();
+      await page.getByRole("radio").last().click();
+      await expect(page.getByTestId("learning.feedback")).toBeVisible();
+    },
+  ],
+  [
+    "the translator",
+    async (page) => {
+      await page.getByRole("button", { name: "Open Language Translator" }).click();
+      await page.getByLabel("Text to translate").fill("Good morning");
+      await page.getByRole("button", { name: "Translate", exact: true }).click();
+      await expect(page.getByTestId("translator.result")).toBeVisible();
+    },
+  ],
+  [
+    "the AI chat with an answer",
+    async (page) => {
+      await tab(page, "AI").click();
+      await page.getByLabel("Your question").fill(`Which intake? ${Date.now()}`);
+      await page.getByRole("button", { name: "Send message" }).click();
+      await expect(page.getByText(/^Good question/)).toBeVisible();
+    },
+  ],
+  [
+    "the enquiry form",
+    async (page) => {
+      await page.getByRole("button", { name: "Get Free Guidance" }).click();
+      await expect(page.getByRole("heading", { name: "Student Enquiry" })).toBeVisible();
+    },
+  ],
+  [
+    "the contact page with a section open",
+    async (page) => {
+      await tab(page, "Contact").click();
+      await page.getByRole("button", { name: "Test Preparation", exact: true }).click();
+      await expect(page.getByTestId("contact.numbers.test")).toBeVisible();
+    },
+  ],
+  [
+    "an open alert",
+    async (page) => {
+      await page.getByRole("button", { name: "Open Language Translator" }).click();
+      await page.getByRole("button", { name: "Voice input help" }).click();
+      await expect(alertDialog(page)).toBeVisible();
+    },
+  ],
+];
+
+function summary(violations: { id: string; nodes: { target: unknown }[] }[]) {
+  return violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(" ")}`,
+  );
+}
+
+for (const [name, reach] of pages) {
+  test(`axe finds nothing but colour contrast on ${name}`, async ({ page }) => {
+    await openApp(page);
+    await reach(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(summary(violations.filter((v) => v.id !== "color-contrast"))).toEqual([]);
+  });
+
+  test(`with more contrast asked for, axe finds nothing on ${name}`, async ({ page }) => {
+    await page.emulateMedia({ contrast: "more" });
+    await openApp(page);
+    await reach(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(summary(violations)).toEqual([]);
+  });
+}

@@ -1,0 +1,66 @@
+// The web build as a site: what a browser reads from the page head and what a phone needs to put
+// the app on its home screen.
+import { expect, test, type APIRequestContext } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const web = JSON.parse(readFileSync(join(__dirname, "..", "app.json"), "utf8")).expo.web;
+
+async function fetched(request: APIRequestContext, path: string | null): Promise<Buffer> {
+  const response = await request.get(path ?? "");
+  expect(response.status(), path ?? "").toBe(200);
+  return response.body();
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(png: Buffer): string {
+  expect([...png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+test("the page carries its language, description, theme colour and favicon", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await expect(page).toHaveTitle(web.name);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    "content",
+    web.description,
+  );
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", web.themeColor);
+
+  const favicon = await fetched(
+    request,
+    await page.locator('link[rel="icon"]').getAttribute("href"),
+  );
+  // An ICO file: reserved 0, type 1.
+  expect([...favicon.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+});
+
+test("the web app manifest names the app in its colours with icons of the sizes it states", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = JSON.parse((await fetched(request, href)).toString("utf8"));
+  expect(manifest).toMatchObject({
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    start_url: "/",
+    display: "standalone",
+  });
+  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+  for (const icon of manifest.icons) {
+    expect(pngSize(await fetched(request, icon.src))).toBe(icon.sizes);
+  }
+
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+  expect(pngSize(await fetched(request, touchIcon))).toBe("180x180");
+});

@@ -1,0 +1,161 @@
+// Sends the outbox: every queued notification is mailed to the team, retried with a growing pause
+// while the mail server is down or refuses, and marked sent once it has accepted the mail. It runs
+// beside the requests and never holds one up; a restart picks up whatever is still queued.
+import type { FastifyBaseLogger } from "fastify";
+import nodemailer from "nodemailer";
+import type { NotifyConfig } from "../config";
+import type { EnquiryStore } from "../store";
+import { notificationMessage } from "./message";
+
+export type NotifierTiming = Readonly<{
+  /** the pause after the first failure; it doubles with each further one */
+  firstRetryMs: number;
+  maxRetryMs: number;
+  /** how long one attempt may take: connecting, the greeting and each answer */
+  attemptTimeoutMs: number;
+}>;
+
+export const defaultTiming: NotifierTiming = {
+  firstRetryMs: 10_000,
+  maxRetryMs: 15 * 60_000,
+  attemptTimeoutMs: 20_000,
+};
+
+export type Notifier = Readonly<{
+  /** there may be something new to send */
+  wake(): void;
+  /** asks the mail server whether it takes our connection and login; the reason when not */
+  check(): Promise<string | undefined>;
+  close(): Promise<void>;
+}>;
+
+// Other instances sharing the database send their own enquiries; this catches the ones an
+// instance queued and then stopped before sending.
+const idlePollMs = 60_000;
+const batchSize = 20;
+
+export function retryDelay(failures: number, timing: NotifierTiming): number {
+  return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
+}
+
+export function startNotifier(
+  args: Readonly<{
+    store: EnquiryStore;
+    config: NotifyConfig;
+    timeZone: string;
+    log: FastifyBaseLogger;
+    timing?: NotifierTiming;
+  }>,
+): Notifier {
+  const { store, config, timeZone, log } = args;
+  const timing = args.timing ?? defaultTiming;
+  const transport = nodemailer.createTransport({
+    url: config.smtpUrl,
+    connectionTimeout: timing.attemptTimeoutMs,
+    greetingTimeout: timing.attemptTimeoutMs,
+    socketTimeout: timing.attemptTimeoutMs,
+    disableFileAccess: true,
+    disableUrlAccess: true,
+  });
+  // A claimed notification is left alone by other workers for this long: longer than an attempt.
+  const leaseMs = timing.attemptTimeoutMs * 4;
+
+  let closed = false;
+  let running: Promise<void> | undefined;
+  let again = false;
+  let timer: NodeJS.Timeout | undefined;
+
+  async function sendDue(): Promise<void> {
+    for (;;) {
+      const claimed = await store.claimNotifications(new Date(), leaseMs, batchSize);
+      for (const notification of claimed) {
+        if (closed) return;
+        const message = notificationMessage(notification.enquiry, timeZone);
+        try {
+          await transport.sendMail({
+            from: { name: "Quorvia enquiries", address: config.from },
+            to: [...config.to],
+            subject: message.subject,
+            text: message.text,
+            ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
+          });
+          await store.markNotificationSent(notification.id, new Date());
+          log.info({ enquiry: notification.enquiry.id }, "team notified");
+        } catch (error) {
+          const failures = notification.attempts + 1;
+          const delay = retryDelay(failures, timing);
+          const reason = error instanceof Error ? error.message : String(error);
+          await store.postponeNotification(
+            notification.id,
+            new Date(Date.now() + delay),
+            reason.slice(0, 500),
+          );
+          log.warn(
+            { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
+            "could not notify the team; will retry",
+          );
+        }
+      }
+      if (claimed.length < batchSize) return;
+    }
+  }
+
+  async function schedule(): Promise<void> {
+    const due = await store.nextNotificationDue();
+    if (closed) return;
+    const wait = due === undefined ? idlePollMs : Math.max(due.getTime() - Date.now(), 0);
+    clearTimeout(timer);
+    timer = setTimeout(wake, Math.min(wait, idlePollMs));
+    timer.unref();
+  }
+
+  async function run(): Promise<void> {
+    do {
+      again = false;
+      try {
+        await sendDue();
+        await schedule();
+      } catch (error) {
+        // The store itself failed (a locked or closed database): try again later, not never.
+        log.error({ err: error }, "the notification outbox could not be read");
+        if (!closed) {
+          clearTimeout(timer);
+          timer = setTimeout(wake, timing.firstRetryMs);
+          timer.unref();
+        }
+      }
+    } while (again && !closed);
+  }
+
+  function wake(): void {
+    if (closed) return;
+    again = true;
+    if (running !== undefined) return;
+    running = run().finally(() => {
+      running = undefined;
+      // A wake that came after the last round looked for work.
+      if (again) wake();
+    });
+  }
+
+  wake();
+
+  return {
+    wake,
+    async check() {
+      try {
+        await transport.verify();
+        return undefined;
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    },
+    async close() {
+      closed = true;
+      clearTimeout(timer);
+      // An attempt under way is let finish, so a mail the server took is also marked sent.
+      await running;
+      transport.close();
+    },
+  };
+}

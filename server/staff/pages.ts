@@ -1,0 +1,339 @@
+// The staff page: the enquiries for counsellors in a browser, rendered on the server. A staff
+// token signs in once and is exchanged for a session cookie; every form carries a CSRF token;
+// every value reaches the page through Eta's escaping; the page runs no script at all.
+import { createHmac, randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import cookie from "@fastify/cookie";
+import csrf from "@fastify/csrf-protection";
+import formbody from "@fastify/formbody";
+import helmet from "@fastify/helmet";
+import view from "@fastify/view";
+import { Eta } from "eta";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { hasAdminToken } from "../adminAccess";
+import { enquiriesCsv } from "../listing";
+import type { EnquiryFilter, EnquiryStore, StaffEnquiry } from "../store";
+import { teamTime } from "../teamTime";
+import { signInLimit } from "./signInLimit";
+
+export const staffPath = "/staff";
+
+export type StaffOptions = Readonly<{
+  store: EnquiryStore;
+  /** undefined: sign-in is off and the page says how to turn it on */
+  adminToken: string | undefined;
+  timeZone: string;
+  now: () => Date;
+  signInFailures?: Readonly<{ max: number; windowMs: number }>;
+}>;
+
+const sessionCookie = "quorvia_staff";
+const sessionHours = 8;
+const pageSize = 25;
+const views = join(__dirname, "views");
+const stylesheet = readFileSync(join(__dirname, "staff.css"));
+
+const texts = {
+  wrongToken: "That is not the staff token. Check it and try again.",
+  signedOut: "You are signed out.",
+  expired: "Your session has ended. Please sign in again.",
+  needsSignIn: "Please sign in first.",
+  formExpired:
+    "This form has expired or did not come from this page. Go back, reload the page and try again.",
+  notFound: "There is nothing at this address.",
+  internal: "Something went wrong on our side. Please try again in a few minutes.",
+  plainHttp:
+    "This page came over plain HTTP, so your browser will not keep the sign-in. Open it over HTTPS.",
+};
+
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
+
+function hostnameOf(request: FastifyRequest): string {
+  try {
+    return new URL(`http://${request.host}`).hostname;
+  } catch {
+    return "";
+  }
+}
+
+/** Browsers keep a Secure cookie only over HTTPS, which a test machine's localhost lacks. */
+function needsSecureCookie(request: FastifyRequest): boolean {
+  return !loopbackHosts.has(hostnameOf(request));
+}
+
+type Query = Readonly<{ search: string; destination: string; page: number }>;
+
+function textOf(value: unknown, max: number): string {
+  return typeof value === "string" ? value.trim().slice(0, max) : "";
+}
+
+function queryOf(source: unknown): Query {
+  const fields = (source ?? {}) as Readonly<Record<string, unknown>>;
+  const page =
+    typeof fields.page === "string" && /^[1-9]\d{0,5}$/.test(fields.page) ? fields.page : "1";
+  return {
+    search: textOf(fields.q, 200),
+    destination: textOf(fields.destination, 100),
+    page: Number(page),
+  };
+}
+
+/** The staff page's own address for a query; rebuilt from the parsed values, never echoed. */
+function pageAddress(query: Query, page = query.page): string {
+  const parameters = new URLSearchParams();
+  if (query.search !== "") parameters.set("q", query.search);
+  if (query.destination !== "") parameters.set("destination", query.destination);
+  if (page > 1) parameters.set("page", String(page));
+  const text = parameters.toString();
+  return text === "" ? staffPath : `${staffPath}?${text}`;
+}
+
+function csvAddress(query: Query): string {
+  const parameters = new URLSearchParams();
+  if (query.search !== "") parameters.set("q", query.search);
+  if (query.destination !== "") parameters.set("destination", query.destination);
+  const text = parameters.toString();
+  return `${staffPath}/enquiries.csv${text === "" ? "" : `?${text}`}`;
+}
+
+const filterOf = (query: Query): EnquiryFilter => ({
+  search: query.search,
+  destination: query.destination,
+});
+
+export async function staffPages(app: FastifyInstance, options: StaffOptions): Promise<void> {
+  const { store, adminToken, timeZone, now } = options;
+  const limit = signInLimit(
+    options.signInFailures?.max ?? 10,
+    options.signInFailures?.windowMs ?? 15 * 60_000,
+  );
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        scriptSrc: ["'none'"],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        baseUri: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: "no-referrer" },
+  });
+  await app.register(view, {
+    engine: { eta: new Eta() },
+    templates: views,
+    layout: "layout.eta",
+    production: true,
+  });
+
+  app.get("/staff.css", async (_request, reply) =>
+    reply.type("text/css; charset=utf-8").send(stylesheet),
+  );
+
+  type Page = Readonly<Record<string, unknown>> & { title: string };
+  const render = (reply: FastifyReply, status: number, template: string, page: Page) =>
+    reply
+      .code(status)
+      .type("text/html; charset=utf-8")
+      .view(template, {
+        signedIn: false,
+        csrf: "",
+        ...page,
+      });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, "staff page failed");
+    const message =
+      error.code === "FST_CSRF_INVALID_TOKEN" || error.code === "FST_CSRF_MISSING_SECRET"
+        ? texts.formExpired
+        : status >= 500
+          ? texts.internal
+          : error.message;
+    return render(reply, status, "message.eta", { title: "Not done", message });
+  });
+
+  if (adminToken === undefined) {
+    app.get("/", async (_request, reply) =>
+      render(reply, 404, "off.eta", { title: "Staff sign-in is off" }),
+    );
+    return;
+  }
+
+  // Derived from the staff token, so every instance sharing it signs the same way, and a new
+  // token voids the old cookies.
+  const cookieSecret = createHmac("sha256", adminToken).update("quorvia staff cookies").digest();
+  const sessionKey = (value: string) =>
+    createHmac("sha256", cookieSecret).update(value, "utf8").digest("hex");
+  await app.register(cookie, { secret: cookieSecret.toString("base64") });
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
+  await app.register(csrf, {
+    cookieKey: "quorvia_staff_csrf",
+    cookieOpts: { path: staffPath, sameSite: "strict", httpOnly: true, signed: true },
+    getToken: (request) => {
+      const token = (request.body as Readonly<Record<string, unknown>> | undefined)?._csrf;
+      return typeof token === "string" ? token : "";
+    },
+  });
+
+  const cookieOptions = (request: FastifyRequest) =>
+    ({
+      path: staffPath,
+      httpOnly: true,
+      sameSite: "strict",
+      secure: needsSecureCookie(request),
+    }) as const;
+
+  const csrfFor = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.generateCsrf({ ...cookieOptions(request), signed: true });
+
+  async function signedIn(request: FastifyRequest): Promise<boolean> {
+    const value = request.cookies[sessionCookie];
+    if (value === undefined || value === "") return false;
+    return store.hasStaffSession(sessionKey(value), now());
+  }
+
+  function signInPage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    notice: string | undefined,
+    invalid = false,
+  ) {
+    const plainHttp = request.protocol === "http" && needsSecureCookie(request);
+    return render(reply, status, "signIn.eta", {
+      title: "Staff sign-in",
+      csrf: csrfFor(request, reply),
+      notice: plainHttp ? texts.plainHttp : notice,
+      invalid,
+    });
+  }
+
+  app.get("/", async (request, reply) => {
+    const flags = request.query as Readonly<Record<string, unknown>>;
+    if (!(await signedIn(request))) {
+      const notice =
+        flags["signed-out"] !== undefined
+          ? texts.signedOut
+          : request.cookies[sessionCookie] !== undefined
+            ? texts.expired
+            : undefined;
+      if (request.cookies[sessionCookie] !== undefined) {
+        reply.clearCookie(sessionCookie, cookieOptions(request));
+      }
+      return signInPage(request, reply, 200, notice);
+    }
+    const query = queryOf(request.query);
+    const [found, destinations] = await Promise.all([
+      store.find(filterOf(query), { limit: pageSize, offset: (query.page - 1) * pageSize }),
+      store.destinations(),
+    ]);
+    const pages = Math.max(Math.ceil(found.total / pageSize), 1);
+    const csrfToken = csrfFor(request, reply);
+    return render(reply, 200, "enquiries.eta", {
+      title: "Enquiries",
+      signedIn: true,
+      csrf: csrfToken,
+      query,
+      destinations:
+        destinations.includes(query.destination) || query.destination === ""
+          ? destinations
+          : [...destinations, query.destination],
+      total: found.total,
+      page: query.page,
+      pages,
+      newer: query.page > 1 ? pageAddress(query, Math.min(query.page - 1, pages)) : undefined,
+      older: query.page < pages ? pageAddress(query, query.page + 1) : undefined,
+      csvAddress: csvAddress(query),
+      enquiries: found.enquiries.map((enquiry: StaffEnquiry) => ({
+        ...enquiry,
+        received: teamTime(enquiry.receivedAt, timeZone),
+        handled: enquiry.handledAt === null ? undefined : teamTime(enquiry.handledAt, timeZone),
+        telephone: enquiry.phone.replace(/[^\d+]/g, ""),
+      })),
+    });
+  });
+
+  app.post("/sign-in", { preValidation: app.csrfProtection }, async (request, reply) => {
+    const client = request.ip;
+    const wait = limit.waitMs(client, Date.now());
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      reply.header("Retry-After", String(Math.ceil(wait / 1000)));
+      return signInPage(
+        request,
+        reply,
+        429,
+        `Too many wrong tokens from your connection. Please wait ${minutes === 1 ? "a minute" : `${minutes} minutes`} and try again.`,
+      );
+    }
+    const token = (request.body as Readonly<Record<string, unknown>>).token;
+    if (typeof token !== "string" || !hasAdminToken(`Bearer ${token.trim()}`, adminToken)) {
+      limit.recordFailure(client, Date.now());
+      request.log.warn("wrong staff token on the sign-in form");
+      return signInPage(request, reply, 401, texts.wrongToken, true);
+    }
+    const value = randomBytes(32).toString("base64url");
+    const signedInAt = now();
+    const expires = new Date(signedInAt.getTime() + sessionHours * 3_600_000);
+    await store.addStaffSession(sessionKey(value), expires, signedInAt);
+    reply.setCookie(sessionCookie, value, {
+      ...cookieOptions(request),
+      maxAge: sessionHours * 3600,
+    });
+    return reply.redirect(staffPath, 303);
+  });
+
+  app.post("/sign-out", { preValidation: app.csrfProtection }, async (request, reply) => {
+    const value = request.cookies[sessionCookie];
+    if (value !== undefined && value !== "") await store.removeStaffSession(sessionKey(value));
+    reply.clearCookie(sessionCookie, cookieOptions(request));
+    return reply.redirect(`${staffPath}?signed-out`, 303);
+  });
+
+  /** Without a session, answers 401 and says false. (A reply is thenable: never await one.) */
+  async function hasSession(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (await signedIn(request)) return true;
+    void render(reply, 401, "message.eta", { title: "Not signed in", message: texts.needsSignIn });
+    return false;
+  }
+
+  app.post<{ Params: { id: string } }>(
+    "/enquiries/:id/handled",
+    { preValidation: app.csrfProtection },
+    async (request, reply) => {
+      if (!(await hasSession(request, reply))) return reply;
+      const body = request.body as Readonly<Record<string, unknown>>;
+      if (
+        !/^[1-9]\d{0,15}$/.test(request.params.id) ||
+        !["0", "1"].includes(String(body.handled))
+      ) {
+        return render(reply, 400, "message.eta", {
+          title: "Not done",
+          message: "The request could not be read.",
+        });
+      }
+      const id = Number(request.params.id);
+      if (!(await store.setHandled(id, body.handled === "1" ? now() : null))) {
+        return render(reply, 404, "message.eta", { title: "Not found", message: texts.notFound });
+      }
+      return reply.redirect(`${pageAddress(queryOf(body))}#enquiry-${id}`, 303);
+    },
+  );
+
+  app.get("/enquiries.csv", async (request, reply) => {
+    if (!(await hasSession(request, reply))) return reply;
+    const { enquiries } = await store.find(filterOf(queryOf(request.query)), {});
+    const day = now().toISOString().slice(0, 10);
+    return reply
+      .type("text/csv; charset=utf-8")
+      .header("Content-Disposition", `attachment; filename="quorvia-enquiries-${day}.csv"`)
+      .send(enquiriesCsv(enquiries));
+  });
+}

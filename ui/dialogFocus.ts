@@ -1,0 +1,5 @@
+/**
+ * Keyboard focus for the app's own alert dialog. Only the web build draws that dialog; on phones
+ * the system's alert looks after focus itself.
+ */
+export function useDialogFocus(_alertId: number | undefined, _dismiss: () => void): void {}

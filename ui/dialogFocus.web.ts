@@ -1,0 +1,88 @@
+import { useEffect, useRef } from "react";
+import { focusPageHeading } from "./focusHeading";
+
+const dialogSelector = '[data-testid="app.alert"]';
+const focusableSelector = 'a[href], button, input, textarea, select, [tabindex="0"]';
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName))
+  );
+}
+
+/**
+ * A key held down repeats its keydown, and a browser clicks a focused link or button on every
+ * repeat: one held Enter would open an address or queue an alert many times over. A held key
+ * acts once, except in a text field, where repeating is the point.
+ */
+function swallowRepeats(event: KeyboardEvent): void {
+  if (event.repeat && (event.key === "Enter" || event.key === " ") && !isTyping(event.target)) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
+/**
+ * While an alert is shown its dialog holds focus: it moves to the dialog's button, Tab and
+ * Shift+Tab go round inside it, Escape answers it as "OK" does. When the last alert is gone focus
+ * goes back to the control that had it before the first, or, when the page that held that
+ * control has gone meanwhile, to the heading of the page now shown.
+ */
+export function useDialogFocus(alertId: number | undefined, dismiss: () => void): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  }, [dismiss]);
+
+  useEffect(() => {
+    document.addEventListener("keydown", swallowRepeats, true);
+    return () => document.removeEventListener("keydown", swallowRepeats, true);
+  }, []);
+
+  useEffect(() => {
+    if (alertId === undefined) {
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus();
+      else if (back) focusPageHeading();
+      return;
+    }
+    const dialog = document.querySelector<HTMLElement>(dialogSelector);
+    if (!dialog) return;
+    const active = document.activeElement;
+    if (opener.current === null && active instanceof HTMLElement && !dialog.contains(active)) {
+      opener.current = active === document.body ? null : active;
+    }
+    const inside = () => Array.from(dialog.querySelectorAll<HTMLElement>(focusableSelector));
+    inside().at(-1)?.focus();
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        event.stopPropagation();
+        dismissRef.current();
+        return;
+      }
+      if (event.key !== "Tab") return;
+      const stops = inside();
+      if (stops.length === 0) return;
+      event.preventDefault();
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + stops.length) % stops.length;
+      stops[next]?.focus();
+    };
+    // Focus that leaves the dialog (a click on the page behind it) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !dialog.contains(event.target)) inside().at(-1)?.focus();
+    };
+    document.addEventListener("keydown", onKey, true);
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("focusin", onFocusIn);
+    };
+  }, [alertId]);
+}
