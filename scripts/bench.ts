@@ -289,38 +289,49 @@ type LighthouseReport = Readonly<{
   audits: Readonly<Record<string, Readonly<{ numericValue?: number }> | undefined>>;
 }>;
 
-async function audit(url: string): Promise<Audit> {
-  const runs: Audit[] = [];
-  for (let i = 0; i < lighthouseRuns; i += 1) {
-    // Lighthouse's CLI in plain Node: under tsx its page scripts would carry tsx's helpers.
-    const report = join(work, `lighthouse-${new URL(url).port}-${i + 1}.json`);
-    await runAsync(
-      "npx",
-      [
-        "lighthouse",
-        url,
-        `--chrome-path=${chromePath}`,
-        `--chrome-flags=--headless=new --no-sandbox ${chromeFlags.join(" ")}`,
-        "--only-categories=performance",
-        "--output=json",
-        `--output-path=${report}`,
-        "--quiet",
-      ],
-      repo,
-    );
-    // Kept for a closer look: Lighthouse's viewer opens it, with the breakdown audits.
-    const lhr = JSON.parse(readFileSync(report, "utf8")) as LighthouseReport;
-    runs.push({
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      tbt: lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
-      mainThread: lhr.audits["mainthread-work-breakdown"]?.numericValue ?? NaN,
-    });
-  }
+async function lighthouseRun(url: string, run: number): Promise<Audit> {
+  // Lighthouse's CLI in plain Node: under tsx its page scripts would carry tsx's helpers.
+  const report = join(work, `lighthouse-${new URL(url).port}-${run}.json`);
+  await runAsync(
+    "npx",
+    [
+      "lighthouse",
+      url,
+      `--chrome-path=${chromePath}`,
+      `--chrome-flags=--headless=new --no-sandbox ${chromeFlags.join(" ")}`,
+      "--only-categories=performance",
+      "--output=json",
+      `--output-path=${report}`,
+      "--quiet",
+    ],
+    repo,
+  );
+  // Kept for a closer look: Lighthouse's viewer opens it, with the breakdown audits.
+  const lhr = JSON.parse(readFileSync(report, "utf8")) as LighthouseReport;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    tbt: lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
+    mainThread: lhr.audits["mainthread-work-breakdown"]?.numericValue ?? NaN,
+  };
+}
+
+function medianAudit(runs: readonly Audit[]): Audit {
   return {
     score: median(runs.map((r) => r.score)),
     tbt: median(runs.map((r) => r.tbt)),
     mainThread: median(runs.map((r) => r.mainThread)),
   };
+}
+
+/** The two first loads in turns, so that load from elsewhere on the machine falls on both. */
+async function auditBoth(appUrl: string, blankUrl: string) {
+  const app: Audit[] = [];
+  const blank: Audit[] = [];
+  for (let run = 1; run <= lighthouseRuns; run += 1) {
+    app.push(await lighthouseRun(appUrl, run));
+    blank.push(await lighthouseRun(blankUrl, run));
+  }
+  return { app: medianAudit(app), blank: medianAudit(blank) };
 }
 
 type Row = Readonly<{ what: string; value: string; goal: string; met: boolean }>;
@@ -364,8 +375,7 @@ async function keystrokeRows(appUrl: string): Promise<Row[]> {
 
 async function firstLoadRows(appUrl: string, blankUrl: string): Promise<Row[]> {
   console.log(`auditing each first load ${lighthouseRuns} times with Lighthouse (median shown)…`);
-  const app = await audit(appUrl);
-  const blank = await audit(blankUrl);
+  const { app, blank } = await auditBoth(appUrl, blankUrl);
   const tbtRatio = app.tbt / Math.max(blank.tbt, 1);
   const workRatio = app.mainThread / blank.mainThread;
   return [
