@@ -8,10 +8,10 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath, contentTypes } from "../e2e/support/browser";
 
 const repo = resolve(import.meta.dirname, "..");
 const work = join(repo, "dist-bench");
-const chromePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const portBase = Number(
   process.env.BENCH_PORT_BASE ?? Number(process.env.E2E_PORT_BASE ?? 4310) + 4,
 );
@@ -22,14 +22,6 @@ const keystrokeRounds = 4;
 const aiTurns = 30;
 // Expo's blank TypeScript template of the app's SDK.
 const blankTemplate = "expo-template-blank-typescript@56.0.35";
-const chromeFlags = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 /** Waits for a command; the loop stays free, so the servers of this process keep answering. */
 function runAsync(command: string, args: string[], cwd: string): Promise<void> {
@@ -87,16 +79,6 @@ function prepareBlankApp(): string {
   }
   return root;
 }
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-};
 
 /** Serves an export from the site root on loopback, gzipped as any host would. */
 function serveGzipped(root: string, port: number): Promise<Server> {
@@ -232,7 +214,7 @@ async function keystrokeCost(page: Page, browser: Browser, control: Locator): Pr
 }
 
 async function measureKeystrokes(appUrl: string) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs] });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -297,8 +279,8 @@ async function lighthouseRun(url: string, run: number): Promise<Audit> {
     [
       "lighthouse",
       url,
-      `--chrome-path=${chromePath}`,
-      `--chrome-flags=--headless=new --no-sandbox ${chromeFlags.join(" ")}`,
+      `--chrome-path=${chromiumPath}`,
+      `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(" ")}`,
       "--only-categories=performance",
       "--output=json",
       `--output-path=${report}`,
