@@ -29,6 +29,9 @@ function components(displayName, preset) {
 const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
+  // A component file's first test also loads React Native and the whole app; on a busy machine
+  // (several checkouts share its cores) that alone can outlast Jest's default of 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: "unit",
@@ -43,6 +46,9 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
+      // a throw-away PostgreSQL cluster and Redis for the whole run, stopped after it
+      globalSetup: "<rootDir>/server/testing/globalSetup.ts",
+      globalTeardown: "<rootDir>/server/testing/globalTeardown.ts",
       transform: {
         "^.+\\.tsx?$": nodeTypeScript,
         "/node_modules/@fastify/cookie/.+\\.js$": [

@@ -4,8 +4,11 @@ import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
 import { Text } from "../ui/Text";
+import { TouchSlop } from "../ui/TouchSlop";
 import { OrganisationConstants, whatsAppUrl } from "./organisation";
 import type { Ctx } from "./store";
+
+const slop = { top: 6, bottom: 6, left: 6, right: 6 };
 
 export function WhatsAppButton({ ctx }: Readonly<{ ctx: Ctx }>) {
   const url = whatsAppUrl(OrganisationConstants.studyTeamPhone);
@@ -14,10 +17,11 @@ export function WhatsAppButton({ ctx }: Readonly<{ ctx: Ctx }>) {
     <Pressable
       {...linkProps(url, () => openExternalLink(ctx, url))}
       accessibilityLabel="Chat with the study abroad team on WhatsApp"
-      hitSlop={6}
+      hitSlop={slop}
       style={[styles.pill, more && styles.strongPill]}
       testID="app.whatsapp"
     >
+      <TouchSlop slop={slop} />
       <Text style={styles.text}>💬 WhatsApp</Text>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from "react-
 import type { AppState, DetailItem, PageKey } from "./state";
 import { useAppState } from "./useAppState";
 
-const pageShown = (state: AppState): DetailItem | PageKey => state.detail ?? state.screen;
+const pageOnScreen = (state: AppState): DetailItem | PageKey => state.detail ?? state.screen;
 
 /**
  * Where the body is scrolled to on a page change. A new page starts at its top; closing a detail
@@ -11,7 +11,7 @@ const pageShown = (state: AppState): DetailItem | PageKey => state.detail ?? sta
  * list under it was scrolled to when the detail opened.
  */
 export function useScrollPlace(scroll: RefObject<ScrollView | null>) {
-  const shown = useAppState(pageShown);
+  const shown = useAppState(pageOnScreen);
   const offset = useRef(0);
   const previous = useRef(shown);
   const listPlace = useRef<{ page: PageKey; y: number } | null>(null);

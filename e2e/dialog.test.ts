@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { alertDialog, openApp, openedLinks, recordOpenedLinks, tab } from "./support/app";
+import {
+  alertDialog,
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  sendSlowEnquiryThenOpenTranslator,
+  tab,
+} from "./support/app";
 
 const ok = (page: Page) => alertDialog(page).getByRole("button", { name: "OK" });
 
@@ -43,15 +50,8 @@ test("the next queued alert takes focus; after the last, focus goes to the new p
   page,
 }) => {
   await openApp(page);
-  // A slow enquiry, whose success alert arrives while another is open and moves to Home.
-  await page.getByRole("button", { name: "Get Free Guidance" }).click();
-  await page.getByLabel("Full Name *").fill("Slow Focus Test");
-  await page.getByLabel("Mobile Number *").fill("+91 98765 43210");
-  await page.getByRole("radio", { name: "Canada" }).click();
-  await page.getByLabel("Interested Program / Course *").fill("Masters");
-  await page.getByRole("button", { name: "Submit Enquiry" }).click();
-  await tab(page, "Home").click();
-  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  // The enquiry's success alert arrives while another is open, and moves to Home.
+  await sendSlowEnquiryThenOpenTranslator(page, "Focus Test");
   const translate = page.getByRole("button", { name: "Translate", exact: true });
   await translate.focus();
   await page.keyboard.press("Enter");

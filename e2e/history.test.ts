@@ -18,11 +18,20 @@ test("Home → Abroad → USA → Back → Back: the list, Home, and only then o
   await page.getByRole("button", { name: /^\S+ USA\./ }).click();
   await expect(heading(page, "USA")).toBeVisible();
   expect(page.url()).toBe(`${appUrl}/#countries/usa`);
+  // Each entry keeps the title of its own page, as the browser's history list shows them.
+  const cdp = await page.context().newCDPSession(page);
+  const { entries } = await cdp.send("Page.getNavigationHistory");
+  expect(entries.slice(-3).map(({ url, title }) => [url.slice(appUrl.length), title])).toEqual([
+    ["/", "Home · Quorvia"],
+    ["/#countries", "Study Destinations · Quorvia"],
+    ["/#countries/usa", "USA · Quorvia"],
+  ]);
 
   await page.goBack();
   await expect(countriesList(page)).toBeVisible();
   await expect(tab(page, "Abroad")).toHaveAttribute("aria-selected", "true");
   expect(page.url()).toBe(`${appUrl}/#countries`);
+  await expect(page).toHaveTitle("Study Destinations · Quorvia");
 
   await page.goBack();
   await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");

@@ -150,3 +150,45 @@ test("arrow keys move the choice round a radio group, and focus with it", async 
   }
   await expect(page.getByText(/^Learn French/)).toBeVisible();
 });
+
+test("each page names the document, and a move puts focus on the new page's heading", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page).toHaveTitle("Home · Quorvia");
+
+  await tab(page, "Abroad").focus();
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveTitle("Study Destinations · Quorvia");
+  await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeFocused();
+
+  await page.getByTestId("catalogue.card.0").focus();
+  await page.keyboard.press("Enter");
+  const title = await page.getByRole("heading", { level: 1 }).textContent();
+  await expect(page).toHaveTitle(`${title} · Quorvia`);
+  await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
+
+  await page.getByRole("button", { name: "Back" }).focus();
+  await page.keyboard.press("Space");
+  await expect(page).toHaveTitle("Study Destinations · Quorvia");
+  await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeFocused();
+});
+
+test("a radio group is one stop for Tab, at its chosen radio", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  await page.getByRole("button", { name: "Voice input help" }).focus();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByLabel("Text to translate")).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("radio", { name: "Translate from English" })).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Tab");
+  await expect(page.getByLabel("Text to translate")).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("radio", { name: "Translate from Hindi" })).toBeFocused();
+  await expect(page.getByRole("radio", { name: "Translate from Hindi" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+});

@@ -44,3 +44,48 @@ for (const viewport of [
     });
   });
 }
+
+test("bar entries and the header link take a finger-sized tap", async ({ page }) => {
+  await openApp(page);
+  const areas = [
+    ...barEntries.map((entry) => tab(page, entry.label)),
+    page.getByRole("link", { name: /Quorvia website/ }),
+  ];
+  for (const area of areas) {
+    const box = (await area.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.width).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test("a tap anywhere on a language card opens its lessons", async ({ page }) => {
+  await openApp(page);
+  await tab(page, "Learn").click();
+  const card = page.getByTestId("learning.card.French");
+  // Only its button is in the keyboard's path; the card around it is for the finger.
+  await expect(card).toHaveAttribute("tabindex", "-1");
+  const box = (await card.boundingBox())!;
+  // Below the progress bar, beside the button: a part of the card that used to take no tap.
+  await card.click({ position: { x: box.width - 8, y: box.height - 6 } });
+  await expect(page.getByText("FRENCH • LEARNING PATH")).toBeVisible();
+});
+
+test("small controls take a tap just past their drawn edges", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  /** Taps `dy` above (negative) or below the drawn box, at its horizontal middle. */
+  const tapOutside = async (control: ReturnType<Page["getByRole"]>, dy: number) => {
+    const box = (await control.boundingBox())!;
+    const y = dy < 0 ? box.y + dy : box.y + box.height + dy;
+    await page.mouse.click(box.x + box.width / 2, y);
+  };
+
+  const hindi = page.getByRole("radio", { name: "Translate from Hindi" });
+  await tapOutside(hindi, -4);
+  await expect(hindi).toHaveAttribute("aria-checked", "true");
+
+  await tapOutside(page.getByRole("button", { name: "Voice input help" }), -10);
+  await expect(page.getByRole("alertdialog")).toContainText("Voice input");
+  await tapOutside(page.getByRole("button", { name: "OK" }), 4);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});

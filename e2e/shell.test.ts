@@ -1,5 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { openApp, openedLinks, recordOpenedLinks, tab } from "./support/app";
+import {
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  sendSlowEnquiryThenOpenTranslator,
+  tab,
+} from "./support/app";
 
 test("opens on the splash, then shows Home with its bar entry highlighted", async ({ page }) => {
   const started = Date.now();
@@ -28,14 +34,7 @@ test("the header link and the WhatsApp pill open their addresses", async ({ page
 test("alerts queue in the app's own dialog and each is dismissed by OK", async ({ page }) => {
   await openApp(page);
   // A slow enquiry whose answer arrives while another alert is still open.
-  await page.getByRole("button", { name: "Get Free Guidance" }).click();
-  await page.getByLabel("Full Name *").fill("Slow Queue Test");
-  await page.getByLabel("Mobile Number *").fill("+91 98765 43210");
-  await page.getByRole("radio", { name: "Canada" }).click();
-  await page.getByLabel("Interested Program / Course *").fill("Masters");
-  await page.getByRole("button", { name: "Submit Enquiry" }).click();
-  await tab(page, "Home").click();
-  await page.getByRole("button", { name: "Open Language Translator" }).click();
+  await sendSlowEnquiryThenOpenTranslator(page, "Queue Test");
   await page.getByRole("button", { name: /^Translate/ }).click();
 
   const dialog = page.getByRole("alertdialog");

@@ -73,9 +73,9 @@ test("a counsellor signs in, finds an enquiry, marks it handled, downloads the C
   const file = await (await download).path();
   const csv = readFileSync(file, "utf8");
   expect(csv.split("\r\n")[0]).toBe(
-    "id,received_at,name,phone,email,destination,interest,message,source",
+    '"id","received_at","name","phone","email","destination","interest","message","source"',
   );
-  expect(csv).toContain(`,${name},'+91 98765 43210,asha@example.com,Germany,Ausbildung,`);
+  expect(csv).toContain(`,"${name}","'+91 98765 43210","asha@example.com","Germany","Ausbildung",`);
   expect(csv).not.toContain("Someone Else");
 
   await page.getByRole("button", { name: "Sign out" }).click();

@@ -30,7 +30,7 @@ export type EnquiryBody = Readonly<{
 // `\s` is the same set of characters that String.prototype.trim (and so trimText) removes:
 // ASCII white space, line terminators, NBSP, the BOM and every Unicode space separator.
 const mobilePattern = /^[0-9+\-()\s]{8,18}$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const whiteSpace = /\s/;
 
 /** 8 to 18 characters, each a digit, "+", "-", "(", ")" or white space; nothing else is tested. */
 export function isMobileNumber(trimmed: string): boolean {
@@ -42,7 +42,12 @@ export function isMobileNumber(trimmed: string): boolean {
  * one character on each side.
  */
 export function isEmailAddress(trimmed: string): boolean {
-  return emailPattern.test(trimmed);
+  // Written out rather than as one pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ says the same but
+  // backtracks quadratically on a long run of dots, freezing whoever tests it.
+  const at = trimmed.indexOf("@");
+  if (at < 1 || trimmed.includes("@", at + 1) || whiteSpace.test(trimmed)) return false;
+  // a dot with at least one character on each side of it, all after the "@"
+  return trimmed.slice(at + 2, -1).includes(".");
 }
 
 /** The body as sent: typed fields trimmed, `destination` as the chips or shortcuts set it. */

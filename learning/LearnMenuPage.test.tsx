@@ -103,6 +103,15 @@ describe("the Learn menu", () => {
     expect(store.get().progress).not.toHaveProperty("French");
   });
 
+  test.each(["learning.card.German", "learning.bar.German"])(
+    "a tap on %s, outside the card's button, opens the language too",
+    (testID) => {
+      const { screen, store } = openMenu();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(store.get()).toMatchObject({ screen: "Learn German", lessonIndex: 0 });
+    },
+  );
+
   test("the translator card opens the translator", () => {
     const { screen, store } = openMenu();
     fireEvent.press(screen.getByRole("button", { name: /^Quick Translator/ }));

@@ -25,6 +25,7 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
     <Pressable
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       onPress={open}
       style={({ pressed }) => [
         styles.card,

@@ -8,6 +8,7 @@ import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
+import { TouchSlop } from "../ui/TouchSlop";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -22,6 +23,8 @@ import {
 } from "./lessonFlow";
 
 const letters = ["A", "B", "C"] as const;
+
+const listenSlop = { top: 7, bottom: 7, left: 7, right: 7 };
 
 type OptionProps = Readonly<{
   ctx: Ctx;
@@ -104,9 +107,10 @@ export function LessonPage({ ctx }: PageProps) {
           accessibilityLabel="Listen to pronunciation"
           onPress={() => listenToPhrase(ctx)}
           testID="learning.listen"
-          hitSlop={7}
+          hitSlop={listenSlop}
           style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
         >
+          <TouchSlop slop={listenSlop} />
           <Text style={styles.listenText}>{"🔊  Listen to pronunciation"}</Text>
         </Pressable>
       </View>

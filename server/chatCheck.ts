@@ -2,6 +2,7 @@
 import { trimText } from "../app/json";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
 import { turnsSent } from "../assistant/sendAiMessage";
+import { textFault, textFaultMessage } from "./textCheck";
 
 export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
 
@@ -61,6 +62,12 @@ export function checkChatRequest(body: unknown): ChatCheck {
         turn.role === "user"
           ? `Your question is too long: please keep it to ${maxTurnLength} characters.`
           : "An earlier answer is too long to send again: please clear the conversation and ask once more.",
+      );
+    }
+    const fault = textFault(turn.content);
+    if (fault !== undefined) {
+      return refused(
+        textFaultMessage(fault, turn.role === "user" ? "Your question" : "An earlier answer"),
       );
     }
     turns.push(turn);

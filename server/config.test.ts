@@ -47,6 +47,31 @@ test("an AI service is taken by its base address or its full chat-completions ad
   }
 });
 
+test.each<[string, string | undefined, unknown]>([
+  ["no setting", undefined, false],
+  ["false", "false", false],
+  ["a hop count", "1", 1],
+  [
+    "proxy addresses and ranges",
+    "10.0.0.5, 10.0.1.0/24,::1,loopback",
+    ["10.0.0.5", "10.0.1.0/24", "::1", "loopback"],
+  ],
+])("QUORVIA_TRUST_PROXY as %s", (_case, value, trustProxy) => {
+  expect(configFromEnv({ QUORVIA_TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+});
+
+test("PostgreSQL and Redis are chosen by their addresses", () => {
+  const config = configFromEnv({
+    QUORVIA_DATABASE_URL: "postgres://quorvia:secret@db.internal:5432/quorvia",
+    QUORVIA_REDIS_URL: "redis://cache.internal:6379",
+  });
+  expect(config).toMatchObject({
+    databaseUrl: "postgres://quorvia:secret@db.internal:5432/quorvia",
+    redisUrl: "redis://cache.internal:6379",
+  });
+  expect(configFromEnv({})).toMatchObject({ databaseUrl: undefined, redisUrl: undefined });
+});
+
 test("origins are read as a comma-separated list", () => {
   const config = configFromEnv({
     QUORVIA_CORS_ORIGINS: "https://app.quorvia.com/, http://192.168.1.20:8081",
@@ -78,6 +103,15 @@ test.each([
     { QUORVIA_AI_TIMEOUT_MS: "0", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
     "QUORVIA_AI_TIMEOUT_MS",
   ],
+  ["trust of every proxy hop", { QUORVIA_TRUST_PROXY: "true" }, "would trust every"],
+  ["a proxy address that is none", { QUORVIA_TRUST_PROXY: "10.0.0.300" }, '"10.0.0.300"'],
+  ["a range too wide", { QUORVIA_TRUST_PROXY: "10.0.0.0/33" }, '"10.0.0.0/33"'],
+  [
+    "a database address that is not PostgreSQL",
+    { QUORVIA_DATABASE_URL: "mysql://db/q" },
+    "postgres://",
+  ],
+  ["a Redis address that is not Redis", { QUORVIA_REDIS_URL: "http://cache" }, "redis://"],
   [
     "a mail server that is not an SMTP address",
     { QUORVIA_SMTP_URL: "https://mail.example.com", QUORVIA_NOTIFY_TO: "a@b.co" },

@@ -1,4 +1,5 @@
 // The backend's settings, all read from the environment so a deployment needs no file of its own.
+import { isIP } from "node:net";
 
 export type RateLimit = Readonly<{ max: number; windowMs: number }>;
 
@@ -12,6 +13,8 @@ export type UpstreamConfig = Readonly<{
   timeoutMs: number;
 }>;
 
+/** Which hops may set X-Forwarded-For: none, the nearest N proxies, or proxies by address. */
+export type TrustProxy = false | number | readonly string[];
 /** Where each accepted enquiry is mailed to the team. */
 export type NotifyConfig = Readonly<{
   /** smtp:// or smtps://, with the account in it when the server wants one; never logged */
@@ -23,17 +26,31 @@ export type NotifyConfig = Readonly<{
 export type ServerConfig = Readonly<{
   host: string;
   port: number;
+  /** the SQLite file, used when no PostgreSQL address is set */
   databasePath: string;
+  /** a postgres:// address: several instances share this database instead of a file */
+  databaseUrl: string | undefined;
+  /** how long a request waits for a database lock another process holds */
+  databaseBusyTimeoutMs: number;
+  /** a redis:// address: rate-limit counters shared by every instance instead of per process */
+  redisUrl: string | undefined;
   /** exact origins allowed to call from a browser, or "*" for any */
   corsOrigins: readonly string[] | "*";
   bodyLimitBytes: number;
   enquiryRateLimit: RateLimit;
   aiRateLimit: RateLimit;
+  /** staff listing requests with the right token, per client */
   adminRateLimit: RateLimit;
+  /** wrong staff tokens per client; the right token is counted apart, so it is never locked out */
+  adminFailureLimit: RateLimit;
+  /** the whole request, headers and body, must arrive within this time */
+  requestTimeoutMs: number;
+  /** open connections one peer address may hold; 0 for no cap */
+  maxConnectionsPerAddress: number;
   upstream: UpstreamConfig | undefined;
   adminToken: string | undefined;
-  /** true behind a reverse proxy, so the client address comes from X-Forwarded-For */
-  trustProxy: boolean;
+  /** behind a reverse proxy, the client address comes from X-Forwarded-For as far as trusted */
+  trustProxy: TrustProxy;
   logLevel: string;
   notify: NotifyConfig | undefined;
   /** the team's time zone, in which the staff page shows times of receipt */
@@ -69,11 +86,50 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
-function flag(env: Env, name: string): boolean {
-  const text = setting(env, name)?.toLowerCase();
-  if (text === undefined || text === "0" || text === "false" || text === "no") return false;
-  if (text === "1" || text === "true" || text === "yes") return true;
-  throw new ConfigError(`${name} must be true or false, not "${text}".`);
+// proxy-addr's names for whole address ranges, besides single addresses and CIDR ranges.
+const proxyRangeNames = ["loopback", "linklocal", "uniquelocal"];
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyRangeNames.includes(entry)) return true;
+  const [address = "", prefix, ...more] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || more.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+// Trusting every hop would let a client pick its own rate-limit key by writing X-Forwarded-For
+// itself, so only a hop count or the proxies' addresses are taken.
+function trustProxyOf(env: Env): TrustProxy {
+  const text = setting(env, "QUORVIA_TRUST_PROXY");
+  const lower = text?.toLowerCase();
+  if (text === undefined || lower === "false" || lower === "no" || text === "0") return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  if (lower === "true" || lower === "yes") {
+    throw new ConfigError(
+      'QUORVIA_TRUST_PROXY=true would trust every X-Forwarded-For hop, which clients can write themselves: set the number of proxies in front of the backend (usually 1) or their addresses, e.g. "10.0.0.5,10.0.1.0/24".',
+    );
+  }
+  const entries = text.split(",").map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `QUORVIA_TRUST_PROXY holds "${wrong}"; give a number of proxies or a comma-separated list of their addresses or CIDR ranges.`,
+    );
+  }
+  return entries;
+}
+
+function serviceUrl(env: Env, name: string, schemes: readonly string[]): string | undefined {
+  const url = setting(env, name);
+  if (url === undefined) return undefined;
+  const scheme = /^([a-z]+):\/\/\S+$/.exec(url)?.[1];
+  if (scheme === undefined || !schemes.includes(scheme)) {
+    throw new ConfigError(
+      `${name} must be a ${schemes.map((s) => `${s}://`).join(" or ")} address.`,
+    );
+  }
+  return url;
 }
 
 function corsOriginsOf(env: Env): readonly string[] | "*" {
@@ -228,6 +284,9 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     host: setting(env, "QUORVIA_HOST") ?? "127.0.0.1",
     port: wholeNumber(env, "QUORVIA_PORT", 8787, 0, 65_535),
     databasePath: databasePathOf(env),
+    databaseUrl: serviceUrl(env, "QUORVIA_DATABASE_URL", ["postgres", "postgresql"]),
+    databaseBusyTimeoutMs: wholeNumber(env, "QUORVIA_DB_BUSY_TIMEOUT_MS", 5_000, 0, 600_000),
+    redisUrl: serviceUrl(env, "QUORVIA_REDIS_URL", ["redis", "rediss"]),
     corsOrigins: corsOriginsOf(env),
     bodyLimitBytes: wholeNumber(
       env,
@@ -242,9 +301,21 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     },
     aiRateLimit: { max: wholeNumber(env, "QUORVIA_AI_RATE_MAX", 20, 1, 1_000_000), windowMs },
     adminRateLimit: { max: wholeNumber(env, "QUORVIA_ADMIN_RATE_MAX", 30, 1, 1_000_000), windowMs },
+    adminFailureLimit: {
+      max: wholeNumber(env, "QUORVIA_ADMIN_FAILURE_MAX", 10, 1, 1_000_000),
+      windowMs,
+    },
+    requestTimeoutMs: wholeNumber(env, "QUORVIA_REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
+    maxConnectionsPerAddress: wholeNumber(
+      env,
+      "QUORVIA_MAX_CONNECTIONS_PER_ADDRESS",
+      64,
+      0,
+      1_000_000,
+    ),
     upstream: upstreamOf(env),
     adminToken: adminTokenOf(env),
-    trustProxy: flag(env, "QUORVIA_TRUST_PROXY"),
+    trustProxy: trustProxyOf(env),
     logLevel: logLevelOf(env),
     notify: notifyOf(env),
     timeZone: timeZoneOf(env),

@@ -3,6 +3,7 @@
 import { trimText } from "../app/json";
 import { isEmailAddress, isMobileNumber } from "../enquiry/rules";
 import type { Enquiry } from "./store";
+import { textFault, textFaultMessage } from "./textCheck";
 
 export type EnquiryCheck =
   Readonly<{ kind: "accepted"; enquiry: Enquiry }> | Readonly<{ kind: "refused"; error: string }>;
@@ -51,9 +52,13 @@ const rules: Readonly<Record<Field, FieldRule>> = {
 
 const fields = Object.keys(rules) as Field[];
 
-// Control characters have no place in a form; tab and line breaks are what a pasted text or
-// the message box can hold.
-const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+/**
+ * The largest body a valid enquiry can need: every field at its longest, each UTF-16 unit written
+ * as a six-byte JSON escape (as ASCII-only JSON writers do), plus room for the member names and
+ * white space around them. Anything larger is refused before it is read.
+ */
+export const enquiryBodyLimit =
+  Object.values(rules).reduce((sum, rule) => sum + rule.maxLength * 6, 0) + 2048;
 
 export const notAnEnquiry =
   "The enquiry must be a JSON object with the members name, phone, email, destination, interest, message and source.";
@@ -79,6 +84,8 @@ export function checkEnquiry(body: unknown): EnquiryCheck {
       if (rule.required !== undefined) return { kind: "refused", error: rule.required };
       continue;
     }
+    // The app's own test first, so a refusal says what the app would have said; every test is
+    // linear in the length of the text, so a long one costs no more than reading it.
     if (rule.test !== undefined && !rule.test(trimmed)) {
       return { kind: "refused", error: rule.invalid ?? rule.required ?? "" };
     }
@@ -88,11 +95,9 @@ export function checkEnquiry(body: unknown): EnquiryCheck {
         error: `${rule.label} is too long: please keep it to ${rule.maxLength} characters.`,
       };
     }
-    if (controlCharacter.test(trimmed)) {
-      return {
-        kind: "refused",
-        error: `${rule.label} contains control characters: please remove them and try again.`,
-      };
+    const fault = textFault(trimmed);
+    if (fault !== undefined) {
+      return { kind: "refused", error: textFaultMessage(fault, rule.label) };
     }
   }
   return { kind: "accepted", enquiry: texts };

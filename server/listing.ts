@@ -18,18 +18,24 @@ const columns: readonly (readonly [string, keyof StoredEnquiry])[] = [
 // them show it as text instead.
 const formulaStart = /^[=+\-@\t\r]/;
 
+// Every cell is quoted: a reader set to split on ";" or tabs would otherwise take apart a cell that
+// holds one, and the part after it would start a cell of its own, unguarded.
 function csvCell(value: string | number): string {
   const text = typeof value === "string" && formulaStart.test(value) ? `'${value}` : String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** RFC 4180: a header row, CRLF line ends, quoted cells where needed. */
+const csvLine = (cells: readonly (string | number)[]) => `${cells.map(csvCell).join(",")}\r\n`;
+
+/** RFC 4180 with CRLF line ends: the header row, then one row per enquiry. */
+export const csvHeader = csvLine(columns.map(([header]) => header));
+
+export function csvRow(enquiry: StoredEnquiry): string {
+  return csvLine(columns.map(([, key]) => enquiry[key]));
+}
+
 export function enquiriesCsv(enquiries: readonly StoredEnquiry[]): string {
-  const rows = [
-    columns.map(([header]) => header),
-    ...enquiries.map((enquiry) => columns.map(([, key]) => enquiry[key])),
-  ];
-  return rows.map((row) => row.map(csvCell).join(",")).join("\r\n") + "\r\n";
+  return csvHeader + enquiries.map(csvRow).join("");
 }
 
 // Control characters and bidirectional overrides could move the cursor, recolour or reorder what
@@ -61,7 +67,7 @@ function receivedText(iso: string): string {
   return iso.replace("T", " ").replace(/\.\d+Z$|Z$/, " UTC");
 }
 
-function entryText(enquiry: StoredEnquiry): string {
+export function entryText(enquiry: StoredEnquiry): string {
   const lines = [`#${enquiry.id}  received ${receivedText(enquiry.receivedAt)}`];
   for (const [label, key] of labels) {
     const value = printable(String(enquiry[key]));
@@ -72,9 +78,9 @@ function entryText(enquiry: StoredEnquiry): string {
   return lines.join("\n");
 }
 
-/** Newest first, as the store lists them. */
-export function enquiriesText(enquiries: readonly StoredEnquiry[]): string {
-  if (enquiries.length === 0) return "No enquiries yet.\n";
-  const count = enquiries.length === 1 ? "1 enquiry" : `${enquiries.length} enquiries`;
-  return `${count}, newest first:\n\n${enquiries.map(entryText).join("\n\n")}\n`;
+export const noEnquiries = "No enquiries yet.\n";
+
+/** The first line of the readable listing; the entries follow, a blank line between them. */
+export function listingHeading(count: number): string {
+  return `${count === 1 ? "1 enquiry" : `${count} enquiries`}, newest first:\n\n`;
 }

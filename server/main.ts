@@ -22,7 +22,12 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {
-      database: config.databasePath,
+      // the host and database only: a URL may carry a password
+      database:
+        config.databaseUrl === undefined
+          ? config.databasePath
+          : `postgres ${new URL(config.databaseUrl).host}${new URL(config.databaseUrl).pathname}`,
+      sharedRateLimits: config.redisUrl !== undefined,
       answers: config.upstream === undefined ? "offline responder" : "AI service",
       adminListing: config.adminToken !== undefined,
       staffPage: `/staff${config.adminToken === undefined ? " (sign-in off)" : ""}`,

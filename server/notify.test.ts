@@ -216,7 +216,7 @@ test("without a mail server set, nothing is queued", async () => {
   const backend = await startBackend({ databasePath });
   await send(backend, ["Nobody told"]);
   await backend.close();
-  const store = openEnquiryStore(databasePath);
+  const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
   expect(await store.claimNotifications(new Date(Date.now() + 3_600_000), 1000, 10)).toEqual([]);
-  store.close();
+  await store.close();
 });

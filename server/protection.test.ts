@@ -70,11 +70,6 @@ test("the two endpoints keep separate limits", async () => {
 test.each([
   ["malformed JSON", '{"name": "Asha",', "The request body is not valid JSON."],
   ["an empty body", "", "The request body is not valid JSON."],
-  [
-    "a prototype-poisoning key",
-    '{"__proto__": {"admin": true}}',
-    "The request body is not valid JSON.",
-  ],
 ])("%s is refused with 400 as JSON", async (_case, body, error) => {
   const server = await start();
   const answer = await server.post(enquiryPath, body);

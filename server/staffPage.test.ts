@@ -37,12 +37,12 @@ async function signIn(browser: BrowserLike, headers: Record<string, string> = {}
   return browser.postForm("/staff/sign-in", { _csrf: browser.csrf(), token }, headers);
 }
 
-function seed(enquiries: readonly Partial<typeof validEnquiry>[]) {
-  const store = openEnquiryStore(databasePath);
-  enquiries.forEach((fields, minute) =>
-    store.add({ ...validEnquiry, ...fields }, new Date(Date.UTC(2026, 4, 1, 9, minute))),
-  );
-  store.close();
+async function seed(enquiries: readonly Partial<typeof validEnquiry>[]) {
+  const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+  for (const [minute, fields] of enquiries.entries()) {
+    await store.add({ ...validEnquiry, ...fields }, new Date(Date.UTC(2026, 4, 1, 9, minute)));
+  }
+  await store.close();
 }
 
 const sessionCookieOf = (lines: readonly string[]) =>
@@ -111,10 +111,7 @@ test("outside localhost every cookie is Secure, and a page over plain HTTP says 
 });
 
 test("wrong tokens are limited per client, without locking the team out", async () => {
-  const { url } = await staff(
-    { trustProxy: true },
-    { signInFailures: { max: 3, windowMs: 60_000 } },
-  );
+  const { url } = await staff({ trustProxy: 1 }, { signInFailures: { max: 3, windowMs: 60_000 } });
   const guesser = browserLike(url);
   const from = { "X-Forwarded-For": "203.0.113.9" };
   await guesser.get("/staff", from);
@@ -187,7 +184,7 @@ describe("a change without the session or the CSRF token is refused", () => {
   ];
 
   test.each(cases)("%s", async (_case, attempt, status) => {
-    seed([{}]);
+    await seed([{}]);
     const { url } = await staff();
     const signedIn = browserLike(url);
     await signIn(signedIn);
@@ -199,7 +196,7 @@ describe("a change without the session or the CSRF token is refused", () => {
 });
 
 test("stored text is shown as text, and the page may run no script", async () => {
-  seed([
+  await seed([
     {
       name: "<script>alert('name')</script>",
       message: '"><img src=x onerror=alert(1)> & more',
@@ -220,7 +217,7 @@ test("stored text is shown as text, and the page may run no script", async () =>
 });
 
 test("lists newest first in the team's time zone, a page at a time, and finds by search and destination", async () => {
-  seed(
+  await seed(
     Array.from({ length: 30 }, (_, index) => ({
       name: `Student ${index + 1}`,
       destination: index % 3 === 0 ? "Canada" : "Germany",
@@ -251,7 +248,7 @@ test("lists newest first in the team's time zone, a page at a time, and finds by
 });
 
 test("the handled mark is set and cleared, and the page comes back to the same search", async () => {
-  seed([{ name: "Asha Menon" }, { name: "Ravi Kumar" }]);
+  await seed([{ name: "Asha Menon" }, { name: "Ravi Kumar" }]);
   const { url } = await staff();
   const browser = browserLike(url);
   await signIn(browser);
@@ -280,7 +277,7 @@ test("the handled mark is set and cleared, and the page comes back to the same s
 });
 
 test("the CSV download holds the current filter, through the guarded writer", async () => {
-  seed([
+  await seed([
     { name: '=HYPERLINK("http://evil.example")', destination: "Canada" },
     { name: "Ravi Kumar", destination: "Germany" },
     { name: "@Meera", destination: "Canada", message: "Line one\nLine two" },
@@ -295,10 +292,12 @@ test("the CSV download holds the current filter, through the guarded writer", as
     'attachment; filename="quorvia-enquiries-2026-05-01.csv"',
   );
   const rows = csv.text.split("\r\n");
-  expect(rows[0]).toBe("id,received_at,name,phone,email,destination,interest,message,source");
-  expect(rows[1]).toMatch(/^3,2026-05-01T09:02:00\.000Z,'@Meera,/);
+  expect(rows[0]).toBe(
+    '"id","received_at","name","phone","email","destination","interest","message","source"',
+  );
+  expect(rows[1]).toMatch(/^"3","2026-05-01T09:02:00\.000Z","'@Meera",/);
   expect(rows[2]).toMatch(
-    /^1,2026-05-01T09:00:00\.000Z,"'=HYPERLINK\(""http:\/\/evil\.example""\)",/,
+    /^"1","2026-05-01T09:00:00\.000Z","'=HYPERLINK\(""http:\/\/evil\.example""\)",/,
   );
   expect(rows).toHaveLength(4);
 });

@@ -2,9 +2,8 @@
 import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { type EnquiryStore, openEnquiryStore } from "./store";
-
-type Opener = () => Promise<EnquiryStore>;
+import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
+import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
 
 let temp: ReturnType<typeof temporaryFolder>;
 beforeEach(() => {
@@ -12,23 +11,24 @@ beforeEach(() => {
 });
 afterEach(() => temp.remove());
 
-const stores: readonly (readonly [string, Opener])[] = [
-  ["SQLite", async () => openEnquiryStore(join(temp.folder, "q.sqlite"))],
-];
-
 const at = (minute: number) => new Date(Date.UTC(2026, 4, 1, 9, minute));
 
-describe.each(stores)("the %s store", (_name, openStore) => {
+describe.each(storeKinds)("the %s store", (kind) => {
+  let database: TestDatabase;
   let store: EnquiryStore;
   beforeEach(async () => {
-    store = await openStore();
+    database = await createTestDatabase(kind);
+    store = await openEnquiryStore(storeLocationOf(database.settings));
   });
-  afterEach(() => store.close());
+  afterEach(async () => {
+    await store.close();
+    await database.remove();
+  });
 
   test("queues a notification with its enquiry and hands each to one claim at a time", async () => {
-    const quiet = store.add(validEnquiry, at(0));
-    const first = store.add({ ...validEnquiry, name: "First" }, at(1), { notify: true });
-    const second = store.add({ ...validEnquiry, name: "Second" }, at(2), { notify: true });
+    const quiet = await store.add(validEnquiry, at(0));
+    const first = await store.add({ ...validEnquiry, name: "First" }, at(1), { notify: true });
+    const second = await store.add({ ...validEnquiry, name: "Second" }, at(2), { notify: true });
     expect(await store.nextNotificationDue()).toEqual(at(1));
 
     // Not yet due before the enquiry's own time.
@@ -58,7 +58,7 @@ describe.each(stores)("the %s store", (_name, openStore) => {
   });
 
   test("claims no more than asked, oldest first", async () => {
-    for (const minute of [0, 1, 2]) store.add(validEnquiry, at(minute), { notify: true });
+    for (const minute of [0, 1, 2]) await store.add(validEnquiry, at(minute), { notify: true });
     const claimed = await store.claimNotifications(at(9), 60_000, 2);
     expect(claimed.map((n) => n.enquiry.receivedAt)).toEqual([
       at(0).toISOString(),
@@ -67,7 +67,7 @@ describe.each(stores)("the %s store", (_name, openStore) => {
   });
 
   test("sets and clears the handled mark", async () => {
-    const id = store.add(validEnquiry, at(0));
+    const id = await store.add(validEnquiry, at(0));
     const page = async () => (await store.find({}, {})).enquiries[0]?.handledAt;
     expect(await page()).toBeNull();
     expect(await store.setHandled(id, at(30))).toBe(true);
@@ -78,14 +78,16 @@ describe.each(stores)("the %s store", (_name, openStore) => {
   });
 
   describe("finds enquiries", () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       const enquiries = [
         { name: "Asha Menon", destination: "Germany", message: "Nursing Ausbildung" },
         { name: "Ravi Kumar", destination: "Canada", phone: "+91 (90) 123-45678", email: "" },
         { name: "Meera", destination: "Germany", interest: "MBA, 100% scholarship" },
         { name: "Zoe_1", destination: "Ireland", email: "zoe@uni.example" },
       ];
-      enquiries.forEach((fields, minute) => store.add({ ...validEnquiry, ...fields }, at(minute)));
+      for (const [minute, fields] of enquiries.entries()) {
+        await store.add({ ...validEnquiry, ...fields }, at(minute));
+      }
     });
 
     const names = async (...args: Parameters<EnquiryStore["find"]>) =>
@@ -150,9 +152,9 @@ test("a database from before the outbox gains it, its enquiries kept", async () 
   old.pragma("user_version = 1");
   old.close();
 
-  const store = openEnquiryStore(path);
+  const store = await openEnquiryStore({ kind: "sqlite", path });
   expect((await store.find({}, {})).enquiries).toMatchObject([{ name: "Old", handledAt: null }]);
-  store.add(validEnquiry, at(1), { notify: true });
+  await store.add(validEnquiry, at(1), { notify: true });
   expect(await store.claimNotifications(at(2), 1000, 10)).toHaveLength(1);
-  store.close();
+  await store.close();
 });

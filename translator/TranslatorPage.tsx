@@ -9,6 +9,7 @@ import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
+import { TouchSlop } from "../ui/TouchSlop";
 import type { PageProps } from "../ui/types";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
@@ -50,6 +51,12 @@ function LanguageRow({ side, ctx }: Readonly<{ side: "from" | "into"; ctx: Ctx }
   );
 }
 
+// Touch areas past the drawn edges: 45 points for the small buttons; 48 for the voice help and
+// Swap, whose areas meet in the gap between them without overlapping.
+const smallSlop = { top: 6, bottom: 6, left: 4, right: 4 };
+const voiceHelpSlop = { top: 12, bottom: 10, left: 8, right: 8 };
+const swapSlop = { top: 0, bottom: 10, left: 8, right: 8 };
+
 type SmallButtonProps = Readonly<{
   title: string;
   label: string;
@@ -64,9 +71,10 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }}
+      hitSlop={smallSlop}
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
+      <TouchSlop slop={smallSlop} />
       <Text style={styles.smallText}>{title}</Text>
     </Pressable>
   );
@@ -163,9 +171,10 @@ export function TranslatorPage({ ctx }: PageProps) {
           accessibilityLabel="Voice input help"
           onPress={() => ctx.services.alert.show("Voice input", voiceInputHelp)}
           testID="translator.voiceHelp"
-          hitSlop={{ top: 12, bottom: 10, left: 8, right: 8 }}
+          hitSlop={voiceHelpSlop}
           style={({ pressed }) => [styles.voiceHelp, pressed && styles.pressed]}
         >
+          <TouchSlop slop={voiceHelpSlop} />
           <Text style={styles.voiceHelpText}>{`${microphone}  Voice input help`}</Text>
         </Pressable>
 
@@ -174,10 +183,10 @@ export function TranslatorPage({ ctx }: PageProps) {
           accessibilityLabel="Swap languages"
           onPress={() => ctx.update(swapLanguages)}
           testID="translator.swap"
-          // none above: the voice help's own touch area reaches down to here
-          hitSlop={{ top: 0, bottom: 10, left: 8, right: 8 }}
+          hitSlop={swapSlop}
           style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
         >
+          <TouchSlop slop={swapSlop} />
           <Text style={styles.swapText}>{"⇅  Swap languages"}</Text>
         </Pressable>
 

@@ -4,6 +4,9 @@ import type { AlertQueue } from "./alertQueue";
 import { useDialogFocus } from "./dialogFocus";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { TouchSlop } from "./TouchSlop";
+
+const okSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 
 /** The app's own modal alert, for the web build where react-native's Alert does nothing. */
 export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
@@ -34,10 +37,11 @@ export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
           accessibilityRole="button"
           accessibilityLabel="OK"
           onPress={queue.dismiss}
-          hitSlop={5}
+          hitSlop={okSlop}
           style={styles.button}
           testID="app.alert.ok"
         >
+          <TouchSlop slop={okSlop} />
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>

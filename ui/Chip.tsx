@@ -2,6 +2,10 @@ import { Pressable, StyleSheet } from "react-native";
 import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { TouchSlop } from "./TouchSlop";
+
+// 44 points tall to the finger; the slop stays within the gaps between chips.
+const slop = { top: 5, bottom: 5, left: 4, right: 4 };
 
 type Props = Readonly<{
   label: string;
@@ -20,11 +24,11 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: P
       aria-checked={selected}
       onPress={onPress}
       {...pressOnSpace(onPress)}
-      // 44 points tall to the finger; the slop stays within the gaps between chips.
-      hitSlop={{ top: 5, bottom: 5, left: 4, right: 4 }}
+      hitSlop={slop}
       testID={testID}
       style={[styles.chip, selected ? styles.selected : styles.plain]}
     >
+      <TouchSlop slop={slop} />
       <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
         {label}
       </Text>

@@ -2,6 +2,10 @@ import { Pressable, StyleSheet, type StyleProp, type TextStyle } from "react-nat
 import { linkProps } from "./linkProps";
 import { palette } from "./palette";
 import { Text } from "./Text";
+import { TouchSlop } from "./TouchSlop";
+
+// 48 points tall to the finger
+const slop = { top: 9, bottom: 9, left: 8, right: 8 };
 
 type Props = Readonly<{
   title: string;
@@ -22,10 +26,10 @@ export function LinkText({ title, onPress, url, label, style, testID }: Props) {
       {...press}
       accessibilityLabel={label ?? title}
       testID={testID}
-      // 48 points tall to the finger
-      hitSlop={{ top: 9, bottom: 9, left: 8, right: 8 }}
+      hitSlop={slop}
       style={styles.area}
     >
+      <TouchSlop slop={slop} />
       <Text style={[styles.text, style]}>{title}</Text>
     </Pressable>
   );

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
 import { radioArrowKeys } from "./keys";
 
 type Props = Readonly<{
@@ -9,10 +9,23 @@ type Props = Readonly<{
   children: ReactNode;
 }>;
 
-/** A one-of-many group of radios; on the web the arrow keys move the choice within it. */
+/**
+ * A one-of-many group of radios. On the web it is one stop for Tab, at its chosen radio (the
+ * first while none is chosen), and the arrow keys move the choice within it.
+ */
 export function RadioGroup({ label, style, testID, children }: Props) {
+  const group = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== "web") return;
+    const radios = Array.from(
+      (group.current as unknown as HTMLElement).querySelectorAll<HTMLElement>('[role="radio"]'),
+    );
+    const stop = radios.find((radio) => radio.getAttribute("aria-checked") === "true") ?? radios[0];
+    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+  });
   return (
     <View
+      ref={group}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
       style={style}

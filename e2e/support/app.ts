@@ -32,6 +32,21 @@ export function tab(page: Page, label: string) {
   return page.getByRole("tab", { name: label, exact: true });
 }
 
+/**
+ * Sends an enquiry that the fake backend accepts only after 1.5 s, then opens the translator:
+ * the success alert (and its move to Home) arrives while the test does something else.
+ */
+export async function sendSlowEnquiryThenOpenTranslator(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Get Free Guidance" }).click();
+  await page.getByLabel("Full Name *").fill(`Slow ${name}`);
+  await page.getByLabel("Mobile Number *").fill("+91 98765 43210");
+  await page.getByRole("radio", { name: "Canada" }).click();
+  await page.getByLabel("Interested Program / Course *").fill("Masters");
+  await page.getByRole("button", { name: "Submit Enquiry" }).click();
+  await tab(page, "Home").click();
+  await page.getByRole("button", { name: "Open Language Translator" }).click();
+}
+
 export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");
 }

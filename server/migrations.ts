@@ -1,0 +1,95 @@
+// The schema of both stores as a list of steps, each applied once in order. A database records the
+// last step it has: SQLite in `user_version`, PostgreSQL in the table `schema_migrations`. A
+// change to the schema is a new step at the end, written for both stores; a step already shipped
+// is never edited, since databases out there have run it as it stood.
+
+export type Migration = Readonly<{
+  version: number;
+  description: string;
+  sqlite: string;
+  postgres: string;
+}>;
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    description: "the enquiries table",
+    // IF NOT EXISTS: databases made before the steps were numbered already hold this table.
+    sqlite: `
+      CREATE TABLE IF NOT EXISTS enquiries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        received_at TEXT NOT NULL,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        interest TEXT NOT NULL,
+        message TEXT NOT NULL,
+        source TEXT NOT NULL
+      )`,
+    postgres: `
+      CREATE TABLE enquiries (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        received_at TIMESTAMPTZ NOT NULL,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        interest TEXT NOT NULL,
+        message TEXT NOT NULL,
+        source TEXT NOT NULL
+      )`,
+  },
+  {
+    version: 2,
+    description: "the handled mark, the notification outbox and staff sessions",
+    sqlite: `
+      ALTER TABLE enquiries ADD COLUMN handled_at TEXT;
+      CREATE TABLE notification_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        enquiry_id INTEGER NOT NULL UNIQUE REFERENCES enquiries (id),
+        next_attempt_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        sent_at TEXT
+      );
+      CREATE INDEX notification_outbox_due ON notification_outbox (next_attempt_at)
+        WHERE sent_at IS NULL;
+      CREATE TABLE staff_sessions (
+        key TEXT PRIMARY KEY,
+        expires_at TEXT NOT NULL
+      )`,
+    postgres: `
+      ALTER TABLE enquiries ADD COLUMN handled_at TIMESTAMPTZ;
+      CREATE TABLE notification_outbox (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        enquiry_id BIGINT NOT NULL UNIQUE REFERENCES enquiries (id),
+        next_attempt_at TIMESTAMPTZ NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        sent_at TIMESTAMPTZ
+      );
+      CREATE INDEX notification_outbox_due ON notification_outbox (next_attempt_at)
+        WHERE sent_at IS NULL;
+      CREATE TABLE staff_sessions (
+        key TEXT PRIMARY KEY,
+        expires_at TIMESTAMPTZ NOT NULL
+      )`,
+  },
+];
+
+export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);
+
+export class SchemaTooNewError extends Error {
+  constructor(found: number) {
+    super(
+      `The database has schema version ${found}, newer than this backend's ${latestVersion}: run the newer backend, or restore a backup made for this one.`,
+    );
+  }
+}
+
+/** The steps a database at `version` still needs, in order. */
+export function pendingMigrations(version: number): readonly Migration[] {
+  if (version > latestVersion) throw new SchemaTooNewError(version);
+  return migrations.filter((step) => step.version > version);
+}

@@ -1,0 +1,61 @@
+import { enquiryPath } from "../enquiry/rules";
+import { openEnquiryStore, storeLocationOf } from "./store";
+import { type Backend, startBackend, validEnquiry } from "./testing/harness";
+import {
+  createTestDatabase,
+  describeWithServers,
+  createTestRedis,
+  type TestDatabase,
+} from "./testing/stores";
+
+describeWithServers("two instances on one PostgreSQL and one Redis", () => {
+  let database: TestDatabase;
+  let redisUrl: string;
+  let instances: Backend[] = [];
+
+  beforeEach(async () => {
+    database = await createTestDatabase("postgres");
+    redisUrl = await createTestRedis();
+  });
+
+  afterEach(async () => {
+    await Promise.all(instances.map((instance) => instance.close()));
+    instances = [];
+    await database.remove();
+  });
+
+  const start = (settings: Parameters<typeof startBackend>[0]) =>
+    Promise.all([startBackend(settings), startBackend(settings)]);
+
+  test("store each of 200 concurrent enquiries split over both exactly once", async () => {
+    instances = await start({
+      ...database.settings,
+      redisUrl,
+      enquiryRateLimit: { max: 1000, windowMs: 60_000 },
+      maxConnectionsPerAddress: 0,
+    });
+    const names = Array.from({ length: 200 }, (_, index) => `Student ${index}`);
+    const answers = await Promise.all(
+      names.map((name, index) =>
+        instances[index % 2]!.post(enquiryPath, { ...validEnquiry, name }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(names.map(() => 200));
+
+    const store = await openEnquiryStore(storeLocationOf(database.settings));
+    const stored = (await store.list()).map((row) => row.name);
+    await store.close();
+    expect(stored).toHaveLength(200);
+    expect(new Set(stored)).toEqual(new Set(names));
+  });
+
+  test("share one client's limit: the 11th enquiry, whichever instance it reaches, is refused", async () => {
+    instances = await start({ ...database.settings, redisUrl });
+    const statuses = [];
+    for (let round = 0; round < 11; round += 1) {
+      statuses.push((await instances[round % 2]!.post(enquiryPath, validEnquiry)).status);
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    // without Redis each instance would have counted its own 5 or 6
+  });
+});

@@ -1,0 +1,223 @@
+// The PostgreSQL store, for several backend instances on one database. A pool of connections,
+// parameterised statements only; PostgreSQL's default synchronous_commit makes a commit durable
+// before the insert answers, as SQLite's synchronous = FULL does.
+import { Pool, type PoolClient } from "pg";
+import { pendingMigrations } from "./migrations";
+import { type EnquiryStore, fromRow, searchOf, staffFromRow } from "./storeTypes";
+
+// Any fixed number: it names the advisory lock that lets one instance migrate while others wait.
+const migrationLock = 0x51_75_6f_72;
+
+async function migrate(client: PoolClient): Promise<void> {
+  await client.query("BEGIN");
+  try {
+    await client.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
+    await client.query(`
+      CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY,
+        description TEXT NOT NULL,
+        applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`);
+    const { rows } = await client.query<{ version: number | null }>(
+      "SELECT max(version) AS version FROM schema_migrations",
+    );
+    for (const step of pendingMigrations(rows[0]?.version ?? 0)) {
+      await client.query(step.postgres);
+      await client.query("INSERT INTO schema_migrations (version, description) VALUES ($1, $2)", [
+        step.version,
+        step.description,
+      ]);
+    }
+    await client.query("COMMIT");
+  } catch (error) {
+    await client.query("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}
+
+export type PostgresOptions = Readonly<{ poolSize?: number }>;
+
+export async function openPostgresStore(
+  url: string,
+  options: PostgresOptions = {},
+): Promise<EnquiryStore> {
+  const pool = new Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    // A database that cannot be reached fails the request instead of holding it open.
+    connectionTimeoutMillis: 5_000,
+    application_name: "quorvia-backend",
+  });
+  // An idle connection the server drops (a restart, a fail-over) must not crash the process;
+  // the pool replaces it on the next query.
+  pool.on("error", () => undefined);
+  try {
+    const client = await pool.connect();
+    try {
+      await migrate(client);
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const insert = `
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`;
+
+  async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query("BEGIN");
+      const result = await work(client);
+      await client.query("COMMIT");
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  const matching = `
+    FROM enquiries
+    WHERE ($1::text IS NULL
+        OR name ILIKE $1 ESCAPE '\\' OR phone ILIKE $1 ESCAPE '\\'
+        OR email ILIKE $1 ESCAPE '\\' OR interest ILIKE $1 ESCAPE '\\'
+        OR message ILIKE $1 ESCAPE '\\'
+        OR ($2::text IS NOT NULL AND
+          replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
+          LIKE $2))
+      AND ($3::text IS NULL OR destination = $3)`;
+
+  return {
+    async add(enquiry, receivedAt, { notify = false } = {}) {
+      const values = [
+        receivedAt,
+        enquiry.name,
+        enquiry.phone,
+        enquiry.email,
+        enquiry.destination,
+        enquiry.interest,
+        enquiry.message,
+        enquiry.source,
+      ];
+      if (!notify) {
+        const { rows } = await pool.query<{ id: string }>(insert, values);
+        return Number(rows[0]?.id);
+      }
+      return inTransaction(async (client) => {
+        const { rows } = await client.query<{ id: string }>(insert, values);
+        const id = Number(rows[0]?.id);
+        await client.query(
+          "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES ($1, $2)",
+          [id, receivedAt],
+        );
+        return id;
+      });
+    },
+    async list({ limit, beforeId } = {}) {
+      const { rows } = await pool.query(
+        `SELECT * FROM enquiries WHERE ($1::bigint IS NULL OR id < $1)
+         ORDER BY id DESC LIMIT $2`,
+        [beforeId ?? null, limit ?? null],
+      );
+      return rows.map(fromRow);
+    },
+    async count() {
+      const { rows } = await pool.query<{ count: string }>(
+        "SELECT count(*) AS count FROM enquiries",
+      );
+      return Number(rows[0]?.count);
+    },
+    async find(filter, { limit, offset = 0 }) {
+      const { pattern, digits, destination } = searchOf(filter);
+      const parameters = [pattern, digits, destination];
+      const [found, counted] = await Promise.all([
+        pool.query(`SELECT * ${matching} ORDER BY id DESC LIMIT $4 OFFSET $5`, [
+          ...parameters,
+          limit === undefined || limit < 0 ? null : limit,
+          offset,
+        ]),
+        pool.query<{ count: string }>(`SELECT count(*) AS count ${matching}`, parameters),
+      ]);
+      return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
+    },
+    async destinations() {
+      const { rows } = await pool.query<{ destination: string }>(
+        "SELECT DISTINCT destination FROM enquiries WHERE destination <> '' ORDER BY destination",
+      );
+      return rows.map((row) => row.destination);
+    },
+    async setHandled(id, at) {
+      const result = await pool.query("UPDATE enquiries SET handled_at = $1 WHERE id = $2", [
+        at,
+        id,
+      ]);
+      return result.rowCount === 1;
+    },
+    async claimNotifications(now, leaseMs, limit) {
+      // SKIP LOCKED: instances claiming at the same moment take different notifications.
+      const { rows } = await pool.query(
+        `WITH claimed AS (
+           UPDATE notification_outbox SET next_attempt_at = $2
+           WHERE id IN (
+             SELECT id FROM notification_outbox
+             WHERE sent_at IS NULL AND next_attempt_at <= $1
+             ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
+           RETURNING id AS outbox_id, attempts, enquiry_id)
+         SELECT claimed.outbox_id, claimed.attempts, enquiries.*
+         FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
+         ORDER BY claimed.outbox_id`,
+        [now, new Date(now.getTime() + leaseMs), limit],
+      );
+      return rows.map((row: Record<string, unknown>) => ({
+        id: Number(row.outbox_id),
+        attempts: Number(row.attempts),
+        enquiry: fromRow(row),
+      }));
+    },
+    async markNotificationSent(id, at) {
+      await pool.query(
+        "UPDATE notification_outbox SET sent_at = $1, last_error = NULL WHERE id = $2 AND sent_at IS NULL",
+        [at, id],
+      );
+    },
+    async postponeNotification(id, retryAt, error) {
+      await pool.query(
+        `UPDATE notification_outbox SET next_attempt_at = $1, attempts = attempts + 1, last_error = $2
+         WHERE id = $3 AND sent_at IS NULL`,
+        [retryAt, error, id],
+      );
+    },
+    async nextNotificationDue() {
+      const { rows } = await pool.query<{ due: Date | null }>(
+        "SELECT min(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
+      );
+      return rows[0]?.due ?? undefined;
+    },
+    async addStaffSession(key, expiresAt, now) {
+      await pool.query("DELETE FROM staff_sessions WHERE expires_at <= $1", [now]);
+      await pool.query("INSERT INTO staff_sessions (key, expires_at) VALUES ($1, $2)", [
+        key,
+        expiresAt,
+      ]);
+    },
+    async hasStaffSession(key, now) {
+      const { rows } = await pool.query(
+        "SELECT 1 FROM staff_sessions WHERE key = $1 AND expires_at > $2",
+        [key, now],
+      );
+      return rows.length > 0;
+    },
+    async removeStaffSession(key) {
+      await pool.query("DELETE FROM staff_sessions WHERE key = $1", [key]);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,218 @@
+// The SQLite store. better-sqlite3 is synchronous: a statement that waited for a lock would hold
+// up every request of this process, /health included. So SQLite is told never to wait
+// (busy_timeout 0), and a statement that finds the database locked is tried again after a short
+// pause that leaves the event loop free, until the caller's deadline.
+import { closeSync, existsSync, mkdirSync, openSync } from "node:fs";
+import { dirname } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import Database from "better-sqlite3";
+import { pendingMigrations } from "./migrations";
+import {
+  defaultBusyTimeoutMs,
+  type Enquiry,
+  type EnquiryStore,
+  fromRow,
+  MissingDatabaseError,
+  type OpenOptions,
+  searchOf,
+  StoreBusyError,
+  staffFromRow,
+} from "./storeTypes";
+
+type Row = Record<string, unknown>;
+
+// By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
+const isBusy = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
+};
+
+async function whenFree<T>(run: () => T, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (let pause = 1; ; pause = Math.min(pause * 2, 50)) {
+    try {
+      return run();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + pause > deadline) {
+        throw new StoreBusyError("The database stayed locked by another process.");
+      }
+    }
+    await sleep(pause);
+  }
+}
+
+function migrate(db: Database.Database): void {
+  db.transaction(() => {
+    const version = db.pragma("user_version", { simple: true }) as number;
+    for (const step of pendingMigrations(version)) {
+      db.exec(step.sqlite);
+      db.pragma(`user_version = ${step.version}`);
+    }
+  }).immediate();
+}
+
+/** Personal data: the folder and the file are the owner's alone; the -wal and -shm files that
+ * SQLite adds take the database file's permissions. */
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
+}
+
+export async function openSqliteStore(
+  path: string,
+  options: OpenOptions = {},
+): Promise<EnquiryStore> {
+  const busyTimeoutMs = options.busyTimeoutMs ?? defaultBusyTimeoutMs;
+  let db: Database.Database;
+  if (options.mustExist) {
+    try {
+      db = new Database(path, { fileMustExist: true });
+    } catch {
+      throw new MissingDatabaseError(`No enquiry database at ${path}.`);
+    }
+  } else {
+    createPrivately(path);
+    db = new Database(path);
+  }
+  db.pragma("busy_timeout = 0");
+  try {
+    await whenFree(() => {
+      db.pragma("journal_mode = WAL");
+      migrate(db);
+    }, busyTimeoutMs);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  // An enquiry is a person waiting for a call back: pay one sync per commit so an answered
+  // {"success":true} survives a power cut, not only a crash of this process.
+  db.pragma("synchronous = FULL");
+
+  const insert = db.prepare(`
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
+    VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source)
+  `);
+  const queue = db.prepare(
+    "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES (?, ?)",
+  );
+  const addWithNotification = db.transaction((enquiry: Enquiry, receivedAt: string) => {
+    const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
+    queue.run(id, receivedAt);
+    return id;
+  });
+  const newest = db.prepare("SELECT * FROM enquiries WHERE id < ? ORDER BY id DESC LIMIT ?");
+  const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
+
+  const matching = `
+    FROM enquiries
+    WHERE (@pattern IS NULL
+        OR name LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\'
+        OR email LIKE @pattern ESCAPE '\\' OR interest LIKE @pattern ESCAPE '\\'
+        OR message LIKE @pattern ESCAPE '\\'
+        OR (@digits IS NOT NULL AND
+          replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
+          LIKE @digits))
+      AND (@destination IS NULL OR destination = @destination)`;
+  const found = db.prepare(`SELECT * ${matching} ORDER BY id DESC LIMIT @limit OFFSET @offset`);
+  const foundCount = db.prepare(`SELECT COUNT(*) AS count ${matching}`);
+  const destinationList = db.prepare(
+    "SELECT DISTINCT destination FROM enquiries WHERE destination <> '' ORDER BY destination",
+  );
+  const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
+
+  const due = db.prepare(`
+    SELECT notification_outbox.id AS outbox_id, attempts, enquiries.*
+    FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
+    WHERE sent_at IS NULL AND next_attempt_at <= ?
+    ORDER BY notification_outbox.id LIMIT ?
+  `);
+  const hold = db.prepare("UPDATE notification_outbox SET next_attempt_at = ? WHERE id = ?");
+  const claim = db.transaction((now: string, until: string, limit: number) => {
+    const rows = due.all(now, limit) as Row[];
+    for (const row of rows) hold.run(until, row.outbox_id);
+    return rows.map((row) => ({
+      id: Number(row.outbox_id),
+      attempts: Number(row.attempts),
+      enquiry: fromRow(row),
+    }));
+  });
+  const sent = db.prepare(
+    "UPDATE notification_outbox SET sent_at = ?, last_error = NULL WHERE id = ? AND sent_at IS NULL",
+  );
+  const postpone = db.prepare(`
+    UPDATE notification_outbox SET next_attempt_at = ?, attempts = attempts + 1, last_error = ?
+    WHERE id = ? AND sent_at IS NULL
+  `);
+  const nextDue = db.prepare(
+    "SELECT MIN(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
+  );
+
+  const pruneSessions = db.prepare("DELETE FROM staff_sessions WHERE expires_at <= ?");
+  const insertSession = db.prepare("INSERT INTO staff_sessions (key, expires_at) VALUES (?, ?)");
+  const session = db.prepare("SELECT 1 FROM staff_sessions WHERE key = ? AND expires_at > ?");
+  const deleteSession = db.prepare("DELETE FROM staff_sessions WHERE key = ?");
+
+  const free = <T>(run: () => T) => whenFree(run, busyTimeoutMs);
+
+  return {
+    async add(enquiry, receivedAt, { notify = false } = {}) {
+      const at = receivedAt.toISOString();
+      return free(() =>
+        notify
+          ? addWithNotification(enquiry, at)
+          : Number(insert.run({ ...enquiry, receivedAt: at }).lastInsertRowid),
+      );
+    },
+    async list({ limit = -1, beforeId = Number.MAX_SAFE_INTEGER } = {}) {
+      return (await free(() => newest.all(beforeId, limit) as Row[])).map(fromRow);
+    },
+    async count() {
+      return free(() => (counter.get() as { count: number }).count);
+    },
+    async find(filter, { limit = -1, offset = 0 }) {
+      const parameters = searchOf(filter);
+      return free(() => {
+        const rows = found.all({ ...parameters, limit, offset }) as Row[];
+        const { count } = foundCount.get(parameters) as { count: number };
+        return { total: count, enquiries: rows.map(staffFromRow) };
+      });
+    },
+    async destinations() {
+      const rows = await free(() => destinationList.all() as { destination: string }[]);
+      return rows.map((row) => row.destination);
+    },
+    async setHandled(id, at) {
+      return free(() => handled.run(at === null ? null : at.toISOString(), id).changes === 1);
+    },
+    async claimNotifications(now, leaseMs, limit) {
+      const until = new Date(now.getTime() + leaseMs).toISOString();
+      return free(() => claim(now.toISOString(), until, limit));
+    },
+    async markNotificationSent(id, at) {
+      await free(() => sent.run(at.toISOString(), id));
+    },
+    async postponeNotification(id, retryAt, error) {
+      await free(() => postpone.run(retryAt.toISOString(), error, id));
+    },
+    async nextNotificationDue() {
+      const { due: at } = await free(() => nextDue.get() as { due: string | null });
+      return at === null ? undefined : new Date(at);
+    },
+    async addStaffSession(key, expiresAt, now) {
+      await free(() => {
+        pruneSessions.run(now.toISOString());
+        insertSession.run(key, expiresAt.toISOString());
+      });
+    },
+    async hasStaffSession(key, now) {
+      return free(() => session.get(key, now.toISOString()) !== undefined);
+    },
+    async removeStaffSession(key) {
+      await free(() => deleteSession.run(key));
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

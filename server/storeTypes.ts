@@ -1,0 +1,154 @@
+// What both stores share: the interface, the row shape and the errors they report.
+import type { EnquiryBody } from "../enquiry/rules";
+
+/** An enquiry as the app sends it. */
+export type Enquiry = EnquiryBody;
+
+export type StoredEnquiry = Enquiry &
+  Readonly<{
+    id: number;
+    /** ISO 8601 in UTC */
+    receivedAt: string;
+  }>;
+
+export type ListOptions = Readonly<{
+  /** at most this many; all when absent */
+  limit?: number;
+  /** only enquiries older than this id, to page back */
+  beforeId?: number;
+}>;
+
+/** An enquiry as the staff page shows it. */
+export type StaffEnquiry = StoredEnquiry &
+  Readonly<{
+    /** when a counsellor marked it handled (ISO 8601 in UTC), null while it is open */
+    handledAt: string | null;
+  }>;
+
+export type EnquiryFilter = Readonly<{
+  /** matched, ignoring case, anywhere in the name, phone, e-mail, interest or message */
+  search?: string;
+  destination?: string;
+}>;
+
+export type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
+
+/** An enquiry's notification to the team, claimed for one attempt at sending it. */
+export type PendingNotification = Readonly<{
+  id: number;
+  /** failed attempts so far */
+  attempts: number;
+  enquiry: StoredEnquiry;
+}>;
+
+/**
+ * What the backend keeps. Both stores implement all of it; a new method goes into both, and a new
+ * table or column is a new step in migrations.ts.
+ */
+export type EnquiryStore = Readonly<{
+  /**
+   * Resolves once the enquiry is durable, with its id. With `notify`, the notification to the
+   * team is queued in the same transaction.
+   */
+  add(
+    enquiry: Enquiry,
+    receivedAt: Date,
+    options?: Readonly<{ notify?: boolean }>,
+  ): Promise<number>;
+  /** newest first */
+  list(options?: ListOptions): Promise<StoredEnquiry[]>;
+  /** every stored enquiry: a full scan, for staff tools rather than for each request */
+  count(): Promise<number>;
+
+  /** newest first, `offset` of them skipped; `limit` undefined for all */
+  find(
+    filter: EnquiryFilter,
+    page: Readonly<{ limit?: number; offset?: number }>,
+  ): Promise<EnquiryPage>;
+  /** the destinations enquiries name, for the staff page's filter */
+  destinations(): Promise<string[]>;
+  /** `at` null clears the mark; false when there is no such enquiry */
+  setHandled(id: number, at: Date | null): Promise<boolean>;
+
+  /**
+   * Notifications due at `now`, each held back from other claims for `leaseMs` so that two
+   * workers (on one machine or several) never send the same one at once.
+   */
+  claimNotifications(now: Date, leaseMs: number, limit: number): Promise<PendingNotification[]>;
+  markNotificationSent(id: number, at: Date): Promise<void>;
+  /** after a failed attempt: try again at `retryAt` */
+  postponeNotification(id: number, retryAt: Date, error: string): Promise<void>;
+  /** the earliest time an unsent notification is due, if any is left */
+  nextNotificationDue(): Promise<Date | undefined>;
+
+  /** Sessions are kept by a keyed hash of their cookie, so a copy of the database cannot sign in. */
+  /** Expired sessions are swept out here, as good a moment as any. */
+  addStaffSession(key: string, expiresAt: Date, now: Date): Promise<void>;
+  hasStaffSession(key: string, now: Date): Promise<boolean>;
+  removeStaffSession(key: string): Promise<void>;
+  close(): Promise<void>;
+}>;
+
+export type StoreLocation =
+  Readonly<{ kind: "sqlite"; path: string }> | Readonly<{ kind: "postgres"; url: string }>;
+
+export type OpenOptions = Readonly<{
+  /** for staff tools: report a mistyped SQLite path instead of creating a database there */
+  mustExist?: boolean;
+  /** how long a write waits for a lock another process holds before it is given up */
+  busyTimeoutMs?: number;
+}>;
+
+export class MissingDatabaseError extends Error {}
+
+/** The database stayed locked by someone else for longer than the caller may wait. */
+export class StoreBusyError extends Error {}
+
+export const defaultBusyTimeoutMs = 5_000;
+
+const isoText = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));
+
+/** A row of either store: SQLite gives times as ISO text, PostgreSQL as Date and ids as text. */
+export function fromRow(row: Readonly<Record<string, unknown>>): StoredEnquiry {
+  return {
+    id: Number(row.id),
+    receivedAt: isoText(row.received_at),
+    name: String(row.name),
+    phone: String(row.phone),
+    email: String(row.email),
+    destination: String(row.destination),
+    interest: String(row.interest),
+    message: String(row.message),
+    source: String(row.source),
+  };
+}
+
+export function staffFromRow(row: Readonly<Record<string, unknown>>): StaffEnquiry {
+  const handledAt = row.handled_at;
+  return { ...fromRow(row), handledAt: handledAt === null ? null : isoText(handledAt) };
+}
+
+/** A LIKE pattern that matches `text` literally anywhere. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
+}
+
+/**
+ * The digits of a search that looks like a phone number, so "98765 43210" and "9876543210" both
+ * find "+91 98765-43210"; undefined for any other search.
+ */
+export function phoneDigits(search: string): string | undefined {
+  const digits = search.replace(/[\s()+-]/g, "");
+  return /^\d{4,}$/.test(digits) ? digits : undefined;
+}
+
+/** The parameters of a staff search, the same for both stores. */
+export function searchOf({ search, destination }: EnquiryFilter) {
+  const text = search?.trim() || undefined;
+  const digits = text === undefined ? undefined : phoneDigits(text);
+  return {
+    pattern: text === undefined ? null : containsPattern(text),
+    digits: digits === undefined ? null : `%${digits}%`,
+    destination: destination || null,
+  };
+}

@@ -1,0 +1,5 @@
+import { running } from "./globalSetup";
+
+export default async function globalTeardown(): Promise<void> {
+  await Promise.all((running.quorviaTestServices ?? []).map((service) => service.stop()));
+}
