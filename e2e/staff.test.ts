@@ -50,8 +50,12 @@ test("a counsellor signs in, finds an enquiry, marks it handled, downloads the C
   await sendEnquiry({ name: `Someone Else ${tag}`, destination: "Canada" });
 
   await signIn(page);
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("link", { name: "Skip to the enquiries" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("main")).toBeFocused();
   await search(page, `october ${tag}`);
-  await expect(page.getByRole("status")).toHaveText("1 enquiry match. Newest first.");
+  await expect(page.getByRole("status")).toHaveText("1 enquiry matches. Newest first.");
   const found = enquiry(page, name);
   await expect(found).toContainText("Ausbildung");
   await expect(found).toContainText("Not handled yet");

@@ -156,8 +156,6 @@ export type BuildOptions = Readonly<{
   logStream?: NodeJS.WritableStream;
   /** the pauses between attempts at mailing the team */
   notifierTiming?: NotifierTiming;
-  /** wrong staff tokens one client may try per window */
-  signInFailures?: Readonly<{ max: number; windowMs: number }>;
 }>;
 
 export async function buildServer(
@@ -332,36 +330,38 @@ export async function buildServer(
     }
   });
 
+  // Wrong tokens and the right one are counted apart: a flood of guesses from one address
+  // (or from everyone behind the same proxy) must not lock staff out.
+  const limiter = (limit: RateLimit, name: string) => {
+    const check = app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request) => `${name}:${request.ip}`,
+    });
+    return async (request: FastifyRequest) => {
+      const result = await check(request);
+      if (result.isAllowed || !result.isExceeded) return;
+      throw new Refusal(
+        429,
+        `Too many requests from your connection. Please wait ${Math.max(1, result.ttlInSeconds)} seconds and try again.`,
+      );
+    };
+  };
+  // One count for the sign-in form and the JSON listing, so guesses cannot be split between them.
+  const wrongTokens = limiter(config.adminFailureLimit, "admin-failed");
+
   await app.register(staffPages, {
     prefix: staffPath,
     store,
     adminToken: config.adminToken,
     timeZone: config.timeZone,
     now,
-    signInFailures: options.signInFailures,
+    countWrongToken: wrongTokens,
   });
 
   const adminToken = config.adminToken;
   if (adminToken !== undefined) {
-    // Wrong tokens and the right one are counted apart: a flood of guesses from one address
-    // (or from everyone behind the same proxy) must not lock staff out.
-    const limiter = (limit: RateLimit, name: string) => {
-      const check = app.createRateLimit({
-        max: limit.max,
-        timeWindow: limit.windowMs,
-        keyGenerator: (request) => `${name}:${request.ip}`,
-      });
-      return async (request: FastifyRequest) => {
-        const result = await check(request);
-        if (result.isAllowed || !result.isExceeded) return;
-        throw new Refusal(
-          429,
-          `Too many requests from your connection. Please wait ${Math.max(1, result.ttlInSeconds)} seconds and try again.`,
-        );
-      };
-    };
     const goodTokens = limiter(config.adminRateLimit, "admin");
-    const wrongTokens = limiter(config.adminFailureLimit, "admin-failed");
     app.get(adminEnquiriesPath, async (request, reply) => {
       if (!hasAdminToken(request.headers.authorization, adminToken)) {
         await wrongTokens(request);

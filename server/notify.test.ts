@@ -6,6 +6,7 @@ import { enquiryPath } from "../enquiry/rules";
 import type { NotifyConfig } from "./config";
 import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";
 import { openEnquiryStore } from "./store";
+import { createTestDatabase, storeKinds, type TestDatabase } from "./testing/stores";
 
 let temp: ReturnType<typeof temporaryFolder>;
 let databasePath: string;
@@ -32,10 +33,14 @@ function notifyAt(port: number, account = ""): NotifyConfig {
   };
 }
 
-async function backendMailingTo(port: number, extra: Parameters<typeof startBackend>[1] = {}) {
+async function backendMailingTo(
+  port: number,
+  extra: Parameters<typeof startBackend>[1] = {},
+  settings: TestDatabase["settings"] = { databasePath, databaseUrl: undefined },
+) {
   const backend = await startBackend(
     {
-      databasePath,
+      ...settings,
       notify: notifyAt(port),
       enquiryRateLimit: { max: 100, windowMs: 60_000 },
     },
@@ -165,32 +170,50 @@ test.each([
   },
 );
 
-test("a restart while the mail server is down loses no notification and sends none twice", async () => {
-  const port = await freeLowPort();
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
+test("a mail server that refuses is tried once per pause, not once for every waiting mail", async () => {
+  const server = await mailServer();
+  server.setRefusing(true);
+  const backend = await backendMailingTo(server.port, {
+    notifierTiming: { ...fastRetries, firstRetryMs: 60_000, maxRetryMs: 60_000 },
   });
-  const first = await startBackend(
-    { databasePath, notify: notifyAt(port), logLevel: "warn" },
-    { notifierTiming: fastRetries, logStream },
-  );
-  await send(first, ["Before restart 1", "Before restart 2"]);
+  await send(backend, ["One"]);
+  await until(() => server.refusals() === 1);
+  await send(backend, ["Two", "Three", "Four"]);
   await settle();
-  await first.close();
-  // The start-up check says what is wrong before any enquiry waits on it.
-  expect(lines.join("")).toContain("the mail server refused a test connection");
-
-  const server = await mailServer(port);
-  const second = await backendMailingTo(port);
-  await send(second, ["After restart"]);
-  await until(() => server.mails.length >= 3);
-  await settle();
-  expect(deliveries(server)).toEqual({ "1": 1, "2": 1, "3": 1 });
+  expect(server.refusals()).toBe(1);
 });
+
+test.each(storeKinds)(
+  "a restart while the mail server is down loses no notification and sends none twice (%s)",
+  async (kind) => {
+    const database = await createTestDatabase(kind);
+    open.push({ close: () => database.remove() });
+    const port = await freeLowPort();
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const first = await startBackend(
+      { ...database.settings, notify: notifyAt(port), logLevel: "warn" },
+      { notifierTiming: fastRetries, logStream },
+    );
+    await send(first, ["Before restart 1", "Before restart 2"]);
+    await settle();
+    await first.close();
+    // The start-up check says what is wrong before any enquiry waits on it.
+    expect(lines.join("")).toContain("the mail server refused a test connection");
+
+    const server = await mailServer(port);
+    const second = await backendMailingTo(port, {}, database.settings);
+    await send(second, ["After restart"]);
+    await until(() => server.mails.length >= 3);
+    await settle();
+    expect(deliveries(server)).toEqual({ "1": 1, "2": 1, "3": 1 });
+  },
+);
 
 test("a mail server that never answers does not hold up the enquiry", async () => {
   const held: Socket[] = [];

@@ -3,7 +3,13 @@
 // before the insert answers, as SQLite's synchronous = FULL does.
 import { Pool, type PoolClient } from "pg";
 import { pendingMigrations } from "./migrations";
-import { type EnquiryStore, fromRow, searchOf, staffFromRow } from "./storeTypes";
+import {
+  destinationsQuery,
+  type EnquiryStore,
+  fromRow,
+  searchOf,
+  staffFromRow,
+} from "./storeTypes";
 
 // Any fixed number: it names the advisory lock that lets one instance migrate while others wait.
 const migrationLock = 0x51_75_6f_72;
@@ -147,9 +153,7 @@ export async function openPostgresStore(
       return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
     },
     async destinations() {
-      const { rows } = await pool.query<{ destination: string }>(
-        "SELECT DISTINCT destination FROM enquiries WHERE destination <> '' ORDER BY destination",
-      );
+      const { rows } = await pool.query<{ destination: string }>(destinationsQuery);
       return rows.map((row) => row.destination);
     },
     async setHandled(id, at) {

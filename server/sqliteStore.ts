@@ -9,6 +9,7 @@ import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
 import {
   defaultBusyTimeoutMs,
+  destinationsQuery,
   type Enquiry,
   type EnquiryStore,
   fromRow,
@@ -116,9 +117,7 @@ export async function openSqliteStore(
       AND (@destination IS NULL OR destination = @destination)`;
   const found = db.prepare(`SELECT * ${matching} ORDER BY id DESC LIMIT @limit OFFSET @offset`);
   const foundCount = db.prepare(`SELECT COUNT(*) AS count ${matching}`);
-  const destinationList = db.prepare(
-    "SELECT DISTINCT destination FROM enquiries WHERE destination <> '' ORDER BY destination",
-  );
+  const destinationList = db.prepare(destinationsQuery);
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
   const due = db.prepare(`

@@ -111,7 +111,7 @@ test("outside localhost every cookie is Secure, and a page over plain HTTP says 
 });
 
 test("wrong tokens are limited per client, without locking the team out", async () => {
-  const { url } = await staff({ trustProxy: 1 }, { signInFailures: { max: 3, windowMs: 60_000 } });
+  const { url } = await staff({ trustProxy: 1, adminFailureLimit: { max: 3, windowMs: 60_000 } });
   const guesser = browserLike(url);
   const from = { "X-Forwarded-For": "203.0.113.9" };
   await guesser.get("/staff", from);
@@ -125,13 +125,22 @@ test("wrong tokens are limited per client, without locking the team out", async 
     expect(wrong.text).toContain("That is not the staff token.");
     expect(wrong.text).toContain('aria-invalid="true"');
   }
-  const limited = await guesser.postForm("/staff/sign-in", { _csrf: guesser.csrf(), token }, from);
+  const limited = await guesser.postForm(
+    "/staff/sign-in",
+    { _csrf: guesser.csrf(), token: `${token}x` },
+    from,
+  );
   expect(limited.status).toBe(429);
-  expect(limited.headers["retry-after"]).toBe("60");
-  expect(limited.text).toContain("Too many wrong tokens from your connection.");
+  expect(limited.text).toContain("Too many requests from your connection.");
+  // Guesses on the JSON listing count against the same sender.
+  const listing = await fetch(`${url}/admin/enquiries`, {
+    headers: { Authorization: `Bearer ${token}x`, ...from },
+  });
+  expect(listing.status).toBe(429);
 
-  const counsellor = browserLike(url);
-  expect((await signIn(counsellor, { "X-Forwarded-For": "198.51.100.7" })).status).toBe(303);
+  // The right token still signs in, from another client and from the guessing one alike.
+  expect((await signIn(browserLike(url), { "X-Forwarded-For": "198.51.100.7" })).status).toBe(303);
+  expect((await signIn(browserLike(url), from)).status).toBe(303);
 });
 
 describe("a change without the session or the CSRF token is refused", () => {

@@ -143,6 +143,18 @@ describe.each(storeKinds)("the %s store", (kind) => {
     });
   });
 
+  test("offers the 40 most asked-for destinations, so made-up ones cannot swell the filter", async () => {
+    for (let index = 0; index < 45; index += 1) {
+      await store.add({ ...validEnquiry, destination: `Made up ${index + 10}` }, at(0));
+    }
+    await store.add({ ...validEnquiry, destination: "Germany" }, at(1));
+    await store.add({ ...validEnquiry, destination: "Germany" }, at(2));
+    const offered = await store.destinations();
+    expect(offered).toHaveLength(40);
+    expect(offered).toContain("Germany");
+    expect(offered).toEqual([...offered].sort());
+  });
+
   test("keeps a staff session until it expires or is removed", async () => {
     await store.addStaffSession("old", at(10), at(0));
     await store.addStaffSession("key-1", at(60), at(0));

@@ -65,7 +65,7 @@ export type EnquiryStore = Readonly<{
     filter: EnquiryFilter,
     page: Readonly<{ limit?: number; offset?: number }>,
   ): Promise<EnquiryPage>;
-  /** the destinations enquiries name, for the staff page's filter */
+  /** the destinations enquiries name most, in alphabetical order, for the staff page's filter */
   destinations(): Promise<string[]>;
   /** `at` null clears the mark; false when there is no such enquiry */
   setHandled(id: number, at: Date | null): Promise<boolean>;
@@ -127,6 +127,14 @@ export function staffFromRow(row: Readonly<Record<string, unknown>>): StaffEnqui
   const handledAt = row.handled_at;
   return { ...fromRow(row), handledAt: handledAt === null ? null : isoText(handledAt) };
 }
+
+// Anyone can post any destination: the filter offers the most asked-for ones, not every text ever
+// sent, so a flood of made-up ones cannot swell every staff page.
+export const destinationsQuery = `
+  SELECT destination FROM (
+    SELECT destination, count(*) AS asked FROM enquiries WHERE destination <> ''
+    GROUP BY destination ORDER BY asked DESC, destination LIMIT 40
+  ) AS most ORDER BY destination`;
 
 /** A LIKE pattern that matches `text` literally anywhere. */
 export function containsPattern(text: string): string {

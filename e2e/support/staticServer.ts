@@ -2,19 +2,10 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import { contentTypes } from "./browser";
 import { ports } from "./ports";
 
 const root = resolve(process.argv[2] ?? "dist");
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".svg": "image/svg+xml",
-};
 
 createServer((request, response) => {
   const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
@@ -24,6 +15,8 @@ createServer((request, response) => {
     insideRoot && existsSync(candidate) && statSync(candidate).isFile()
       ? candidate
       : join(root, "index.html");
-  response.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+  response.writeHead(200, {
+    "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream",
+  });
   createReadStream(file).pipe(response);
 }).listen(ports.app, "127.0.0.1");

@@ -32,7 +32,6 @@ export type Notifier = Readonly<{
 // Other instances sharing the database send their own enquiries; this catches the ones an
 // instance queued and then stopped before sending.
 const idlePollMs = 60_000;
-const batchSize = 20;
 
 export function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
@@ -64,49 +63,59 @@ export function startNotifier(
   let running: Promise<void> | undefined;
   let again = false;
   let timer: NodeJS.Timeout | undefined;
+  // Every mail goes to the same server: once one fails, the rest would too. The whole queue waits
+  // out a growing pause, so a server that is down gets one attempt per pause, not one per mail.
+  let failuresInARow = 0;
+  let pausedUntil = 0;
 
+  function wakeIn(ms: number): void {
+    clearTimeout(timer);
+    timer = setTimeout(wake, Math.min(Math.max(ms, 0), idlePollMs));
+    timer.unref();
+  }
+
+  /** Sends what is due, one claim at a time, until the queue is empty or an attempt fails. */
   async function sendDue(): Promise<void> {
-    for (;;) {
-      const claimed = await store.claimNotifications(new Date(), leaseMs, batchSize);
-      for (const notification of claimed) {
-        if (closed) return;
-        const message = notificationMessage(notification.enquiry, timeZone);
-        try {
-          await transport.sendMail({
-            from: { name: "Quorvia enquiries", address: config.from },
-            to: [...config.to],
-            subject: message.subject,
-            text: message.text,
-            ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
-          });
-          await store.markNotificationSent(notification.id, new Date());
-          log.info({ enquiry: notification.enquiry.id }, "team notified");
-        } catch (error) {
-          const failures = notification.attempts + 1;
-          const delay = retryDelay(failures, timing);
-          const reason = error instanceof Error ? error.message : String(error);
-          await store.postponeNotification(
-            notification.id,
-            new Date(Date.now() + delay),
-            reason.slice(0, 500),
-          );
-          log.warn(
-            { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
-            "could not notify the team; will retry",
-          );
-        }
+    while (!closed && Date.now() >= pausedUntil) {
+      const [notification] = await store.claimNotifications(new Date(), leaseMs, 1);
+      if (notification === undefined) return;
+      const message = notificationMessage(notification.enquiry, timeZone);
+      try {
+        await transport.sendMail({
+          from: { name: "Quorvia enquiries", address: config.from },
+          to: [...config.to],
+          subject: message.subject,
+          text: message.text,
+          ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
+        });
+      } catch (error) {
+        failuresInARow += 1;
+        const failures = notification.attempts + 1;
+        const delay = retryDelay(failures, timing);
+        const reason = error instanceof Error ? error.message : String(error);
+        pausedUntil = Date.now() + retryDelay(failuresInARow, timing);
+        await store.postponeNotification(
+          notification.id,
+          new Date(Date.now() + delay),
+          reason.slice(0, 500),
+        );
+        log.warn(
+          { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
+          "could not notify the team; will retry",
+        );
+        return;
       }
-      if (claimed.length < batchSize) return;
+      failuresInARow = 0;
+      await store.markNotificationSent(notification.id, new Date());
+      log.info({ enquiry: notification.enquiry.id }, "team notified");
     }
   }
 
   async function schedule(): Promise<void> {
     const due = await store.nextNotificationDue();
     if (closed) return;
-    const wait = due === undefined ? idlePollMs : Math.max(due.getTime() - Date.now(), 0);
-    clearTimeout(timer);
-    timer = setTimeout(wake, Math.min(wait, idlePollMs));
-    timer.unref();
+    const next = Math.max(due?.getTime() ?? Date.now() + idlePollMs, pausedUntil);
+    wakeIn(next - Date.now());
   }
 
   async function run(): Promise<void> {
@@ -118,13 +127,9 @@ export function startNotifier(
       } catch (error) {
         // The store itself failed (a locked or closed database): try again later, not never.
         log.error({ err: error }, "the notification outbox could not be read");
-        if (!closed) {
-          clearTimeout(timer);
-          timer = setTimeout(wake, timing.firstRetryMs);
-          timer.unref();
-        }
+        if (!closed) wakeIn(timing.firstRetryMs);
       }
-    } while (again && !closed);
+    } while (again && !closed && Date.now() >= pausedUntil);
   }
 
   function wake(): void {

@@ -12,10 +12,9 @@ import view from "@fastify/view";
 import { Eta } from "eta";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hasAdminToken } from "../adminAccess";
-import { enquiriesCsv } from "../listing";
+import { csvHeader, csvRow } from "../listing";
 import type { EnquiryFilter, EnquiryStore, StaffEnquiry } from "../store";
 import { teamTime } from "../teamTime";
-import { signInLimit } from "./signInLimit";
 
 export const staffPath = "/staff";
 
@@ -25,7 +24,8 @@ export type StaffOptions = Readonly<{
   adminToken: string | undefined;
   timeZone: string;
   now: () => Date;
-  signInFailures?: Readonly<{ max: number; windowMs: number }>;
+  /** counts a wrong staff token against its sender; throws a 429 refusal once there are too many */
+  countWrongToken: (request: FastifyRequest) => Promise<void>;
 }>;
 
 const sessionCookie = "quorvia_staff";
@@ -79,23 +79,27 @@ function queryOf(source: unknown): Query {
   };
 }
 
-/** The staff page's own address for a query; rebuilt from the parsed values, never echoed. */
-function pageAddress(query: Query, page = query.page): string {
+function filterParameters(query: Query): URLSearchParams {
   const parameters = new URLSearchParams();
   if (query.search !== "") parameters.set("q", query.search);
   if (query.destination !== "") parameters.set("destination", query.destination);
-  if (page > 1) parameters.set("page", String(page));
-  const text = parameters.toString();
-  return text === "" ? staffPath : `${staffPath}?${text}`;
+  return parameters;
 }
 
-function csvAddress(query: Query): string {
-  const parameters = new URLSearchParams();
-  if (query.search !== "") parameters.set("q", query.search);
-  if (query.destination !== "") parameters.set("destination", query.destination);
+const withQuery = (path: string, parameters: URLSearchParams) => {
   const text = parameters.toString();
-  return `${staffPath}/enquiries.csv${text === "" ? "" : `?${text}`}`;
+  return text === "" ? path : `${path}?${text}`;
+};
+
+/** The staff page's own address for a query; rebuilt from the parsed values, never echoed. */
+function pageAddress(query: Query, page = query.page): string {
+  const parameters = filterParameters(query);
+  if (page > 1) parameters.set("page", String(page));
+  return withQuery(staffPath, parameters);
 }
+
+const csvAddress = (query: Query) =>
+  withQuery(`${staffPath}/enquiries.csv`, filterParameters(query));
 
 const filterOf = (query: Query): EnquiryFilter => ({
   search: query.search,
@@ -103,11 +107,7 @@ const filterOf = (query: Query): EnquiryFilter => ({
 });
 
 export async function staffPages(app: FastifyInstance, options: StaffOptions): Promise<void> {
-  const { store, adminToken, timeZone, now } = options;
-  const limit = signInLimit(
-    options.signInFailures?.max ?? 10,
-    options.signInFailures?.windowMs ?? 15 * 60_000,
-  );
+  const { store, adminToken, timeZone, now, countWrongToken } = options;
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -261,21 +261,10 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
   });
 
   app.post("/sign-in", { preValidation: app.csrfProtection }, async (request, reply) => {
-    const client = request.ip;
-    const wait = limit.waitMs(client, Date.now());
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
-      reply.header("Retry-After", String(Math.ceil(wait / 1000)));
-      return signInPage(
-        request,
-        reply,
-        429,
-        `Too many wrong tokens from your connection. Please wait ${minutes === 1 ? "a minute" : `${minutes} minutes`} and try again.`,
-      );
-    }
+    // The same count as wrong tokens on the JSON listing; the right token is never held back.
     const token = (request.body as Readonly<Record<string, unknown>>).token;
     if (typeof token !== "string" || !hasAdminToken(`Bearer ${token.trim()}`, adminToken)) {
-      limit.recordFailure(client, Date.now());
+      await countWrongToken(request);
       request.log.warn("wrong staff token on the sign-in form");
       return signInPage(request, reply, 401, texts.wrongToken, true);
     }
@@ -334,6 +323,6 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     return reply
       .type("text/csv; charset=utf-8")
       .header("Content-Disposition", `attachment; filename="quorvia-enquiries-${day}.csv"`)
-      .send(enquiriesCsv(enquiries));
+      .send(csvHeader + enquiries.map(csvRow).join(""));
   });
 }

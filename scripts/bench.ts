@@ -1,0 +1,422 @@
+// The performance figures the team tracks, measured on the production web export in Chromium:
+// components drawn and main-thread time per keystroke, and Lighthouse's mobile audit of the first
+// load next to a blank Expo app of the same SDK, both served gzipped. Run with `npm run bench`.
+// Not a test: it prints the figures with their goals and exits 1 when one is missed.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath, contentTypes } from "../e2e/support/browser";
+
+const repo = resolve(import.meta.dirname, "..");
+const work = join(repo, "dist-bench");
+const portBase = Number(
+  process.env.BENCH_PORT_BASE ?? Number(process.env.E2E_PORT_BASE ?? 4310) + 4,
+);
+const ports = { app: portBase, blank: portBase + 1 };
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const keystrokes = 25;
+const keystrokeRounds = 4;
+const aiTurns = 30;
+// Expo's blank TypeScript template of the app's SDK.
+const blankTemplate = "expo-template-blank-typescript@56.0.35";
+
+/** Waits for a command; the loop stays free, so the servers of this process keep answering. */
+function runAsync(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, stdio: ["ignore", "ignore", "inherit"] });
+    child.on("error", fail);
+    child.on("exit", (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(" ")} exited with ${code}`)),
+    );
+  });
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
+  const result = spawnSync(command, args, { cwd, env, stdio: ["ignore", "ignore", "inherit"] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed in ${cwd}`);
+}
+
+function exportWeb(projectRoot: string, outDir: string) {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: "1", NODE_ENV: "production" };
+  // The published build: no test addresses inlined.
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  delete env.EXPO_PUBLIC_TRANSLATION_SERVICE_URL;
+  run(
+    "npx",
+    ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
+    projectRoot,
+    env,
+  );
+}
+
+/**
+ * The blank template, unpacked inside this repository so that it resolves the same installed
+ * packages; the web packages are added as `npx expo install` would for a web build.
+ */
+function prepareBlankApp(): string {
+  const root = join(work, "blank-app");
+  if (!existsSync(join(root, "App.tsx"))) {
+    rmSync(root, { recursive: true, force: true });
+    mkdirSync(root, { recursive: true });
+    run("npm", ["pack", blankTemplate, "--pack-destination", root, "--silent"], root);
+    const tarball = readdirSync(root).find((name) => name.endsWith(".tgz"));
+    if (!tarball) throw new Error("npm pack gave no tarball");
+    run("tar", ["xzf", tarball, "--strip-components=1"], root);
+    rmSync(join(root, tarball));
+    const ours = JSON.parse(readFileSync(join(repo, "package.json"), "utf8")) as {
+      dependencies: Record<string, string>;
+    };
+    const manifest = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      dependencies: Record<string, string>;
+    };
+    for (const name of ["react-dom", "react-native-web", "@expo/metro-runtime"]) {
+      manifest.dependencies[name] = ours.dependencies[name] ?? "*";
+    }
+    writeFileSync(join(root, "package.json"), JSON.stringify(manifest, null, 2));
+  }
+  return root;
+}
+
+/** Serves an export from the site root on loopback, gzipped as any host would. */
+function serveGzipped(root: string, port: number): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || !file.includes(".", root.length)) {
+      file = join(root, "index.html");
+    }
+    let body = cache.get(file);
+    if (!body) {
+      body = gzipSync(readFileSync(file), { level: 6 });
+      cache.set(file, body);
+    }
+    response.writeHead(200, {
+      "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream",
+      "Content-Encoding": "gzip",
+      "Cache-Control": "no-cache",
+    });
+    response.end(body);
+  });
+  return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+type DrawCounterGlobal = { __drawCounter: { drawn: () => string[]; reset: () => void } };
+type Drawn = Readonly<{ median: number; max: number }>;
+type Cost = Readonly<{ app: number; bare: number }>;
+
+async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+type TraceEvent = Readonly<{
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** thread (CPU) time: unlike `dur`, it leaves out the time other processes held the core */
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: Readonly<{ data?: Readonly<{ type?: string }> }>;
+}>;
+
+const keyGapMs = 40;
+
+/**
+ * The renderer's main-thread time per keystroke (median): every task, rendering included, from
+ * one key press to the next, read from a Chromium trace.
+ */
+function perKeystrokeMs(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const keydowns = events.filter(
+    (event) => event.name === "EventDispatch" && event.args?.data?.type === "keydown",
+  );
+  const main = keydowns[0];
+  if (!main) throw new Error("the trace holds no key press");
+  const tasks = events.filter(
+    (event) =>
+      event.name === "ThreadControllerImpl::RunTask" &&
+      event.ph === "X" &&
+      event.pid === main.pid &&
+      event.tid === main.tid,
+  );
+  const starts = keydowns.map((event) => event.ts - 5_000);
+  const spent = starts.map((start, i) => {
+    const end = starts[i + 1] ?? start + keyGapMs * 1000;
+    const inWindow = tasks.filter((task) => task.ts >= start && task.ts < end);
+    return inWindow.reduce((sum, task) => sum + (task.tdur ?? task.dur ?? 0), 0) / 1000;
+  });
+  return spent;
+}
+
+/** Components drawn by each of ten keystrokes into the focused control. */
+async function countDrawn(page: Page): Promise<Drawn> {
+  const counts: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    await page.evaluate(() => (globalThis as unknown as DrawCounterGlobal).__drawCounter.reset());
+    await page.keyboard.type("e");
+    await settle(page);
+    counts.push(
+      await page.evaluate(
+        () => (globalThis as unknown as DrawCounterGlobal).__drawCounter.drawn().length,
+      ),
+    );
+  }
+  return { median: median(counts), max: Math.max(...counts) };
+}
+
+async function keystrokeTimes(page: Page, browser: Browser, count: number): Promise<number[]> {
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
+  await page.keyboard.type("e".repeat(count), { delay: keyGapMs });
+  await page.waitForTimeout(keyGapMs * 2);
+  const trace = await browser.stopTracing();
+  return perKeystrokeMs(trace);
+}
+
+/**
+ * Main-thread time per keystroke (median) into the app's control and into a bare element of the
+ * same kind right beside it, in the same scrolling page and layout, with no handler anywhere
+ * above it: what the same keystroke costs the browser without the app. Taken in alternating
+ * rounds, so that load from elsewhere on the machine falls on both alike.
+ */
+async function keystrokeCost(page: Page, browser: Browser, control: Locator): Promise<Cost> {
+  await control.evaluate((element) => {
+    const bare = document.createElement(element.tagName.toLowerCase());
+    bare.id = "bench-bare";
+    bare.setAttribute("aria-label", "bare");
+    const events = ["keydown", "keypress", "keyup", "beforeinput", "textInput", "input"];
+    for (const type of events) bare.addEventListener(type, (event) => event.stopPropagation());
+    element.insertAdjacentElement("afterend", bare);
+  });
+  const bare = page.locator("#bench-bare");
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let round = 0; round < keystrokeRounds; round += 1) {
+    await control.focus();
+    app.push(...(await keystrokeTimes(page, browser, keystrokes)));
+    await bare.focus();
+    plain.push(...(await keystrokeTimes(page, browser, keystrokes)));
+  }
+  await bare.evaluate((element) => element.remove());
+  return { app: median(app), bare: median(plain) };
+}
+
+async function measureKeystrokes(appUrl: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ path: join(repo, "testing/drawCounter.js") });
+    await page.route("**/quorvia-api/ask-ai.php", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({
+          success: true,
+          reply: "Good question. **Start early** and check the deadlines.",
+        }),
+      }),
+    );
+    await page.goto(appUrl);
+    await page
+      .getByRole("tab", { name: "Home", exact: true, selected: true })
+      .waitFor({ timeout: 15_000 });
+    // A bare <input> beside the app's control, in the same scrolling page and layout, with no
+    // handler anywhere above it: what the same keystroke costs the browser without the app.
+    await page.getByRole("button", { name: "Get Free Guidance" }).click();
+    const name = page.getByLabel("Full Name *");
+    await name.focus();
+    const enquiryDrawn = await countDrawn(page);
+    const enquiryCost = await keystrokeCost(page, browser, name);
+
+    await page.getByRole("tab", { name: "AI", exact: true }).click();
+    const input = page.getByLabel("Your question");
+    const send = page.getByRole("button", { name: "Send message" });
+    for (let turn = 1; turn <= aiTurns; turn += 1) {
+      await input.fill(`Question number ${turn}`);
+      await send.click();
+      await page.getByText(`Question number ${turn}`, { exact: true }).waitFor();
+      await send.waitFor();
+    }
+    const bubbles = await page.getByText("Start early").count();
+    if (bubbles !== aiTurns) throw new Error(`expected ${aiTurns} answers, saw ${bubbles}`);
+    await input.fill("");
+    await input.focus();
+    const aiDrawn = await countDrawn(page);
+    const aiCost = await keystrokeCost(page, browser, input);
+    return { enquiryDrawn, enquiryCost, aiDrawn, aiCost };
+  } finally {
+    await browser.close();
+  }
+}
+
+type Audit = Readonly<{ score: number; tbt: number; mainThread: number }>;
+type LighthouseReport = Readonly<{
+  categories: Readonly<{ performance?: Readonly<{ score: number | null }> }>;
+  audits: Readonly<Record<string, Readonly<{ numericValue?: number }> | undefined>>;
+}>;
+
+async function lighthouseRun(url: string, run: number): Promise<Audit> {
+  // Lighthouse's CLI in plain Node: under tsx its page scripts would carry tsx's helpers.
+  const report = join(work, `lighthouse-${new URL(url).port}-${run}.json`);
+  await runAsync(
+    "npx",
+    [
+      "lighthouse",
+      url,
+      `--chrome-path=${chromiumPath}`,
+      `--chrome-flags=--headless=new --no-sandbox ${chromiumArgs.join(" ")}`,
+      "--only-categories=performance",
+      "--output=json",
+      `--output-path=${report}`,
+      "--quiet",
+    ],
+    repo,
+  );
+  // Kept for a closer look: Lighthouse's viewer opens it, with the breakdown audits.
+  const lhr = JSON.parse(readFileSync(report, "utf8")) as LighthouseReport;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    tbt: lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
+    mainThread: lhr.audits["mainthread-work-breakdown"]?.numericValue ?? NaN,
+  };
+}
+
+function medianAudit(runs: readonly Audit[]): Audit {
+  return {
+    score: median(runs.map((r) => r.score)),
+    tbt: median(runs.map((r) => r.tbt)),
+    mainThread: median(runs.map((r) => r.mainThread)),
+  };
+}
+
+/** The two first loads in turns, so that load from elsewhere on the machine falls on both. */
+async function auditBoth(appUrl: string, blankUrl: string) {
+  const app: Audit[] = [];
+  const blank: Audit[] = [];
+  for (let run = 1; run <= lighthouseRuns; run += 1) {
+    app.push(await lighthouseRun(appUrl, run));
+    blank.push(await lighthouseRun(blankUrl, run));
+  }
+  return { app: medianAudit(app), blank: medianAudit(blank) };
+}
+
+type Row = Readonly<{ what: string; value: string; goal: string; met: boolean }>;
+
+function printRows(rows: readonly Row[]) {
+  const width = Math.max(...rows.map((row) => row.what.length));
+  const valueWidth = Math.max(...rows.map((row) => row.value.length));
+  for (const row of rows) {
+    const verdict = row.met ? "met" : "MISSED";
+    console.log(
+      `${row.what.padEnd(width)}  ${row.value.padEnd(valueWidth)}  goal ${row.goal}  ${verdict}`,
+    );
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(value < 100 ? 2 : 0)} ms`;
+const over = (value: number) => `${value >= 0 ? "+" : ""}${value.toFixed(2)} ms`;
+
+async function keystrokeRows(appUrl: string): Promise<Row[]> {
+  console.log(`typing ${keystrokes} keystrokes into each input…`);
+  const keys = await measureKeystrokes(appUrl);
+  const drawnRow = (what: string, drawn: Drawn): Row => ({
+    what: `components drawn by one keystroke in ${what} (median, max)`,
+    value: `${drawn.median}, ${drawn.max}`,
+    goal: "≤ 20",
+    met: drawn.max <= 20,
+  });
+  const costRow = (what: string, cost: Cost): Row => ({
+    what: `main-thread time of a keystroke over a bare control (median), ${what}`,
+    value: `${over(cost.app - cost.bare)} (${ms(cost.app)} vs ${ms(cost.bare)})`,
+    goal: "≤ +1 ms",
+    met: cost.app - cost.bare <= 1,
+  });
+  return [
+    drawnRow("the enquiry name field", keys.enquiryDrawn),
+    drawnRow(`the AI input after ${aiTurns} turns`, keys.aiDrawn),
+    costRow("enquiry name <input>", keys.enquiryCost),
+    costRow("AI input <textarea>", keys.aiCost),
+  ];
+}
+
+async function firstLoadRows(appUrl: string, blankUrl: string): Promise<Row[]> {
+  console.log(`auditing each first load ${lighthouseRuns} times with Lighthouse (median shown)…`);
+  const { app, blank } = await auditBoth(appUrl, blankUrl);
+  const tbtRatio = app.tbt / Math.max(blank.tbt, 1);
+  const workRatio = app.mainThread / blank.mainThread;
+  return [
+    {
+      what: "first load, Lighthouse mobile: Total Blocking Time, app vs blank",
+      value: `${ms(app.tbt)} vs ${ms(blank.tbt)} (${tbtRatio.toFixed(2)}×)`,
+      goal: "≤ 1.5×",
+      met: tbtRatio <= 1.5,
+    },
+    {
+      what: "first load, Lighthouse mobile performance score, app (blank)",
+      value: `${app.score} (${blank.score})`,
+      goal: "≥ 95",
+      met: app.score >= 95,
+    },
+    {
+      what: "main-thread work of the first load, app vs blank",
+      value: `${ms(app.mainThread)} vs ${ms(blank.mainThread)} (${workRatio.toFixed(2)}×)`,
+      goal: "≤ 1.5× blank",
+      met: workRatio <= 1.5,
+    },
+  ];
+}
+
+async function main() {
+  // --no-build reuses the last exports; --only=keys or --only=load runs one half; --app=DIR
+  // measures another export of the app (an earlier commit's, say) with --no-build.
+  const args = process.argv.slice(2);
+  const option = (name: string) =>
+    args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const only = option("only");
+  mkdirSync(work, { recursive: true });
+  const appDist = resolve(option("app") ?? join(work, "app-dist"));
+  const blankDist = join(work, "blank-dist");
+  if (!args.includes("--no-build")) {
+    console.log("building the production web export of the app and of the blank template…");
+    exportWeb(repo, appDist);
+    exportWeb(prepareBlankApp(), blankDist);
+  }
+  const servers = [
+    await serveGzipped(appDist, ports.app),
+    await serveGzipped(blankDist, ports.blank),
+  ];
+  try {
+    const appUrl = `http://127.0.0.1:${ports.app}/`;
+    const blankUrl = `http://127.0.0.1:${ports.blank}/`;
+    const rows = [
+      ...(only === "load" ? [] : await keystrokeRows(appUrl)),
+      ...(only === "keys" ? [] : await firstLoadRows(appUrl, blankUrl)),
+    ];
+    console.log("");
+    printRows(rows);
+    process.exitCode = rows.every((row) => row.met) ? 0 : 1;
+  } finally {
+    for (const server of servers) server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 2;
+});
