@@ -41,6 +41,26 @@ async function search(page: Page, text: string): Promise<void> {
 
 const enquiry = (page: Page, name: string) => page.getByRole("article", { name });
 
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  return (await new AxeBuilder({ page }).analyze()).violations.map((violation) => violation.id);
+}
+
+test("a wrong token is named as such, next to the field, on an accessible page", async ({
+  page,
+}) => {
+  await page.goto(staffUrl);
+  await page.getByLabel("Staff token").fill("not-the-staff-token-at-all");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "That is not the staff token. Check it and try again.",
+  );
+  await expect(page.getByLabel("Staff token")).toHaveAttribute("aria-invalid", "true");
+  await expect(page.getByLabel("Staff token")).toHaveAccessibleDescription(
+    "That is not the staff token. Check it and try again.",
+  );
+  expect(await accessibilityProblems(page)).toEqual([]);
+});
+
 test("a counsellor signs in, finds an enquiry, marks it handled, downloads the CSV and signs out", async ({
   page,
 }) => {
@@ -59,9 +79,7 @@ test("a counsellor signs in, finds an enquiry, marks it handled, downloads the C
   const found = enquiry(page, name);
   await expect(found).toContainText("Ausbildung");
   await expect(found).toContainText("Not handled yet");
-  await expect(
-    (await new AxeBuilder({ page }).analyze()).violations.map((violation) => violation.id),
-  ).toEqual([]);
+  expect(await accessibilityProblems(page)).toEqual([]);
   // A phone's width: nothing runs off the side.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 

@@ -1,0 +1,44 @@
+import { act, render } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { initialState } from "./state";
+import { createStore } from "./store";
+import { sameValue, StoreProvider, useAppState } from "./useAppState";
+
+describe("sameValue", () => {
+  test.each<[string, unknown, unknown, boolean]>([
+    ["equal records built apart", { a: 1, b: ["x"] }, { a: 1, b: ["x"] }, true],
+    ["NaN and NaN", NaN, NaN, true],
+    ["a field that differs deep down", { a: { b: [1, 2] } }, { a: { b: [1, 3] } }, false],
+    ["a missing field against an undefined one", { a: undefined }, { b: undefined }, false],
+    ["an array against a record of the same entries", ["x"], { 0: "x" }, false],
+    ["null against a record", null, {}, false],
+    ["0 against -0", 0, -0, false],
+  ])("%s", (_, a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+  });
+});
+
+test("a part that builds a fresh record from its fields redraws only when one of them changes", () => {
+  const store = createStore({ ...initialState, showSplash: false });
+  const drawn: string[] = [];
+  function Part() {
+    const { name, busy } = useAppState((state) => ({
+      name: state.enquiryName,
+      busy: state.submitting,
+    }));
+    drawn.push(`${name}/${busy}`);
+    return <Text>{name}</Text>;
+  }
+  render(
+    <StoreProvider store={store}>
+      <Part />
+    </StoreProvider>,
+  );
+
+  act(() => store.update({ aiInput: "elsewhere" }));
+  act(() => store.update({ enquiryName: "Ben" }));
+  act(() => store.update({ messages: [{ role: "user", content: "Hi" }] }));
+  act(() => store.update({ submitting: true }));
+
+  expect(drawn).toEqual(["/false", "Ben/false", "Ben/true"]);
+});
