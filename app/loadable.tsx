@@ -9,9 +9,7 @@ export type Loadable<P> = Readonly<{
   loaded: () => boolean;
 }>;
 
-export function loadable<P extends object>(
-  importer: () => Promise<ComponentType<P>>,
-): Loadable<P> {
+export function loadable<P extends object>(importer: () => Promise<ComponentType<P>>): Loadable<P> {
   let request: Promise<ComponentType<P>> | null = null;
   let ready: ComponentType<P> | null = null;
   const load = () =>
