@@ -256,6 +256,23 @@ test("lists newest first in the team's time zone, a page at a time, and finds by
   expect(none.text).toContain("No enquiries here. Try another search or destination.");
 });
 
+test.each([
+  ["Europe/Berlin", "1 May 2026, 11:00 CEST", "1 Dec 2026, 10:00 CET"],
+  ["America/New_York", "1 May 2026, 05:00 GMT-4", "1 Dec 2026, 04:00 GMT-5"],
+])(
+  "with the team in %s, times are shown in its zone, summer time included",
+  async (timeZone, may, december) => {
+    const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+    await store.add(validEnquiry, new Date("2026-05-01T09:00:00.000Z"));
+    await store.add(validEnquiry, new Date("2026-12-01T09:00:00.000Z"));
+    await store.close();
+    const browser = browserLike((await staff({ timeZone })).url);
+    await signIn(browser);
+    const times = [...(await browser.get("/staff")).text.matchAll(/<time [^>]*>([^<]+)</g)];
+    expect(times.map((match) => match[1])).toEqual([december, may]);
+  },
+);
+
 test("the handled mark is set and cleared, and the page comes back to the same search", async () => {
   await seed([{ name: "Asha Menon" }, { name: "Ravi Kumar" }]);
   const { url } = await staff();
