@@ -327,3 +327,19 @@ test("the CSV download holds the current filter, through the guarded writer", as
   );
   expect(rows).toHaveLength(4);
 });
+
+test("a CSV larger than one batch arrives whole, newest first, through the filter", async () => {
+  await seed(
+    Array.from({ length: 1_100 }, (_, index) => ({
+      destination: index % 2 === 0 ? "Canada" : "Germany",
+    })),
+  );
+  const { url } = await staff();
+  const browser = browserLike(url);
+  await signIn(browser);
+  const csv = await browser.get("/staff/enquiries.csv?destination=Canada");
+  const rows = csv.text.split("\r\n").slice(1, -1);
+  const ids = rows.map((row) => Number(/^"(\d+)"/.exec(row)?.[1]));
+  expect(ids).toEqual(Array.from({ length: 550 }, (_, index) => 1_099 - 2 * index));
+  expect(rows.every((row) => row.includes(',"Canada",'))).toBe(true);
+});
