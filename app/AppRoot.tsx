@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
-import { Frame } from "./Frame";
+import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
 import type { Services } from "./services";
 import { Splash } from "./Splash";
@@ -46,20 +46,21 @@ function Shell({ store, services, alertHost, history }: Props) {
   }, [ctx]);
   useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
 
+  const splash = (
+    // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
+    <SafeAreaView style={styles.statusArea} edges={["top"]}>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
+        <Splash />
+      </SafeAreaView>
+    </SafeAreaView>
+  );
+
   return (
     <MoreContrast value={moreContrast}>
       <SafeAreaProvider>
-        {showSplash ? (
-          // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.
-          <SafeAreaView style={styles.statusArea} edges={["top"]}>
-            <StatusBar style="light" />
-            <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
-              <Splash />
-            </SafeAreaView>
-          </SafeAreaView>
-        ) : (
-          <Frame ctx={ctx} />
-        )}
+        {showSplash ? splash : null}
+        <FrameSlot ctx={ctx} shown={!showSplash} fallback={splash} />
         {alertHost}
       </SafeAreaProvider>
     </MoreContrast>

@@ -51,9 +51,23 @@ export function followBrowserHistory(
   let dropping = false;
   let pressing = false;
 
+  // The fields the entries follow; a change anywhere else (a keystroke, say) leaves them be.
+  let followed: Pick<AppState, "showSplash" | "screen" | "detail"> | null = null;
+
+  function changed() {
+    const state = store.get();
+    const same =
+      followed !== null &&
+      followed.showSplash === state.showSplash &&
+      followed.screen === state.screen &&
+      followed.detail === state.detail;
+    if (!same) sync();
+  }
+
   function sync() {
     if (dropping || pressing) return;
     const state = store.get();
+    followed = state;
     const wanted = depthOf(state);
     if (wanted < depth) {
       dropping = true;
@@ -92,7 +106,7 @@ export function followBrowserHistory(
   // Reloading an address of any page opens Home, as a fresh start does.
   history.replace(0, "");
   const stopPop = history.onPop(moved);
-  const stopStore = store.subscribe(sync);
+  const stopStore = store.subscribe(changed);
   sync();
   return () => {
     stopPop();

@@ -147,3 +147,46 @@ test("script in an enquiry is shown as text and never runs", async ({ page }) =>
   await expect(found.locator("script, img, b")).toHaveCount(0);
   expect(await page.title()).toBe("Enquiries · Quorvia staff");
 });
+
+test.describe("on a desktop browser", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test("the page uses the width, stays readable and can be worked with the keyboard alone", async ({
+    page,
+  }) => {
+    const tag = unique();
+    const name = `Desk Top ${tag}`;
+    await sendEnquiry({ name, message: `Keyboard only ${tag}` });
+    await signIn(page);
+    await search(page, tag);
+    const found = enquiry(page, name);
+    await expect(found).toContainText("Not handled yet");
+
+    const box = async (locator: ReturnType<Page["locator"]>) => {
+      const shown = await locator.boundingBox();
+      if (shown === null) throw new Error("not shown");
+      return shown;
+    };
+    const searchBox = await box(page.getByLabel("Search", { exact: true }));
+    const destination = await box(page.getByLabel("Destination"));
+    // The filter is one row, and the enquiry's fields two columns, but lines stay short.
+    expect(destination.x).toBeGreaterThan(searchBox.x + searchBox.width);
+    const [mobile, email] = await Promise.all(
+      ["Mobile", "Email"].map((label) =>
+        box(found.locator("dl > div").filter({ has: page.getByText(label, { exact: true }) })),
+      ),
+    );
+    expect(email?.y).toBe(mobile?.y);
+    expect((await box(page.getByRole("main"))).width).toBeLessThanOrEqual(960);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(1280);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    // From the top of the page, Tab alone reaches the mark, past every control before it.
+    const mark = found.getByRole("button", { name: "Mark as handled" });
+    const focused = () => mark.evaluate((button) => button === document.activeElement);
+    for (let step = 0; step < 15 && !(await focused()); step += 1) await page.keyboard.press("Tab");
+    await expect(mark).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(enquiry(page, name)).toContainText("Handled");
+  });
+});

@@ -5,51 +5,19 @@ import { a2b1Lessons } from "./lessonContent/a2b1";
 import { b1b2Lessons } from "./lessonContent/b1b2";
 import type { EnglishText, LessonEntry, PerLanguage } from "./lessonContent/entries";
 
-export type Language = "German" | "French";
+import { lessonsPerLevel, type Language, type LevelPath } from "./levels";
 
-type LearningLanguage = Readonly<{
-  name: Language;
-  pageKey: "Learn German" | "Learn French";
-  speechTag: "de-DE" | "fr-FR";
-  flag: string;
-}>;
-
-const detailsOf: Readonly<Record<Language, LearningLanguage>> = Object.freeze({
-  German: Object.freeze({
-    name: "German",
-    pageKey: "Learn German",
-    speechTag: "de-DE",
-    flag: "🇩🇪",
-  }),
-  French: Object.freeze({
-    name: "French",
-    pageKey: "Learn French",
-    speechTag: "fr-FR",
-    flag: "🇫🇷",
-  }),
-});
-
-/** In the order of the language cards on the Learn menu. */
-export const learningLanguages: readonly LearningLanguage[] = Object.freeze([
-  detailsOf.German,
-  detailsOf.French,
-]);
-
-export const languages: readonly Language[] = Object.freeze(
-  learningLanguages.map((language) => language.name),
-);
-
-export type LevelPath = "A1-A2" | "A2-B1" | "B1-B2";
-
-// Stored progress encodes a level by this position, so the order must never change.
-const positionOfLevel = { "A1-A2": 0, "A2-B1": 1, "B1-B2": 2 } as const satisfies Record<
-  LevelPath,
-  number
->;
-
-export const levelPaths: readonly LevelPath[] = Object.freeze(["A1-A2", "A2-B1", "B1-B2"]);
-
-export const lessonsPerLevel = 40;
+export {
+  isLevelPath,
+  languages,
+  learningLanguages,
+  lessonsPerLevel,
+  levelPaths,
+  levelPosition,
+  speechLanguageTag,
+  type Language,
+  type LevelPath,
+} from "./levels";
 
 export type Lesson = Readonly<{
   topic: string;
@@ -114,16 +82,4 @@ export function lessonAt(language: Language, level: LevelPath, position: number)
     throw new RangeError(`No ${language} ${level} lesson at position ${position}`);
   }
   return lesson;
-}
-
-export function levelPosition(level: LevelPath): 0 | 1 | 2 {
-  return positionOfLevel[level];
-}
-
-export function speechLanguageTag(language: Language): "de-DE" | "fr-FR" {
-  return detailsOf[language].speechTag;
-}
-
-export function isLevelPath(value: unknown): value is LevelPath {
-  return (levelPaths as readonly unknown[]).includes(value);
 }

@@ -3,7 +3,7 @@
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import type { StorageService } from "../app/services";
 import type { Ctx, Patch } from "../app/store";
-import { lessonsPerLevel, levelPosition, type Language, type LevelPath } from "./lessons";
+import { lessonsPerLevel, levelPosition, type Language, type LevelPath } from "./levels";
 import { progressFromText, progressToText } from "./storedProgress";
 
 export const progressKey = "quorvia-learning-progress-v3";

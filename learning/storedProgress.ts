@@ -2,7 +2,7 @@
 // language in the order the records were created, each `{"level":…,"completed":[…]}`.
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import { readJson } from "../app/json";
-import { isLevelPath, languages, lessonsPerLevel, levelPaths, type Language } from "./lessons";
+import { isLevelPath, languages, lessonsPerLevel, levelPaths, type Language } from "./levels";
 
 const highestIndex = levelPaths.length * lessonsPerLevel - 1;
 

@@ -76,6 +76,12 @@ export const migrations: readonly Migration[] = [
         expires_at TIMESTAMPTZ NOT NULL
       )`,
   },
+  {
+    version: 3,
+    description: "the destination index, for the staff page's filter",
+    sqlite: "CREATE INDEX enquiries_destination ON enquiries (destination)",
+    postgres: "CREATE INDEX enquiries_destination ON enquiries (destination)",
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);

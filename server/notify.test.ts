@@ -74,6 +74,18 @@ function deliveries(server: MailServer): Record<string, number> {
   return counts;
 }
 
+/** The backend's log lines, as written. */
+function logLines() {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, logStream };
+}
+
 /** Long enough for several more rounds of retries, which must send nothing twice. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
@@ -189,13 +201,7 @@ test.each(storeKinds)(
     const database = await createTestDatabase(kind);
     open.push({ close: () => database.remove() });
     const port = await freeLowPort();
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { lines, logStream } = logLines();
     const first = await startBackend(
       { ...database.settings, notify: notifyAt(port), logLevel: "warn" },
       { notifierTiming: fastRetries, logStream },
@@ -214,6 +220,31 @@ test.each(storeKinds)(
     expect(deliveries(server)).toEqual({ "1": 1, "2": 1, "3": 1 });
   },
 );
+
+test("a login the mail server refuses is reported at start with its reason, never the password", async () => {
+  const server = await startMailServer(0, { username: "quorvia@example.com", password: "right" });
+  open.push(server);
+  const { lines, logStream } = logLines();
+  const backend = await startBackend(
+    {
+      databasePath,
+      notify: notifyAt(server.port, "quorvia%40example.com:wr0ng-s3cret@"),
+      logLevel: "warn",
+    },
+    { notifierTiming: fastRetries, logStream },
+  );
+  open.push(backend);
+  await until(() => lines.some((line) => line.includes("refused a test connection")));
+  const report = JSON.parse(
+    lines.find((line) => line.includes("refused a test connection")) ?? "{}",
+  ) as Record<string, unknown>;
+  expect(report).toMatchObject({ server: `127.0.0.1:${server.port}` });
+  expect(String(report.problem)).toMatch(/Invalid login: 535/);
+  await send(backend, ["Waits for the right login"]);
+  await settle();
+  expect(server.mails).toEqual([]);
+  expect(lines.join("")).not.toContain("wr0ng-s3cret");
+});
 
 test("a mail server that never answers does not hold up the enquiry", async () => {
   const held: Socket[] = [];

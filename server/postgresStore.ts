@@ -7,7 +7,7 @@ import {
   destinationsQuery,
   type EnquiryStore,
   fromRow,
-  searchOf,
+  searchClause,
   staffFromRow,
 } from "./storeTypes";
 
@@ -88,17 +88,6 @@ export async function openPostgresStore(
     }
   }
 
-  const matching = `
-    FROM enquiries
-    WHERE ($1::text IS NULL
-        OR name ILIKE $1 ESCAPE '\\' OR phone ILIKE $1 ESCAPE '\\'
-        OR email ILIKE $1 ESCAPE '\\' OR interest ILIKE $1 ESCAPE '\\'
-        OR message ILIKE $1 ESCAPE '\\'
-        OR ($2::text IS NOT NULL AND
-          replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
-          LIKE $2))
-      AND ($3::text IS NULL OR destination = $3)`;
-
   return {
     async add(enquiry, receivedAt, { notify = false } = {}) {
       // As text: pg would otherwise format the Date in local time, which costs more than the
@@ -128,11 +117,11 @@ export async function openPostgresStore(
         return id;
       });
     },
-    async list({ limit, beforeId } = {}) {
+    async list({ limit, beforeId, filter = {} } = {}) {
+      const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`, beforeId);
       const { rows } = await pool.query(
-        `SELECT * FROM enquiries WHERE ($1::bigint IS NULL OR id < $1)
-         ORDER BY id DESC LIMIT $2`,
-        [beforeId ?? null, limit ?? null],
+        `SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT $${values.length + 1}`,
+        [...values, limit ?? null],
       );
       return rows.map(fromRow);
     },
@@ -143,15 +132,16 @@ export async function openPostgresStore(
       return Number(rows[0]?.count);
     },
     async find(filter, { limit, offset = 0 }) {
-      const { pattern, digits, destination } = searchOf(filter);
-      const parameters = [pattern, digits, destination];
+      const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`);
       const [found, counted] = await Promise.all([
-        pool.query(`SELECT * ${matching} ORDER BY id DESC LIMIT $4 OFFSET $5`, [
-          ...parameters,
-          limit === undefined || limit < 0 ? null : limit,
-          offset,
+        pool.query(
+          `SELECT * FROM enquiries ${where} ORDER BY id DESC
+           LIMIT $${values.length + 1} OFFSET $${values.length + 2}`,
+          [...values, limit === undefined || limit < 0 ? null : limit, offset],
+        ),
+        pool.query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [
+          ...values,
         ]),
-        pool.query<{ count: string }>(`SELECT count(*) AS count ${matching}`, parameters),
       ]);
       return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
     },

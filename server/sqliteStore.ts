@@ -15,7 +15,7 @@ import {
   fromRow,
   MissingDatabaseError,
   type OpenOptions,
-  searchOf,
+  searchClause,
   StoreBusyError,
   staffFromRow,
 } from "./storeTypes";
@@ -102,21 +102,18 @@ export async function openSqliteStore(
     queue.run(id, receivedAt);
     return id;
   });
-  const newest = db.prepare("SELECT * FROM enquiries WHERE id < ? ORDER BY id DESC LIMIT ?");
   const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
 
-  const matching = `
-    FROM enquiries
-    WHERE (@pattern IS NULL
-        OR name LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\'
-        OR email LIKE @pattern ESCAPE '\\' OR interest LIKE @pattern ESCAPE '\\'
-        OR message LIKE @pattern ESCAPE '\\'
-        OR (@digits IS NOT NULL AND
-          replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
-          LIKE @digits))
-      AND (@destination IS NULL OR destination = @destination)`;
-  const found = db.prepare(`SELECT * ${matching} ORDER BY id DESC LIMIT @limit OFFSET @offset`);
-  const foundCount = db.prepare(`SELECT COUNT(*) AS count ${matching}`);
+  // A statement for each shape of search, prepared when first asked for.
+  const searches = new Map<string, Database.Statement>();
+  const searching = (sql: string) => {
+    let statement = searches.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      searches.set(sql, statement);
+    }
+    return statement;
+  };
   const destinationList = db.prepare(destinationsQuery);
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
@@ -163,17 +160,21 @@ export async function openSqliteStore(
           : Number(insert.run({ ...enquiry, receivedAt: at }).lastInsertRowid),
       );
     },
-    async list({ limit = -1, beforeId = Number.MAX_SAFE_INTEGER } = {}) {
-      return (await free(() => newest.all(beforeId, limit) as Row[])).map(fromRow);
+    async list({ limit = -1, beforeId, filter = {} } = {}) {
+      const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
+      const newest = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ?`);
+      return (await free(() => newest.all(...values, limit) as Row[])).map(fromRow);
     },
     async count() {
       return free(() => (counter.get() as { count: number }).count);
     },
     async find(filter, { limit = -1, offset = 0 }) {
-      const parameters = searchOf(filter);
+      const { where, values } = searchClause(filter, "LIKE", () => "?");
+      const page = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ? OFFSET ?`);
+      const counting = searching(`SELECT COUNT(*) AS count FROM enquiries ${where}`);
       return free(() => {
-        const rows = found.all({ ...parameters, limit, offset }) as Row[];
-        const { count } = foundCount.get(parameters) as { count: number };
+        const rows = page.all(...values, limit, offset) as Row[];
+        const { count } = counting.get(...values) as { count: number };
         return { total: count, enquiries: rows.map(staffFromRow) };
       });
     },

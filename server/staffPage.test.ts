@@ -256,6 +256,23 @@ test("lists newest first in the team's time zone, a page at a time, and finds by
   expect(none.text).toContain("No enquiries here. Try another search or destination.");
 });
 
+test.each([
+  ["Europe/Berlin", "1 May 2026, 11:00 CEST", "1 Dec 2026, 10:00 CET"],
+  ["America/New_York", "1 May 2026, 05:00 GMT-4", "1 Dec 2026, 04:00 GMT-5"],
+])(
+  "with the team in %s, times are shown in its zone, summer time included",
+  async (timeZone, may, december) => {
+    const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+    await store.add(validEnquiry, new Date("2026-05-01T09:00:00.000Z"));
+    await store.add(validEnquiry, new Date("2026-12-01T09:00:00.000Z"));
+    await store.close();
+    const browser = browserLike((await staff({ timeZone })).url);
+    await signIn(browser);
+    const times = [...(await browser.get("/staff")).text.matchAll(/<time [^>]*>([^<]+)</g)];
+    expect(times.map((match) => match[1])).toEqual([december, may]);
+  },
+);
+
 test("the handled mark is set and cleared, and the page comes back to the same search", async () => {
   await seed([{ name: "Asha Menon" }, { name: "Ravi Kumar" }]);
   const { url } = await staff();
@@ -309,4 +326,20 @@ test("the CSV download holds the current filter, through the guarded writer", as
     /^"1","2026-05-01T09:00:00\.000Z","'=HYPERLINK\(""http:\/\/evil\.example""\)",/,
   );
   expect(rows).toHaveLength(4);
+});
+
+test("a CSV larger than one batch arrives whole, newest first, through the filter", async () => {
+  await seed(
+    Array.from({ length: 1_100 }, (_, index) => ({
+      destination: index % 2 === 0 ? "Canada" : "Germany",
+    })),
+  );
+  const { url } = await staff();
+  const browser = browserLike(url);
+  await signIn(browser);
+  const csv = await browser.get("/staff/enquiries.csv?destination=Canada");
+  const rows = csv.text.split("\r\n").slice(1, -1);
+  const ids = rows.map((row) => Number(/^"(\d+)"/.exec(row)?.[1]));
+  expect(ids).toEqual(Array.from({ length: 550 }, (_, index) => 1_099 - 2 * index));
+  expect(rows.every((row) => row.includes(',"Canada",'))).toBe(true);
 });

@@ -132,6 +132,18 @@ describe.each(storeKinds)("the %s store", (kind) => {
       expect(await names(filter, {})).toEqual(expected);
     });
 
+    test("a batch at a time, paging back by id, through the same filter", async () => {
+      const germany = { destination: "Germany" };
+      const [newest, ...more] = await store.list({ filter: germany, limit: 1 });
+      expect([newest?.name, more]).toEqual(["Meera", []]);
+      expect(await store.list({ filter: germany, beforeId: newest?.id })).toMatchObject([
+        { name: "Asha Menon" },
+      ]);
+      expect(await store.list({ filter: { search: "9012345678" } })).toMatchObject([
+        { name: "Ravi Kumar" },
+      ]);
+    });
+
     test("a page at a time, with the total of the filter", async () => {
       expect(await store.find({}, { limit: 3, offset: 0 })).toMatchObject({ total: 4 });
       expect(await names({}, { limit: 3, offset: 3 })).toEqual(["Asha Menon"]);

@@ -16,6 +16,8 @@ export type ListOptions = Readonly<{
   limit?: number;
   /** only enquiries older than this id, to page back */
   beforeId?: number;
+  /** only those a staff search finds */
+  filter?: EnquiryFilter;
 }>;
 
 /** An enquiry as the staff page shows it. */
@@ -150,13 +152,38 @@ export function phoneDigits(search: string): string | undefined {
   return /^\d{4,}$/.test(digits) ? digits : undefined;
 }
 
-/** The parameters of a staff search, the same for both stores. */
-export function searchOf({ search, destination }: EnquiryFilter) {
-  const text = search?.trim() || undefined;
-  const digits = text === undefined ? undefined : phoneDigits(text);
-  return {
-    pattern: text === undefined ? null : containsPattern(text),
-    digits: digits === undefined ? null : `%${digits}%`,
-    destination: destination || null,
+const searchedFields = ["name", "phone", "email", "interest", "message"];
+const phoneDigitsOnly =
+  "replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')";
+
+/**
+ * The WHERE clause of a staff search with only the conditions it needs, the same for both stores:
+ * without a search or a destination the table is counted whole, and a destination alone is found
+ * by its index, instead of every row being tested. `like` is the store's case-blind LIKE,
+ * `placeholder` writes the n-th value (from 1) in the store's way; each placeholder takes one value.
+ * With `beforeId`, only older enquiries, to page back.
+ */
+export function searchClause(
+  { search, destination }: EnquiryFilter,
+  like: string,
+  placeholder: (index: number) => string,
+  beforeId?: number,
+): Readonly<{ where: string; values: readonly (string | number)[] }> {
+  const values: (string | number)[] = [];
+  const value = (given: string | number) => {
+    values.push(given);
+    return placeholder(values.length);
   };
+  const conditions: string[] = [];
+  const text = search?.trim() || undefined;
+  if (text !== undefined) {
+    const pattern = containsPattern(text);
+    const either = searchedFields.map((field) => `${field} ${like} ${value(pattern)} ESCAPE '\\'`);
+    const digits = phoneDigits(text);
+    if (digits !== undefined) either.push(`${phoneDigitsOnly} LIKE ${value(`%${digits}%`)}`);
+    conditions.push(`(${either.join(" OR ")})`);
+  }
+  if (destination) conditions.push(`destination = ${value(destination)}`);
+  if (beforeId !== undefined) conditions.push(`id < ${value(beforeId)}`);
+  return { where: conditions.length === 0 ? "" : `WHERE ${conditions.join(" AND ")}`, values };
 }

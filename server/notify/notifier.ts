@@ -56,8 +56,11 @@ export function startNotifier(
     disableFileAccess: true,
     disableUrlAccess: true,
   });
-  // A claimed notification is left alone by other workers for this long: longer than an attempt.
-  const leaseMs = timing.attemptTimeoutMs * 4;
+  // A claimed notification is left alone by other workers for this long, which must outlast the
+  // slowest attempt, or another instance would send it as well. The time-outs bound each wait, not
+  // the whole: connecting, the greeting, then one wait for each command (EHLO, STARTTLS and EHLO
+  // again, a login of up to three steps, MAIL, DATA, the message's end, and RCPT per recipient).
+  const leaseMs = timing.attemptTimeoutMs * (11 + config.to.length);
 
   let closed = false;
   let running: Promise<void> | undefined;

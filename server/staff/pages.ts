@@ -4,6 +4,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import cookie from "@fastify/cookie";
 import csrf from "@fastify/csrf-protection";
 import formbody from "@fastify/formbody";
@@ -31,6 +32,8 @@ export type StaffOptions = Readonly<{
 const sessionCookie = "quorvia_staff";
 const sessionHours = 8;
 const pageSize = 25;
+const destinationsForMs = 30_000;
+const csvBatchSize = 500;
 const views = join(__dirname, "views");
 const stylesheet = readFileSync(join(__dirname, "staff.css"));
 
@@ -108,6 +111,22 @@ const filterOf = (query: Query): EnquiryFilter => ({
 
 export async function staffPages(app: FastifyInstance, options: StaffOptions): Promise<void> {
   const { store, adminToken, timeZone, now, countWrongToken } = options;
+
+  // The filter's choices change slowly, and finding them reads the whole destination index: one
+  // look a while serves every page shown in between.
+  let destinations: { list: Promise<readonly string[]>; until: number } | undefined;
+  const offeredDestinations = () => {
+    const at = Date.now();
+    if (destinations === undefined || at >= destinations.until) {
+      const list = store.destinations();
+      destinations = { list, until: at + destinationsForMs };
+      // A failed look is not kept.
+      list.catch(() => {
+        if (destinations?.list === list) destinations = undefined;
+      });
+    }
+    return destinations.list;
+  };
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -232,7 +251,7 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     const query = queryOf(request.query);
     const [found, destinations] = await Promise.all([
       store.find(filterOf(query), { limit: pageSize, offset: (query.page - 1) * pageSize }),
-      store.destinations(),
+      offeredDestinations(),
     ]);
     const pages = Math.max(Math.ceil(found.total / pageSize), 1);
     const csrfToken = csrfFor(request, reply);
@@ -316,13 +335,25 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     },
   );
 
+  /** The CSV a batch at a time, as the CLI writes it, so a large table needs no more memory. */
+  async function* csvOf(filter: EnquiryFilter): AsyncGenerator<string> {
+    yield csvHeader;
+    let beforeId: number | undefined;
+    for (;;) {
+      const batch = await store.list({ limit: csvBatchSize, beforeId, filter });
+      if (batch.length > 0) yield batch.map(csvRow).join("");
+      const last = batch[batch.length - 1];
+      if (last === undefined || batch.length < csvBatchSize) return;
+      beforeId = last.id;
+    }
+  }
+
   app.get("/enquiries.csv", async (request, reply) => {
     if (!(await hasSession(request, reply))) return reply;
-    const { enquiries } = await store.find(filterOf(queryOf(request.query)), {});
     const day = now().toISOString().slice(0, 10);
     return reply
       .type("text/csv; charset=utf-8")
       .header("Content-Disposition", `attachment; filename="quorvia-enquiries-${day}.csv"`)
-      .send(csvHeader + enquiries.map(csvRow).join(""));
+      .send(Readable.from(csvOf(filterOf(queryOf(request.query)))));
   });
 }

@@ -93,16 +93,26 @@ export async function freeLowPort(): Promise<number> {
   }
 }
 
-export async function startMailServer(port = 0): Promise<MailServer> {
+/** With `account`, only that login is taken and mail needs it; without, any login or none. */
+export async function startMailServer(
+  port = 0,
+  account?: Readonly<{ username: string; password: string }>,
+): Promise<MailServer> {
   const mails: ReceivedMail[] = [];
   let refusing = false;
   let refused = 0;
   const server = new SMTPServer({
-    authOptional: true,
+    authOptional: account === undefined,
     allowInsecureAuth: true,
     disabledCommands: ["STARTTLS"],
     logger: false,
     onAuth(auth, session, callback) {
+      if (
+        account !== undefined &&
+        (auth.username !== account.username || auth.password !== account.password)
+      ) {
+        return callback(new Error("Authentication credentials invalid"));
+      }
       callback(null, { user: { username: auth.username, password: auth.password } });
     },
     onMailFrom(_address, _session, callback) {
