@@ -4,6 +4,7 @@
 // load generator does not share its event loop.
 import { type ChildProcess, spawn } from "node:child_process";
 import { createRequire } from "node:module";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
 import { enquiryPath } from "../enquiry/rules";
@@ -88,6 +89,12 @@ async function compare(name: string, project: Target, bare: Target): Promise<boo
     const throughput = ours.requests.average / theirs.requests.average;
     const p99 = ours.latency.p99 / Math.max(theirs.latency.p99, 1);
     const ok = throughput >= goals.throughput && p99 <= goals.p99;
+    // How far the two runs of one side lie apart: a ratio missed by less than this says more
+    // about the machine than about the backend.
+    const spread = (a: Result, b: Result) =>
+      Math.abs(a.requests.average - b.requests.average) /
+      Math.max((a.requests.average + b.requests.average) / 2, 1);
+    const noise = Math.max(spread(first, second), spread(bareFirst, bareSecond)) * 100;
     met &&= ok;
     const failures = (result: Result) => result.non2xx + result.errors + result.timeouts;
     console.log(
@@ -100,6 +107,8 @@ async function compare(name: string, project: Target, bare: Target): Promise<boo
         `${fixed(ours.latency.p50, 1)} /${fixed(ours.latency.p99, 1)}`,
         `${fixed(theirs.latency.p50, 1)} /${fixed(theirs.latency.p99, 1)}`,
         fixed(p99, 2),
+        `${fixed(noise)} %`,
+        fixed(loadavg()[0] ?? 0, 1),
         ok ? "  met" : "  MISSED",
         failures(ours) + failures(theirs) > 0
           ? `  (failed: ours ${failures(ours)}, bare ${failures(theirs)})`
@@ -125,7 +134,7 @@ async function main(): Promise<void> {
     `Enquiry POSTs, ${durationS} s per run; goals: ≥ ${goals.throughput}× the bare route's requests/s, p99 ≤ ${goals.p99}× its p99.\n`,
   );
   console.log(
-    "store      conns  ours r/s bare r/s    ratio  ours p50 / p99 ms   bare p50 / p99 ms  p99 ratio",
+    "store      conns  ours r/s bare r/s    ratio  ours p50 / p99 ms   bare p50 / p99 ms  p99 ratio  run spread  load",
   );
   let met = true;
   const temp = temporaryFolder();

@@ -251,9 +251,12 @@ export async function buildServer(
     }
   });
 
-  app.addHook("onSend", async (_request, reply) => {
+  // A callback rather than an async hook: it runs on every answer, and a promise for two
+  // headers is most of its cost.
+  app.addHook("onSend", (_request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -281,6 +284,19 @@ export async function buildServer(
     // Shared by every instance with Redis; should Redis fail, requests pass unlimited rather
     // than enquiries being lost.
     ...(redis === undefined ? {} : { redis, skipOnError: true, nameSpace: "quorvia-rate-" }),
+    // Retry-After on a refusal is what a client can act on; the counts on every other answer
+    // would only cost each request three headers.
+    addHeadersOnExceeding: {
+      "x-ratelimit-limit": false,
+      "x-ratelimit-remaining": false,
+      "x-ratelimit-reset": false,
+    },
+    addHeaders: {
+      "x-ratelimit-limit": false,
+      "x-ratelimit-remaining": false,
+      "x-ratelimit-reset": false,
+      "retry-after": true,
+    },
     errorResponseBuilder: (_request, context) =>
       new Refusal(
         429,

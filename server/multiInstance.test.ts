@@ -1,4 +1,5 @@
 import { enquiryPath } from "../enquiry/rules";
+import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore, storeLocationOf } from "./store";
 import { type Backend, startBackend, validEnquiry } from "./testing/harness";
 import {
@@ -57,5 +58,27 @@ describeWithServers("two instances on one PostgreSQL and one Redis", () => {
     }
     expect(statuses).toEqual([...Array(10).fill(200), 429]);
     // without Redis each instance would have counted its own 5 or 6
+  });
+
+  test("share the count of wrong staff tokens, and both still let the right one in", async () => {
+    const adminToken = "staff-token-0123456789abcdef";
+    instances = await start({
+      ...database.settings,
+      redisUrl,
+      adminToken,
+      adminFailureLimit: { max: 4, windowMs: 60_000 },
+    });
+    const statuses = [];
+    for (let round = 0; round < 6; round += 1) {
+      const guess = { Authorization: `Bearer guess-${round}-0123456789abcdefgh` };
+      statuses.push((await instances[round % 2]!.get(adminEnquiriesPath, guess)).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    for (const instance of instances) {
+      const right = await instance.get(adminEnquiriesPath, {
+        Authorization: `Bearer ${adminToken}`,
+      });
+      expect(right.status).toBe(200);
+    }
   });
 });

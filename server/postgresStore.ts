@@ -90,8 +90,11 @@ export async function openPostgresStore(
 
   return {
     async add(enquiry, receivedAt, { notify = false } = {}) {
+      // As text: pg would otherwise format the Date in local time, which costs more than the
+      // insert's own work in this process. Same instant, same column value.
+      const at = receivedAt.toISOString();
       const values = [
-        receivedAt,
+        at,
         enquiry.name,
         enquiry.phone,
         enquiry.email,
@@ -109,7 +112,7 @@ export async function openPostgresStore(
         const id = Number(rows[0]?.id);
         await client.query(
           "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES ($1, $2)",
-          [id, receivedAt],
+          [id, at],
         );
         return id;
       });
