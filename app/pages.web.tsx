@@ -5,24 +5,25 @@ import { loadable, present, type Loadable } from "./loadable";
 import type { PageKey } from "./state";
 import { useAppState } from "./useAppState";
 
-// Each page Home does not show is a file of its own on the web, out of the first load.
-const lists = () => import("../catalogue/ListPages");
-const lessons = loadable(() => import("../learning/LessonPage").then((m) => m.LessonPage));
+// The pages Home does not show are one file of their own on the web, out of the first load: one
+// request rather than one a page.
+const later = () => import("./laterPages");
+const lessons = loadable(() => later().then((m) => m.LessonPage));
 
 const pages: Readonly<Record<PageKey | "detail", Loadable<PageProps>>> = {
   Home: present(HomePage),
-  Countries: loadable(() => lists().then((m) => m.CountriesPage)),
-  Germany: loadable(() => lists().then((m) => m.GermanyPage)),
-  "Test Prep": loadable(() => lists().then((m) => m.TestPrepPage)),
-  Services: loadable(() => lists().then((m) => m.ServicesPage)),
-  Learn: loadable(() => import("../learning/LearnMenuPage").then((m) => m.LearnMenuPage)),
+  Countries: loadable(() => later().then((m) => m.CountriesPage)),
+  Germany: loadable(() => later().then((m) => m.GermanyPage)),
+  "Test Prep": loadable(() => later().then((m) => m.TestPrepPage)),
+  Services: loadable(() => later().then((m) => m.ServicesPage)),
+  Learn: loadable(() => later().then((m) => m.LearnMenuPage)),
   "Learn German": lessons,
   "Learn French": lessons,
-  Translator: loadable(() => import("../translator/TranslatorPage").then((m) => m.TranslatorPage)),
-  AI: loadable(() => import("../assistant/AiPage").then((m) => m.AiPage)),
-  Apply: loadable(() => import("../enquiry/EnquiryPage").then((m) => m.EnquiryPage)),
-  Contact: loadable(() => import("../enquiry/ContactPage").then((m) => m.ContactPage)),
-  detail: loadable(() => import("../catalogue/DetailPage").then((m) => m.DetailPage)),
+  Translator: loadable(() => later().then((m) => m.TranslatorPage)),
+  AI: loadable(() => later().then((m) => m.AiPage)),
+  Apply: loadable(() => later().then((m) => m.EnquiryPage)),
+  Contact: loadable(() => later().then((m) => m.ContactPage)),
+  detail: loadable(() => later().then((m) => m.DetailPage)),
 };
 
 // This file arrives while the splash shows; asking for the pages now has them all in before Home

@@ -64,3 +64,17 @@ test("the web app manifest names the app in its colours with icons of the sizes 
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
   expect(pngSize(await fetched(request, touchIcon))).toBe("180x180");
 });
+
+test("the splash logo the page asks for ahead is the one the splash draws, fetched once", async ({
+  page,
+}) => {
+  const logoRequests: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("quorvia-preloader-logo")) logoRequests.push(request.url());
+  });
+  await page.goto("/");
+  const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute("href");
+  const splashLogo = page.getByTestId("app.splash").locator("img");
+  await expect(splashLogo).toHaveAttribute("src", preloaded ?? "");
+  expect(logoRequests).toEqual([new URL(preloaded ?? "", page.url()).href]);
+});

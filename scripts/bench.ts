@@ -16,7 +16,7 @@ const portBase = Number(
   process.env.BENCH_PORT_BASE ?? Number(process.env.E2E_PORT_BASE ?? 4310) + 4,
 );
 const ports = { app: portBase, blank: portBase + 1 };
-const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const keystrokes = 25;
 const keystrokeRounds = 4;
 const aiTurns = 30;
