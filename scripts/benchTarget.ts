@@ -14,8 +14,9 @@ const store = JSON.parse(storeText) as { path?: string; url?: string };
 
 const unlimited = { max: 1_000_000_000, windowMs: 60_000 };
 
-// the project's own table, so both insert the same row
-const enquiriesTable = migrations[0]!;
+// the project's own schema, every step of it, so both insert the same row into the same table
+// and keep the same indexes up to date
+const schema = migrations;
 
 const columns = "received_at, name, phone, email, destination, interest, message, source";
 
@@ -24,7 +25,7 @@ async function bare() {
   let insert: (row: Enquiry, at: string) => Promise<unknown>;
   if (store.url !== undefined) {
     const pool = new Pool({ connectionString: store.url, max: 10 });
-    await pool.query(enquiriesTable.postgres);
+    for (const step of schema) await pool.query(step.postgres);
     insert = (row, at) =>
       pool.query(
         `INSERT INTO enquiries (${columns}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
@@ -43,7 +44,7 @@ async function bare() {
     const db = new Database(store.path ?? "");
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
-    db.exec(enquiriesTable.sqlite);
+    for (const step of schema) db.exec(step.sqlite);
     const statement = db.prepare(
       `INSERT INTO enquiries (${columns}) VALUES (@at, @name, @phone, @email, @destination, @interest, @message, @source)`,
     );
