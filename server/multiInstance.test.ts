@@ -1,7 +1,9 @@
+import { join } from "node:path";
 import { enquiryPath } from "../enquiry/rules";
 import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore, storeLocationOf } from "./store";
-import { type Backend, startBackend, validEnquiry } from "./testing/harness";
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { type Service, startRedis } from "./testing/services";
 import {
   createTestDatabase,
   describeWithServers,
@@ -80,5 +82,49 @@ describeWithServers("two instances on one PostgreSQL and one Redis", () => {
       });
       expect(right.status).toBe(200);
     }
+  });
+});
+
+describeWithServers("when Redis goes away while the backend runs", () => {
+  let redis: Service | undefined;
+  let backend: Backend | undefined;
+  let temp: ReturnType<typeof temporaryFolder>;
+
+  beforeEach(() => {
+    temp = temporaryFolder();
+  });
+  afterEach(async () => {
+    await backend?.close();
+    await redis?.stop();
+    temp.remove();
+  });
+
+  test("enquiries are still stored, unlimited, rather than lost", async () => {
+    redis = await startRedis();
+    const databasePath = join(temp.folder, "q.sqlite");
+    backend = await startBackend({
+      databasePath,
+      redisUrl: redis.url,
+      enquiryRateLimit: { max: 2, windowMs: 60_000 },
+    });
+    const statuses = [];
+    for (let round = 0; round < 3; round += 1) {
+      statuses.push((await backend.post(enquiryPath, validEnquiry)).status);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+
+    await redis.stop();
+    redis = undefined;
+    for (let round = 0; round < 3; round += 1) {
+      expect(await backend.post(enquiryPath, validEnquiry)).toMatchObject({
+        status: 200,
+        body: { success: true },
+      });
+    }
+    await backend.close();
+    backend = undefined;
+    const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+    expect(await store.count()).toBe(5);
+    await store.close();
   });
 });

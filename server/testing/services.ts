@@ -131,6 +131,8 @@ export async function startRedis(): Promise<Service> {
         resolve();
       }
     });
+    // Read to its end as well: a pipe nobody reads stays open after the server has exited.
+    child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.once("exit", (code) => fail(`it exited with ${String(code)}`));
   });
   child.removeAllListeners("exit");
