@@ -18,7 +18,13 @@ function conversation(turns: number): ChatMessage[] {
 
 describe("a keystroke redraws only what shows the typed field", () => {
   test.each([
-    ["the enquiry name field", { screen: "Apply" }, "Full Name *", "enquiryName", ["EnquiryPage"]],
+    [
+      "the enquiry name field",
+      { screen: "Apply" },
+      "Full Name *",
+      "enquiryName",
+      ["EnquiryPage", "Field"],
+    ],
     [
       "the AI input after 30 turns",
       { screen: "AI", messages: conversation(30) },

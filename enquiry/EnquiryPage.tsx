@@ -29,28 +29,35 @@ type FieldProps = Readonly<{
   input?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "multiline">;
 }>;
 
-function Field({ label, field, placeholder, ctx, testID, sender, input }: FieldProps) {
+function Field(props: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <FieldInput {...props} />
+    </View>
+  );
+}
+
+/** The input alone reads the typed text, so a keystroke redraws it and not its label. */
+function FieldInput({ label, field, placeholder, ctx, testID, sender, input }: FieldProps) {
   const value = useAppState((state) => state[field]);
   const keyboardField = useKeyboardField(sender);
   const multiline = input?.multiline ?? false;
   const more = useMoreContrast();
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...keyboardField}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={(text) => ctx.update({ [field]: text })}
-        placeholder={placeholder}
-        placeholderTextColor={more ? strongTones.grey : tones.navGrey}
-        style={[styles.input, multiline && styles.multiline]}
-        textAlignVertical={multiline ? "top" : "center"}
-        numberOfLines={multiline ? 4 : undefined}
-        testID={testID}
-        {...input}
-      />
-    </View>
+    <TextInput
+      {...keyboardField}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={(text) => ctx.update({ [field]: text })}
+      placeholder={placeholder}
+      placeholderTextColor={more ? strongTones.grey : tones.navGrey}
+      style={[styles.input, multiline && styles.multiline]}
+      textAlignVertical={multiline ? "top" : "center"}
+      numberOfLines={multiline ? 4 : undefined}
+      testID={testID}
+      {...input}
+    />
   );
 }
 
