@@ -21,7 +21,9 @@ type Result = Readonly<{
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(__filename)("autocannon") as Autocannon;
 
-const connections = [10, 50, 200];
+// BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row
+const connections = (process.env.BENCH_CONNECTIONS ?? "10,50,200").split(",").map(Number);
+const stores = (process.env.BENCH_STORES ?? "sqlite,postgres").split(",");
 const durationS = Number(process.env.BENCH_DURATION_S ?? 10);
 const goals = { throughput: 0.8, p99: 1.5 };
 
@@ -139,28 +141,34 @@ async function main(): Promise<void> {
   let met = true;
   const temp = temporaryFolder();
   try {
-    const project = await startTarget("project", { path: join(temp.folder, "project.sqlite") });
-    const bare = await startTarget("bare", { path: join(temp.folder, "bare.sqlite") });
-    try {
-      met = (await compare("SQLite", project, bare)) && met;
-    } finally {
-      await Promise.all([project.stop(), bare.stop()]);
-    }
-
-    // fsync and synchronous_commit on, as a real deployment has them
-    const cluster = await startPostgres({ durable: true });
-    try {
-      const project = await startTarget("project", {
-        url: await createDatabase(cluster, "bench_project"),
-      });
-      const bare = await startTarget("bare", { url: await createDatabase(cluster, "bench_bare") });
+    if (stores.includes("sqlite")) {
+      const project = await startTarget("project", { path: join(temp.folder, "project.sqlite") });
+      const bare = await startTarget("bare", { path: join(temp.folder, "bare.sqlite") });
       try {
-        met = (await compare("PostgreSQL", project, bare)) && met;
+        met = (await compare("SQLite", project, bare)) && met;
       } finally {
         await Promise.all([project.stop(), bare.stop()]);
       }
-    } finally {
-      await cluster.stop();
+    }
+
+    if (stores.includes("postgres")) {
+      // fsync and synchronous_commit on, as a real deployment has them
+      const cluster = await startPostgres({ durable: true });
+      try {
+        const project = await startTarget("project", {
+          url: await createDatabase(cluster, "bench_project"),
+        });
+        const bare = await startTarget("bare", {
+          url: await createDatabase(cluster, "bench_bare"),
+        });
+        try {
+          met = (await compare("PostgreSQL", project, bare)) && met;
+        } finally {
+          await Promise.all([project.stop(), bare.stop()]);
+        }
+      } finally {
+        await cluster.stop();
+      }
     }
   } finally {
     temp.remove();
