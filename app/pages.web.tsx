@@ -8,22 +8,24 @@ import { useAppState } from "./useAppState";
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.
 const later = () => import("./laterPages");
-const lessons = loadable(() => later().then((m) => m.LessonPage));
+const fromLater = (name: keyof typeof import("./laterPages")) =>
+  loadable<PageProps>(() => later().then((module) => module[name]));
+const lessons = fromLater("LessonPage");
 
 const pages: Readonly<Record<PageKey | "detail", Loadable<PageProps>>> = {
   Home: present(HomePage),
-  Countries: loadable(() => later().then((m) => m.CountriesPage)),
-  Germany: loadable(() => later().then((m) => m.GermanyPage)),
-  "Test Prep": loadable(() => later().then((m) => m.TestPrepPage)),
-  Services: loadable(() => later().then((m) => m.ServicesPage)),
-  Learn: loadable(() => later().then((m) => m.LearnMenuPage)),
+  Countries: fromLater("CountriesPage"),
+  Germany: fromLater("GermanyPage"),
+  "Test Prep": fromLater("TestPrepPage"),
+  Services: fromLater("ServicesPage"),
+  Learn: fromLater("LearnMenuPage"),
   "Learn German": lessons,
   "Learn French": lessons,
-  Translator: loadable(() => later().then((m) => m.TranslatorPage)),
-  AI: loadable(() => later().then((m) => m.AiPage)),
-  Apply: loadable(() => later().then((m) => m.EnquiryPage)),
-  Contact: loadable(() => later().then((m) => m.ContactPage)),
-  detail: loadable(() => later().then((m) => m.DetailPage)),
+  Translator: fromLater("TranslatorPage"),
+  AI: fromLater("AiPage"),
+  Apply: fromLater("EnquiryPage"),
+  Contact: fromLater("ContactPage"),
+  detail: fromLater("DetailPage"),
 };
 
 // This file arrives while the splash shows; asking for the pages now has them all in before Home

@@ -34,10 +34,6 @@ export function csvRow(enquiry: StoredEnquiry): string {
   return csvLine(columns.map(([, key]) => enquiry[key]));
 }
 
-export function enquiriesCsv(enquiries: readonly StoredEnquiry[]): string {
-  return csvHeader + enquiries.map(csvRow).join("");
-}
-
 // Control characters and bidirectional overrides could move the cursor, recolour or reorder what
 // a terminal shows; they are printed as visible escapes instead.
 const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
