@@ -2,6 +2,7 @@ import { act, within } from "@testing-library/react-native";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
+import { shownOnly } from "../testing/drawnHidden";
 import { renderApp } from "../testing/render";
 import { createAlertPlatform } from "./platform/alerts";
 
@@ -67,7 +68,10 @@ describe("safe-area insets", () => {
 
   /** The native safe-area views drawn, with the edges whose inset each one pads. */
   function insetViews(root: Rendered["UNSAFE_root"]) {
-    const views: HostView[] = root.findAll((node: HostView) => node.type === "RNCSafeAreaView");
+    // A frame drawn hidden under the splash pads nothing until it is shown.
+    const views: HostView[] = shownOnly(
+      root.findAll((node: HostView) => node.type === "RNCSafeAreaView"),
+    );
     return views.map((view) => ({
       view,
       pads: edges.filter((edge) => view.props.edges?.[edge] === "additive"),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, within } from "@testing-library/react-native";
 import { flush } from "../testing/fakes";
+import { shownOnly } from "../testing/drawnHidden";
 import { renderApp } from "../testing/render";
 import { Card } from "../ui/Card";
 import { SectionBanner } from "../ui/SectionBanner";
@@ -8,15 +9,20 @@ describe("the shell", () => {
   test("shows the splash until the 1900 ms timer fires, then Home with its entry selected", async () => {
     const { screen, fakes } = await renderApp();
     expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
-    expect(screen.queryAllByRole("tab")).toHaveLength(0);
-    expect(screen.queryByTestId("app.header.website")).toBeNull();
-    expect(screen.queryByTestId("app.whatsapp")).toBeNull();
+    // Home is drawn under the splash already, hidden, so that the end of the splash only shows it.
+    const drawn = screen.queryAllByRole("tab");
+    expect(drawn).toHaveLength(8);
+    expect(shownOnly(drawn)).toHaveLength(0);
+    expect(shownOnly(screen.queryAllByTestId(/^app\.(header\.website|whatsapp)$/))).toHaveLength(0);
     expect(fakes.timer.timers.map((t) => t.ms)).toEqual([1900]);
+    // Hidden, it runs no effects: nothing is told to a screen reader before it shows.
+    expect(fakes.accessibility.pages).toEqual([]);
 
     act(() => fakes.timer.fireAll());
 
     expect(screen.queryByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeNull();
-    expect(screen.getAllByRole("tab")).toHaveLength(8);
+    expect(shownOnly(screen.getAllByRole("tab"))).toHaveLength(8);
+    expect(fakes.accessibility.pages).toEqual([{ title: "Home", moved: false }]);
     expect(screen.getByRole("tab", { name: "Home", selected: true })).toBeTruthy();
     expect(screen.getByText("Get Free Guidance  →")).toBeTruthy();
   });
