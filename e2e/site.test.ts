@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { tab } from "./support/app";
 
 const web = JSON.parse(readFileSync(join(__dirname, "..", "app.json"), "utf8")).expo.web;
 
@@ -65,16 +66,44 @@ test("the web app manifest names the app in its colours with icons of the sizes 
   expect(pngSize(await fetched(request, touchIcon))).toBe("180x180");
 });
 
-test("the splash logo the page asks for ahead is the one the splash draws, fetched once", async ({
+test("the page draws the splash before the scripts come, where the app's own then draws it", async ({
   page,
 }) => {
   const logoRequests: string[] = [];
   page.on("request", (request) => {
     if (request.url().includes("quorvia-preloader-logo")) logoRequests.push(request.url());
   });
-  await page.goto("/");
-  const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute("href");
-  const splashLogo = page.getByTestId("app.splash").locator("img");
-  await expect(splashLogo).toHaveAttribute("src", preloaded ?? "");
-  expect(logoRequests).toEqual([new URL(preloaded ?? "", page.url()).href]);
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route("**/_expo/static/js/web/index-*.js", async (route) => {
+    await released;
+    await route.continue();
+  });
+  // Not until "load": that waits for the scripts held back.
+  await page.goto("/", { waitUntil: "commit" });
+
+  const logo = page.getByRole("img", { name: "Quorvia" }).first();
+  const spinner = page.getByRole("progressbar", { name: "Loading Quorvia" });
+  const tagline = page.getByText("YOUR GLOBAL JOURNEY STARTS HERE");
+  const places = async () =>
+    Promise.all([logo, spinner, tagline].map((part) => part.boundingBox()));
+  await expect(tagline).toBeVisible();
+  await expect(page.getByTestId("app.splash")).toHaveCount(0);
+  const firstLogo = await page.locator("#root img").getAttribute("src");
+  const first = await places();
+
+  release();
+  await expect(page.getByTestId("app.splash")).toBeVisible();
+  const drawn = await places();
+  for (const [i, box] of drawn.entries()) {
+    for (const side of ["x", "y", "width", "height"] as const) {
+      expect(box![side]).toBeCloseTo(first[i]![side], 0);
+    }
+  }
+  await expect(page.getByTestId("app.splash").locator("img")).toHaveAttribute(
+    "src",
+    firstLogo ?? "",
+  );
+  expect(logoRequests).toEqual([new URL(firstLogo ?? "", page.url()).href]);
+  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
 });
