@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { tab } from "./support/app";
+import { holdBack, tab } from "./support/app";
 
 const web = JSON.parse(readFileSync(join(__dirname, "..", "app.json"), "utf8")).expo.web;
 
@@ -73,12 +73,7 @@ test("the page draws the splash before the scripts come, where the app's own the
   page.on("request", (request) => {
     if (request.url().includes("quorvia-preloader-logo")) logoRequests.push(request.url());
   });
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  await page.route("**/_expo/static/js/web/index-*.js", async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdBack(page, "index");
   // Not until "load": that waits for the scripts held back.
   await page.goto("/", { waitUntil: "commit" });
 

@@ -1,18 +1,7 @@
 // On the web the frame and the pages come in files of their own after the first one. On a
 // connection too slow to bring them within the splash's time, nothing blank is ever shown.
-import { expect, test, type Page } from "@playwright/test";
-import { openApp, tab } from "./support/app";
-
-/** Holds back every script whose name starts with `name` until `release` is called. */
-async function holdBack(page: Page, name: string) {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(`**/_expo/static/js/web/${name}-*.js`, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return () => release();
-}
+import { expect, test } from "@playwright/test";
+import { holdBack, openApp, tab } from "./support/app";
 
 test("a frame that arrives after the splash's time finds the splash still shown", async ({
   page,

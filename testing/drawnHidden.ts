@@ -8,7 +8,7 @@ type Drawn = {
  * Whether the element is drawn inside a hidden `<Activity>`: in the tree, but shown by no phone,
  * which gives the hidden views `display: "none"`. The test renderer only marks them.
  */
-export function isDrawnHidden(element: object): boolean {
+function isDrawnHidden(element: object): boolean {
   for (let node = element as Drawn | null; node; node = node.parent) {
     if (node._fiber?.stateNode?.isHidden) return true;
   }

@@ -20,6 +20,17 @@ export async function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened ?? []);
 }
 
+/** Holds back every script whose name starts with `name` until `release` is called. */
+export async function holdBack(page: Page, name: string) {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(`**/_expo/static/js/web/${name}-*.js`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** Loads the app and waits until the splash has given way to the home page. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
