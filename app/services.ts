@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+
 // The platform facilities the app uses. Each is injected once at the root, so operations and
 // pages never import expo-speech, AsyncStorage or Linking themselves and tests pass fakes.
 
@@ -42,6 +44,9 @@ export interface AlertService {
   /** Shows a modal alert with one dismiss button; never blocks the caller. */
   show(title: string, message: string): void;
 }
+
+/** The alert service and what the root draws for it (the web's own dialog; nothing on phones). */
+export type AlertPlatform = Readonly<{ service: AlertService; host: ReactNode }>;
 
 export interface TimerService {
   /** One-shot timer; the returned function cancels it. */

@@ -9,6 +9,9 @@ step "dependency versions"
 npx expo install --check
 step "typecheck"
 npx tsc --noEmit
+# Again as the web bundler resolves imports (a .web file before its native twin), so each web
+# file is checked against its callers too.
+npx tsc --noEmit -p tsconfig.web.json
 step "lint"
 npx eslint . --max-warnings 0
 step "format"

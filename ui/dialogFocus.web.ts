@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { UseDialogFocus } from "./dialogFocus.types";
 import { focusPageHeading } from "./focusHeading";
 
 const dialogSelector = '[data-testid="app.alert"]';
@@ -29,7 +30,7 @@ function swallowRepeats(event: KeyboardEvent): void {
  * goes back to the control that had it before the first, or, when the page that held that
  * control has gone meanwhile, to the heading of the page now shown.
  */
-export function useDialogFocus(alertId: number | undefined, dismiss: () => void): void {
+export const useDialogFocus: UseDialogFocus = (alertId, dismiss) => {
   const opener = useRef<HTMLElement | null>(null);
   const dismissRef = useRef(dismiss);
   useEffect(() => {
@@ -85,4 +86,4 @@ export function useDialogFocus(alertId: number | undefined, dismiss: () => void)
       document.removeEventListener("focusin", onFocusIn);
     };
   }, [alertId]);
-}
+};

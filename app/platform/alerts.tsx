@@ -1,8 +1,5 @@
-import type { ReactNode } from "react";
 import { Alert } from "react-native";
-import type { AlertService } from "../services";
-
-export type AlertPlatform = Readonly<{ service: AlertService; host: ReactNode }>;
+import type { AlertPlatform } from "../services";
 
 /** On the phone the system dialog shows alerts; it never blocks the code that raised it. */
 export function createAlertPlatform(): AlertPlatform {

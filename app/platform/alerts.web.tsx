@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import { createAlertQueue } from "../../ui/alertQueue";
 import { loadable } from "../loadable";
-import type { AlertPlatform } from "./alerts";
+import type { AlertPlatform } from "../services";
 
 // The dialog's file comes after the first one, while the splash shows; an alert raised before
 // it arrives waits in the queue and shows as soon as the dialog is drawn.
