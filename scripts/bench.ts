@@ -9,13 +9,12 @@ import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath, contentTypes } from "../e2e/support/browser";
+import { ports } from "../e2e/support/ports";
 
 const repo = resolve(import.meta.dirname, "..");
 const work = join(repo, "dist-bench");
-const portBase = Number(
-  process.env.BENCH_PORT_BASE ?? Number(process.env.E2E_PORT_BASE ?? 4310) + 4,
-);
-const ports = { app: portBase, blank: portBase + 1 };
+const portBase = Number(process.env.BENCH_PORT_BASE ?? ports.bench);
+const benchPorts = { app: portBase, blank: portBase + 1 };
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const keystrokes = 25;
 const keystrokeRounds = 4;
@@ -398,12 +397,12 @@ async function main() {
     exportWeb(prepareBlankApp(), blankDist);
   }
   const servers = [
-    await serveGzipped(appDist, ports.app),
-    await serveGzipped(blankDist, ports.blank),
+    await serveGzipped(appDist, benchPorts.app),
+    await serveGzipped(blankDist, benchPorts.blank),
   ];
   try {
-    const appUrl = `http://127.0.0.1:${ports.app}/`;
-    const blankUrl = `http://127.0.0.1:${ports.blank}/`;
+    const appUrl = `http://127.0.0.1:${benchPorts.app}/`;
+    const blankUrl = `http://127.0.0.1:${benchPorts.blank}/`;
     const rows = [
       ...(only === "load" ? [] : await keystrokeRows(appUrl)),
       ...(only === "keys" ? [] : await firstLoadRows(appUrl, blankUrl)),

@@ -10,6 +10,8 @@ export const ports = Object.freeze({
   spare: base + 3,
   /** the real backend the staff page tests sign in to */
   staffBackend: base + 4,
+  /** `npm run bench`'s two exports (the app and the blank app), clear of the tests' own */
+  bench: base + 5,
 });
 
 export const distDir = process.env.E2E_DIST ?? "dist";
