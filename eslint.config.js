@@ -14,6 +14,8 @@ module.exports = defineConfig([
       "playwright-report/*",
       "data/*",
       ".tmp/*",
+      // not code: expo's config lints every *.web.* file as JavaScript
+      "tsconfig.web.json",
     ],
   },
 ]);
