@@ -32,6 +32,11 @@ export type LanguageProgress = Readonly<{
   level: LevelPath;
   /** completion indexes (level position × 40 + lesson position), in order of first completion */
   completed: readonly number[];
+  /**
+   * The completions of the language's other level paths, kept so that a learner who looks at
+   * another path and comes back finds their lessons still done. Absent when there are none.
+   */
+  otherPathsCompleted?: readonly number[];
 }>;
 
 export type ProgressMap = Readonly<Record<string, LanguageProgress>>;
