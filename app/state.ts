@@ -66,6 +66,8 @@ export type AppState = Readonly<{
   toLang: LanguageCode;
   sourceText: string;
   translation: string;
+  /** the language `translation` is in: the target of its request, whatever the chips say now */
+  translationLang: LanguageCode;
   translating: boolean;
   level: LevelPath;
   lessonIndex: number;
@@ -94,6 +96,7 @@ export const initialState: AppState = Object.freeze({
   toLang: "fr",
   sourceText: "",
   translation: "",
+  translationLang: "fr",
   translating: false,
   level: "A1-A2",
   lessonIndex: 0,
@@ -127,6 +130,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   toLang: "memory",
   sourceText: "memory",
   translation: "memory",
+  translationLang: "memory",
   translating: "memory",
   level: "memory",
   lessonIndex: "memory",

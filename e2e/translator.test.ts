@@ -62,7 +62,7 @@ test.beforeEach(async ({ page }) => {
   await openTranslator(page);
 });
 
-test("translates, copies the result and reads it aloud in the target chosen now", async ({
+test("translates, copies the result and reads it aloud in its own language after a target change", async ({
   page,
 }) => {
   await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
@@ -87,7 +87,7 @@ test("translates, copies the result and reads it aloud in the target chosen now"
   await expect
     .poll(async () => (await recorded(page)).speech)
     .toEqual([
-      { kind: "speak", text: "Merci", lang: "de-DE", rate: expect.closeTo(0.88, 5) },
+      { kind: "speak", text: "Merci", lang: "fr-FR", rate: expect.closeTo(0.88, 5) },
       { kind: "cancel" },
     ]);
 });

@@ -133,6 +133,7 @@ describe("starting a translation", () => {
     await flush();
     expect(store.get()).toMatchObject({
       translation: "Bonjour",
+      translationLang: "fr",
       translating: false,
       sourceText: "Something else",
       fromLang: "fr",

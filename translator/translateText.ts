@@ -132,7 +132,7 @@ export function translateText(ctx: Ctx): void {
     }))
     .then((outcome) => {
       if (outcome.kind === "translated") {
-        ctx.update({ translation: outcome.text, translating: false });
+        ctx.update({ translation: outcome.text, translationLang: toLang, translating: false });
         return;
       }
       ctx.services.alert.show(
