@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
+import { palette, tones } from "../ui/palette";
 import { TranslatorPage } from "./TranslatorPage";
 
 const goodAnswer = (translatedText: string) => ({
@@ -110,6 +111,22 @@ describe("the Translator page", () => {
     await answer("सुप्रभात");
     fireEvent.press(screen.getByRole("button", { name: "Listen to translation" }));
     expect(fakes.speech.spoken[1]).toEqual({ text: "सुप्रभात", language: "hi-IN", rate: 0.88 });
+  });
+
+  test("the room left shows under the input as the limit nears, and warns once past it", () => {
+    const { screen } = renderPage(TranslatorPage);
+    const input = screen.getByLabelText("Text to translate");
+    fireEvent.changeText(input, "a".repeat(380));
+    expect(screen.queryByTestId("translator.left")).toBeNull();
+
+    fireEvent.changeText(input, "a".repeat(420));
+    expect(screen.getByText("80 characters left")).toHaveStyle({ color: tones.grey });
+    fireEvent.changeText(input, "a".repeat(503));
+    expect(screen.getByText("3 characters over the limit of 500")).toHaveStyle({
+      color: palette.red,
+    });
+    fireEvent.changeText(input, "");
+    expect(screen.queryByTestId("translator.left")).toBeNull();
   });
 
   test("Swap hides the result and keeps the typed text", () => {
