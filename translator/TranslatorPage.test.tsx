@@ -1,7 +1,8 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
-import { palette, tones } from "../ui/palette";
+import { strongTones } from "../ui/contrast";
+import { tones } from "../ui/palette";
 import { TranslatorPage } from "./TranslatorPage";
 
 const goodAnswer = (translatedText: string) => ({
@@ -123,7 +124,7 @@ describe("the Translator page", () => {
     expect(screen.getByText("80 characters left")).toHaveStyle({ color: tones.grey });
     fireEvent.changeText(input, "a".repeat(503));
     expect(screen.getByText("3 characters over the limit of 500")).toHaveStyle({
-      color: palette.red,
+      color: strongTones.red,
     });
     fireEvent.changeText(input, "");
     expect(screen.queryByTestId("translator.left")).toBeNull();

@@ -246,7 +246,9 @@ const styles = StyleSheet.create({
     textAlignVertical: "top",
   },
   left: { color: tones.grey, fontSize: 13, marginTop: 6, textAlign: "right" },
-  over: { color: palette.red, fontWeight: "700" },
+  // The darker red even without a request for more contrast: palette red reaches only 4.2:1 on
+  // white, short of what a warning in small text needs.
+  over: { color: strongTones.red, fontWeight: "700" },
   hint: { color: tones.grey, fontSize: 13, marginTop: 10 },
   voiceHelp: {
     alignSelf: "flex-start",

@@ -342,6 +342,7 @@ describe("the room left in the input", () => {
     ["none left", "a".repeat(500), { text: "0 characters left", over: false }],
     ["one over", "a".repeat(501), { text: "1 character over the limit of 500", over: true }],
     ["white space around, which is not sent", ` \n${"a".repeat(399)}\t `, null],
+    ["Hindi, 101 left", "न".repeat(133), null],
     [
       "Hindi, three bytes a letter",
       "न".repeat(134),

@@ -114,6 +114,9 @@ export type RoomLeft = Readonly<{ text: string; over: boolean }>;
  * the letters a learner sees only outside ASCII, the line says so only for such a text.
  */
 export function roomLeft(sourceText: string): RoomLeft | null {
+  // It runs at every keystroke; no UTF-16 unit takes more than three bytes, so a short text is
+  // answered without being measured.
+  if (sourceText.length * 3 <= queryByteLimit - remainingShownFrom) return null;
   const sent = wellFormed(trimText(sourceText));
   const left = queryByteLimit - utf8Length(sent);
   if (left > remainingShownFrom) return null;
