@@ -32,6 +32,11 @@ export type LanguageProgress = Readonly<{
   level: LevelPath;
   /** completion indexes (level position × 40 + lesson position), in order of first completion */
   completed: readonly number[];
+  /**
+   * The completions of the language's other level paths, kept so that a learner who looks at
+   * another path and comes back finds their lessons still done. Absent when there are none.
+   */
+  otherPathsCompleted?: readonly number[];
 }>;
 
 export type ProgressMap = Readonly<Record<string, LanguageProgress>>;
@@ -61,6 +66,8 @@ export type AppState = Readonly<{
   toLang: LanguageCode;
   sourceText: string;
   translation: string;
+  /** the language `translation` is in: the target of its request, whatever the chips say now */
+  translationLang: LanguageCode;
   translating: boolean;
   level: LevelPath;
   lessonIndex: number;
@@ -89,6 +96,7 @@ export const initialState: AppState = Object.freeze({
   toLang: "fr",
   sourceText: "",
   translation: "",
+  translationLang: "fr",
   translating: false,
   level: "A1-A2",
   lessonIndex: 0,
@@ -122,6 +130,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   toLang: "memory",
   sourceText: "memory",
   translation: "memory",
+  translationLang: "memory",
   translating: "memory",
   level: "memory",
   lessonIndex: "memory",

@@ -40,9 +40,14 @@ describe("the AI page", () => {
     expect(screen.queryByText("Quorvia AI is thinking...")).toBeNull();
   });
 
-  test("choosing an assistant, even the active one, starts an empty conversation", () => {
+  test("choosing another assistant starts an empty conversation; the active one keeps it", () => {
     const messages: ChatMessage[] = [{ role: "user", content: "Hi" }];
     const { screen, store } = renderPage(AiPage, { messages, aiInput: "draft", aiBusy: true });
+
+    const before = store.get();
+    fireEvent.press(screen.getByRole("radio", { name: "Study Abroad Assistant" }));
+    expect(store.get()).toBe(before);
+    expect(screen.getByLabelText("You: Hi")).toBeTruthy();
 
     fireEvent.press(screen.getByRole("radio", { name: "French Language Tutor" }));
     expect(store.get()).toMatchObject({
@@ -59,8 +64,8 @@ describe("the AI page", () => {
 
     act(() => store.update({ messages }));
     fireEvent.press(screen.getByRole("radio", { name: "French Language Tutor" }));
-    expect(store.get().messages).toEqual([]);
-    expect(screen.getByText("Hello! How can I help?")).toBeTruthy();
+    expect(store.get().messages).toBe(messages);
+    expect(screen.queryByText("Hello! How can I help?")).toBeNull();
   });
 
   test("a name that is none of the four shows the general welcome", () => {

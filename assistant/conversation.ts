@@ -3,8 +3,12 @@ import type { Ctx } from "../app/store";
 
 const noMessages: readonly ChatMessage[] = Object.freeze([]);
 
-/** Even the active assistant starts afresh; a request under way is left to finish. */
+/**
+ * Another assistant starts afresh; a request under way is left to finish. A tap on the one
+ * already chosen changes nothing: it is an easy slip, and it would wipe the whole conversation.
+ */
 export function chooseAssistant(ctx: Ctx, name: string): void {
+  if (ctx.get().category === name) return;
   ctx.update({ category: name, messages: noMessages });
 }
 

@@ -187,11 +187,6 @@ describe("while a request is under way", () => {
   test.each<[string, (ctx: Parameters<typeof clearConversation>[0]) => void, string]>([
     ["the conversation is cleared", (ctx) => clearConversation(ctx), "Study Abroad Assistant"],
     [
-      "the same assistant is chosen",
-      (ctx) => chooseAssistant(ctx, "Study Abroad Assistant"),
-      "Study Abroad Assistant",
-    ],
-    [
       "another assistant is chosen",
       (ctx) => chooseAssistant(ctx, "General AI Assistant"),
       "General AI Assistant",
@@ -210,6 +205,18 @@ describe("while a request is under way", () => {
       category: "Study Abroad Assistant",
       messages: [...turns(3), question],
     });
+  });
+
+  test("the assistant already chosen, chosen again, keeps the conversation and the answer joins it", async () => {
+    const { ctx, store, fakes } = setup({ messages: turns(3) });
+    sendAiMessage(ctx);
+    const asked = store.get();
+    chooseAssistant(ctx, "Study Abroad Assistant");
+    expect(store.get()).toBe(asked);
+
+    fakes.http.replyJson(200, { success: true, reply: answer.content });
+    await flush();
+    expect(store.get().messages).toEqual([...turns(3), question, answer]);
   });
 
   test("a failure after a clearing leaves the conversation empty", async () => {

@@ -142,9 +142,16 @@ describe("Enquire Now", () => {
 
   const canada = countryDetail(countries[1]!);
   const ielts = courseDetail(courses[2]!);
+  const nursing = germanyDetail(germanyPrograms.find((row) => row.title === "Nursing")!);
+  const visa = serviceDetail(services[1]!);
 
   test.each<[string, DetailItem, string, string]>([
     ["a country overrides the chosen one", canada, "France", "Canada"],
+    ["a Germany route with no country chosen is about Germany", nursing, "", "Germany"],
+    ["a Germany route overrides another chosen country", nursing, "Canada", "Germany"],
+    ["a Germany route overrides an earlier Not selected", nursing, "Not selected", "Germany"],
+    ["a service with no country chosen", visa, "", "Not selected"],
+    ["a service keeps the chosen country", visa, "Canada", "Canada"],
     ["a course with no country chosen", ielts, "", "Not selected"],
     ["a course keeps the chosen country", ielts, "France", "France"],
     ["a course keeps an earlier Not selected", ielts, "Not selected", "Not selected"],

@@ -192,9 +192,13 @@ export function helpPoints(item: Pick<DetailItem, "kind" | "title">): readonly s
   return lists[helpListOf(item)](item.title);
 }
 
+/** The destination of every Germany route: the name of the Germany row of the country table. */
+const germanyRouteDestination = "Germany";
+
 /**
- * "Enquire Now →": a country fills both fields with its name; any other item keeps a chosen
- * country (or marks none as chosen) and fills the program field with its title.
+ * "Enquire Now →": a country fills both fields with its name, and a Germany route is plainly an
+ * enquiry about Germany, so it sets that country; a course or a service keeps a chosen country
+ * (or marks none as chosen). Every item fills the program field with its title.
  */
 export function enquireNow(ctx: Pick<Ctx, "update">): void {
   ctx.update((state) => {
@@ -203,9 +207,11 @@ export function enquireNow(ctx: Pick<Ctx, "update">): void {
     const destination =
       item.kind === "Country"
         ? item.title
-        : state.destination !== ""
-          ? state.destination
-          : "Not selected";
+        : item.kind === "Germany Program"
+          ? germanyRouteDestination
+          : state.destination !== ""
+            ? state.destination
+            : "Not selected";
     return { destination, interest: item.title, screen: "Apply", detail: null };
   });
 }

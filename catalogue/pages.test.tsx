@@ -1,8 +1,8 @@
-import { fireEvent, within } from "@testing-library/react-native";
+import { act, fireEvent, within } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import type { DetailItem, PageKey } from "../app/state";
 import { flush } from "../testing/fakes";
-import { renderPage } from "../testing/render";
+import { renderApp, renderPage } from "../testing/render";
 import type { PageProps } from "../ui/types";
 import { countries, courses, germanyPrograms, services } from "./data";
 import { DetailPage } from "./DetailPage";
@@ -118,6 +118,30 @@ describe("the detail page", () => {
     expect(
       screen.queryByRole("button", { name: "View Full Details on Quorvia Website" }),
     ).toBeNull();
+  });
+
+  test("a Germany route's Enquire Now opens the form on Germany, and the enquiry is sent so", async () => {
+    const nursing = germanyDetail(germanyPrograms.find((row) => row.title === "Nursing")!);
+    const { screen, fakes } = await renderApp({
+      showSplash: false,
+      screen: "Germany",
+      detail: nursing,
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Enquire Now" }));
+
+    expect(await screen.findByRole("radio", { name: "Germany", checked: true })).toBeTruthy();
+    expect(screen.getAllByRole("radio", { checked: true })).toHaveLength(1);
+    expect(screen.getByLabelText("Interested Program / Course *").props.value).toBe("Nursing");
+
+    fireEvent.changeText(screen.getByLabelText("Full Name *"), "Asha Menon");
+    fireEvent.changeText(screen.getByLabelText("Mobile Number *"), "9876543210");
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    await act(() => flush());
+    expect(fakes.http.calls).toHaveLength(1);
+    expect(JSON.parse(fakes.http.calls[0]!.body!)).toMatchObject({
+      destination: "Germany",
+      interest: "Nursing",
+    });
   });
 
   test("Enquire Now opens the enquiry form with the course and no country chosen", () => {

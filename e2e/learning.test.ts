@@ -120,7 +120,9 @@ test("the 40th lesson completes the level with the alert over the Learn menu", a
   );
 });
 
-test("choosing another level drops the completions of the one left", async ({ page }) => {
+test("each level keeps its completions through switching back and forth and a reload", async ({
+  page,
+}) => {
   await seedProgress(page, '{"German":{"level":"A1-A2","completed":[0,1,2]}}');
   await openApp(page);
   await tab(page, "Learn").click();
@@ -130,17 +132,28 @@ test("choosing another level drops the completions of the one left", async ({ pa
   await page.getByRole("radio", { name: "A2-B1" }).click();
   await expect(page.getByRole("radio", { name: "A2-B1" })).toHaveAttribute("aria-checked", "true");
   await expect(page.getByRole("radio", { name: "A1-A2" })).toHaveAttribute("aria-checked", "false");
-  await expect(
-    page.getByText(`Lesson 1 of 40: ${lessonAt("German", "A2-B1", 0).topic}`),
-  ).toBeVisible();
   await expect(page.getByText("A2-B1 · 0/40 completed")).toBeVisible();
+  await passLesson(page, "German", "A2-B1", 0);
+  await expect(page.getByText("A2-B1 · 1/40 completed")).toBeVisible();
 
   await page.getByRole("radio", { name: "A1-A2" }).click();
-  await expect(page.getByText("A1-A2 · 0/40 completed")).toBeVisible();
-  await expect.poll(() => storedProgress(page)).toBe('{"German":{"level":"A1-A2","completed":[]}}');
+  await expect(page.getByText("A1-A2 · 3/40 completed")).toBeVisible();
+  await expect
+    .poll(() => storedProgress(page))
+    .toBe('{"German":{"level":"A1-A2","completed":[0,1,2],"otherPathsCompleted":[40]}}');
 
+  await page.reload();
+  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true", { timeout: 10_000 });
+  await tab(page, "Learn").click();
+  await expect(languageCard(page, "German")).toContainText("A1-A2 · 3/40 lessons completed");
+  await languageCard(page, "German").click();
+  await expect(
+    page.getByText(`Lesson 4 of 40: ${lessonAt("German", "A1-A2", 3).topic}`),
+  ).toBeVisible();
+  await page.getByRole("radio", { name: "A2-B1" }).click();
+  await expect(page.getByText("A2-B1 · 1/40 completed")).toBeVisible();
   await page.getByRole("button", { name: "All languages" }).click();
-  await expect(languageCard(page, "German")).toContainText("A1-A2 · 0/40 lessons completed");
+  await expect(languageCard(page, "German")).toContainText("A2-B1 · 1/40 lessons completed");
 });
 
 test("Listen speaks the phrase in the lesson's language at rate 0.85", async ({ page }) => {

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from "@playwright/test";
-import { quotaWarning } from "./fakes/myMemory";
 import { dismissAlert, openApp, tab, translationLog } from "./support/app";
 
 type Recorded = {
@@ -62,7 +61,7 @@ test.beforeEach(async ({ page }) => {
   await openTranslator(page);
 });
 
-test("translates, copies the result and reads it aloud in the target chosen now", async ({
+test("translates, copies the result and reads it aloud in its own language after a target change", async ({
   page,
 }) => {
   await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
@@ -87,7 +86,7 @@ test("translates, copies the result and reads it aloud in the target chosen now"
   await expect
     .poll(async () => (await recorded(page)).speech)
     .toEqual([
-      { kind: "speak", text: "Merci", lang: "de-DE", rate: expect.closeTo(0.88, 5) },
+      { kind: "speak", text: "Merci", lang: "fr-FR", rate: expect.closeTo(0.88, 5) },
       { kind: "cancel" },
     ]);
 });
@@ -124,12 +123,16 @@ test("a copy the browser refuses shows no alert and leaves the result", async ({
   await expect(copy).toBeFocused();
 });
 
-test("the quota warning of the service shows in the alert and leaves no result", async ({
+test("the quota warning of the service shows in the app's words and leaves no result", async ({
   page,
 }) => {
   await chip(page, "from", "Hindi").click();
   await translate(page, "quota test नमस्ते");
-  await dismissAlert(page, "Translation unavailable", quotaWarning);
+  await dismissAlert(
+    page,
+    "Translation unavailable",
+    "Today's free translations from the translation service have all been used. Translation will work again in 13 hours and 31 minutes.",
+  );
   await expect(translateButton(page)).toHaveText("Translate  →");
   await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
 
@@ -137,6 +140,23 @@ test("the quota warning of the service shows in the alert and leaves no result",
   expect(request?.url).toBe(
     "/get?q=quota%20test%20%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87&langpair=hi|fr",
   );
+});
+
+test("the room left is counted down near the limit, and a text past it is told in the app's words", async ({
+  page,
+}) => {
+  await input(page).fill("a".repeat(450));
+  await expect(page.getByText("50 characters left", { exact: true })).toBeVisible();
+  await translate(page, "a".repeat(510));
+  await expect(page.getByText("10 characters over the limit of 500")).toBeVisible();
+  await dismissAlert(
+    page,
+    "Translation unavailable",
+    "This text is too long for the translation service, which takes at most 500 characters at a time. Please shorten it and try again.",
+  );
+  await expect(page.getByText("TRANSLATED TEXT")).toHaveCount(0);
+  await input(page).fill("Thank you");
+  await expect(page.getByText(/characters? (left|over)/)).toHaveCount(0);
 });
 
 test("a swap clears the result at once, and a late answer still arrives after one", async ({

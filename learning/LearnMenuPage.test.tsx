@@ -70,6 +70,13 @@ describe("the Learn menu", () => {
       width: "2.5%",
       opens: { level: "A2-B1", lessonIndex: 1 },
     },
+    {
+      name: "paths kept aside are not counted, and the active one resumes",
+      german: { level: "A2-B1", completed: [40, 41], otherPathsCompleted: range(0, 40) },
+      line: "Current path: A2-B1 · 2/40 lessons completed",
+      width: "5%",
+      opens: { level: "A2-B1", lessonIndex: 2 },
+    },
   ] as const)("$name", async ({ german, line, width, opens }) => {
     const progress = { German: german };
     const { screen, store, fakes, card } = openMenu({

@@ -191,27 +191,32 @@ describe("the lesson page", () => {
     expect(fakes.storage.writes).toHaveLength(1);
   });
 
-  test("another level chip starts that level at lesson 1, dropping the other level's completions", async () => {
+  test("another level chip starts that level at lesson 1 with its own count; going back restores the first", async () => {
     const { screen, store, fakes, shown } = openLesson({
       lessonIndex: 3,
       chosenOption: "something",
       progress: {
         French: { level: "A2-B1", completed: [40] },
-        German: { level: "A1-A2", completed: [0, 1, 2] },
+        German: { level: "A1-A2", completed: [0, 1, 2], otherPathsCompleted: [80] },
       },
     });
     fireEvent.press(screen.getByRole("radio", { name: "B1-B2" }));
 
     expect(store.get()).toMatchObject({ level: "B1-B2", lessonIndex: 0, chosenOption: null });
+    expect(screen.getByText(`Lesson 1 of 40: ${shown().topic}`)).toBeTruthy();
+    expect(screen.getByText("B1-B2 · 1/40 completed")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "B1-B2", checked: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("radio", { name: "A2-B1" }));
+    expect(screen.getByText("A2-B1 · 0/40 completed")).toBeTruthy();
+    fireEvent.press(screen.getByRole("radio", { name: "A1-A2" }));
+    expect(screen.getByText("A1-A2 · 3/40 completed")).toBeTruthy();
     expect(store.get().progress).toEqual({
       French: { level: "A2-B1", completed: [40] },
-      German: { level: "B1-B2", completed: [] },
+      German: { level: "A1-A2", completed: [0, 1, 2], otherPathsCompleted: [80] },
     });
-    expect(screen.getByText(`Lesson 1 of 40: ${shown().topic}`)).toBeTruthy();
-    expect(screen.getByText("B1-B2 · 0/40 completed")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "B1-B2", checked: true })).toBeTruthy();
     await flush();
-    expect(fakes.storage.writes).toHaveLength(1);
+    expect(fakes.storage.writes).toHaveLength(3);
   });
 
   test("the active level chip returns to lesson 1 and keeps the count, and still saves", async () => {

@@ -76,6 +76,31 @@ describe("recordCompletion", () => {
     expect(completedInLevel(store.get().progress.German!, "A2-B1")).toBe(1);
   });
 
+  test.each([
+    [
+      "on the active path, the paths kept aside stay as they were",
+      { level: "A2-B1", completed: [40], otherPathsCompleted: [0, 1] },
+      "A2-B1",
+      { level: "A2-B1", completed: [40, 42], otherPathsCompleted: [0, 1] },
+      '{"German":{"level":"A2-B1","completed":[40,42],"otherPathsCompleted":[0,1]}}',
+      2,
+    ],
+    [
+      "on a path kept aside, its completions come back to count with the new one",
+      { level: "A1-A2", completed: [0], otherPathsCompleted: [40, 41, 80] },
+      "A2-B1",
+      { level: "A2-B1", completed: [0, 40, 41, 42], otherPathsCompleted: [80] },
+      '{"German":{"level":"A2-B1","completed":[0,40,41,42],"otherPathsCompleted":[80]}}',
+      3,
+    ],
+  ] as const)("%s", async (_name, german, level, record, stored, count) => {
+    const { ctx, store, fakes } = loaded(deepFreeze({ German: german }));
+    recordCompletion(ctx, "German", level, 2);
+    expect(store.get().progress.German).toStrictEqual(record);
+    expect(completedInLevel(store.get().progress.German!, level)).toBe(count);
+    expect(await writtenTexts(fakes)).toEqual([stored]);
+  });
+
   test("applies the page's own fields in the same update", () => {
     const { ctx, store } = loaded({});
     const drawn: number[] = [];
@@ -89,24 +114,62 @@ describe("recordCompletion", () => {
 describe("chooseLevel", () => {
   const german = { level: "A1-A2", completed: [0, 1, 2] } as const;
 
+  // Each path keeps its own completions: the active one's in `completed`, the others' aside.
   test.each([
-    ["another level drops every completion", { German: german }, "A2-B1", []],
-    ["the active level keeps them all", { German: german }, "A1-A2", [0, 1, 2]],
     [
-      "only entries of the chosen level stay, in order",
+      "another level starts empty and keeps the left path's completions aside",
+      { German: german },
+      "A2-B1",
+      { level: "A2-B1", completed: [], otherPathsCompleted: [0, 1, 2] },
+      '{"German":{"level":"A2-B1","completed":[],"otherPathsCompleted":[0,1,2]}}',
+    ],
+    [
+      "the active level keeps them all and stores them as before",
+      { German: german },
+      "A1-A2",
+      german,
+      '{"German":{"level":"A1-A2","completed":[0,1,2]}}',
+    ],
+    [
+      "a path kept aside comes back in its order; the one left goes aside after the others",
+      {
+        German: {
+          level: "A2-B1",
+          completed: [41, 40],
+          otherPathsCompleted: [2, 80, 0],
+        },
+      },
+      "A1-A2",
+      { level: "A1-A2", completed: [2, 0], otherPathsCompleted: [80, 41, 40] },
+      '{"German":{"level":"A1-A2","completed":[2,0],"otherPathsCompleted":[80,41,40]}}',
+    ],
+    [
+      "the last path kept aside coming back leaves the member out",
+      { German: { level: "B1-B2", completed: [], otherPathsCompleted: [45] } },
+      "A2-B1",
+      { level: "A2-B1", completed: [45] },
+      '{"German":{"level":"A2-B1","completed":[45]}}',
+    ],
+    [
+      "a list holding several levels is sorted by path, in order",
       { German: { level: "A1-A2", completed: [0, 45, 1, 79, 80] } },
       "A2-B1",
-      [45, 79],
+      { level: "A2-B1", completed: [45, 79], otherPathsCompleted: [0, 1, 80] },
+      '{"German":{"level":"A2-B1","completed":[45,79],"otherPathsCompleted":[0,1,80]}}',
     ],
-    ["a first choice creates the record", {}, "B1-B2", []],
-  ] as const)("%s", async (_name, before, level, completed) => {
+    [
+      "a first choice creates the record",
+      {},
+      "B1-B2",
+      { level: "B1-B2", completed: [] },
+      '{"German":{"level":"B1-B2","completed":[]}}',
+    ],
+  ] as const)("%s", async (_name, before, level, record, stored) => {
     const { ctx, store, fakes } = loaded(deepFreeze(before));
     chooseLevel(ctx, "German", level);
 
-    expect(store.get().progress.German).toEqual({ level, completed });
-    expect(await writtenTexts(fakes)).toEqual([
-      `{"German":{"level":"${level}","completed":[${completed.join(",")}]}}`,
-    ]);
+    expect(store.get().progress.German).toStrictEqual(record);
+    expect(await writtenTexts(fakes)).toEqual([stored]);
   });
 
   test("leaves French alone and keeps it first", async () => {
@@ -119,8 +182,42 @@ describe("chooseLevel", () => {
 
     expect(store.get().progress.French).toBe(before.French);
     expect(await writtenTexts(fakes)).toEqual([
-      '{"French":{"level":"A2-B1","completed":[40,41]},"German":{"level":"B1-B2","completed":[]}}',
+      '{"French":{"level":"A2-B1","completed":[40,41]},' +
+        '"German":{"level":"B1-B2","completed":[],"otherPathsCompleted":[0,1,2]}}',
     ]);
+  });
+
+  test("completions in two levels survive switching back and forth and a restart", async () => {
+    const { ctx, store, fakes } = loaded({});
+    for (const position of [0, 1, 2]) recordCompletion(ctx, "German", "A1-A2", position);
+    chooseLevel(ctx, "German", "A2-B1");
+    for (const position of [0, 1]) recordCompletion(ctx, "German", "A2-B1", position);
+    recordCompletion(ctx, "French", "A1-A2", 5);
+
+    chooseLevel(ctx, "German", "A1-A2");
+    const german = () => progressFor(store.get().progress, "German");
+    expect(completedInLevel(german(), "A1-A2")).toBe(3);
+    chooseLevel(ctx, "German", "A2-B1");
+    expect(completedInLevel(german(), "A2-B1")).toBe(2);
+    expect(german().completed).toEqual([40, 41]);
+    await flush();
+
+    // The next run reads what this one left on the device.
+    const next = createTestCtx();
+    const stored = fakes.storage.data.get(storedKey)!;
+    next.fakes.storage.data.set(storedKey, stored);
+    loadProgress(next.ctx);
+    await flush();
+    expect(next.store.get().progress).toEqual(store.get().progress);
+    expect(next.fakes.storage.writes).toEqual([{ key: storedKey, value: stored }]);
+
+    chooseLevel(next.ctx, "German", "A1-A2");
+    expect(next.store.get().progress.German).toEqual({
+      level: "A1-A2",
+      completed: [0, 1, 2],
+      otherPathsCompleted: [40, 41],
+    });
+    expect(next.store.get().progress.French).toEqual({ level: "A1-A2", completed: [5] });
   });
 });
 
@@ -190,6 +287,35 @@ describe("loadProgress", () => {
       '{"German":{"level":"A1-A2","completed":[0,3,10]}}',
     ],
     [
+      "other paths' completions kept aside",
+      '{"German":{"level":"A2-B1","completed":[40],"otherPathsCompleted":[0,1,80]}}',
+      { German: { level: "A2-B1", completed: [40], otherPathsCompleted: [0, 1, 80] } },
+      '{"German":{"level":"A2-B1","completed":[40],"otherPathsCompleted":[0,1,80]}}',
+    ],
+    [
+      "other paths' completions that are not a list: the records stay, without them",
+      '{"German":{"level":"A2-B1","completed":[40],"otherPathsCompleted":"0,1"},' +
+        '"French":{"level":"A1-A2","completed":[3],"otherPathsCompleted":{"A2-B1":[40]}},' +
+        '"Spanish":{"level":"A1-A2","completed":[],"otherPathsCompleted":[40]}}',
+      {
+        German: { level: "A2-B1", completed: [40] },
+        French: { level: "A1-A2", completed: [3] },
+      },
+      '{"German":{"level":"A2-B1","completed":[40]},"French":{"level":"A1-A2","completed":[3]}}',
+    ],
+    [
+      "other paths' entries that are damaged, repeated or of the record's own path",
+      '{"German":{"level":"A2-B1","completed":[40,0],"otherPathsCompleted":[0,"1",80,80,41,120,-1,1.5,null,2]}}',
+      { German: { level: "A2-B1", completed: [40, 0], otherPathsCompleted: [80, 2] } },
+      '{"German":{"level":"A2-B1","completed":[40,0],"otherPathsCompleted":[80,2]}}',
+    ],
+    [
+      "other paths' completions of nothing but the record's own path",
+      '{"German":{"level":"A1-A2","completed":[0],"otherPathsCompleted":[1,2]}}',
+      { German: { level: "A1-A2", completed: [0] } },
+      '{"German":{"level":"A1-A2","completed":[0]}}',
+    ],
+    [
       "completions of another level than the record's",
       '{"German":{"level":"A2-B1","completed":[2,40,119]}}',
       { German: { level: "A2-B1", completed: [2, 40, 119] } },
@@ -197,16 +323,20 @@ describe("loadProgress", () => {
     ],
   ])("%s", async (_name, stored, progress, firstSave) => {
     const { store, fakes } = await loadFrom(stored);
-    expect(store.get().progress).toEqual(progress);
+    expect(store.get().progress).toStrictEqual(progress);
     expect(fakes.storage.writes).toEqual([{ key: storedKey, value: firstSave }]);
   });
 
-  test("entries of another level are not counted, and choosing a level drops them", async () => {
+  test("entries of another level are not counted, and choosing a level puts them aside", async () => {
     const { ctx, store } = await loadFrom('{"German":{"level":"A2-B1","completed":[2,40,119]}}');
     const german = progressFor(store.get().progress, "German");
     expect(completedInLevel(german, "A2-B1")).toBe(1);
     chooseLevel(ctx, "German", "A2-B1");
-    expect(store.get().progress.German?.completed).toEqual([40]);
+    expect(store.get().progress.German).toEqual({
+      level: "A2-B1",
+      completed: [40],
+      otherPathsCompleted: [2, 119],
+    });
   });
 
   test("a failed read is silent and writes nothing until the learner changes something", async () => {
@@ -341,13 +471,15 @@ describe("writes and the start-up read", () => {
     expect(storage.issued).toEqual([merged]);
   });
 
-  test("a level chosen before the read drops the other level's stored completions", async () => {
+  test("a level chosen before the read keeps the stored path's completions aside", async () => {
     const { ctx, store, storage } = manualSetup();
     loadProgress(ctx);
     chooseLevel(ctx, "German", "A2-B1");
     storage.reads[0]?.('{"German":{"level":"A1-A2","completed":[0,1]}}');
     await flush();
-    expect(store.get().progress).toEqual({ German: { level: "A2-B1", completed: [] } });
+    expect(store.get().progress).toEqual({
+      German: { level: "A2-B1", completed: [], otherPathsCompleted: [0, 1] },
+    });
   });
 
   test("after a failed read, a change made before it is still written", async () => {

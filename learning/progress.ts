@@ -47,9 +47,13 @@ export function completionIndex(level: LevelPath, position: number): number {
   return levelPosition(level) * lessonsPerLevel + Math.min(position, lessonsPerLevel - 1);
 }
 
-export function completedInLevel(record: LanguageProgress, level: LevelPath): number {
+function inLevel(level: LevelPath): (index: number) => boolean {
   const wanted = levelPosition(level);
-  return record.completed.filter((index) => Math.floor(index / lessonsPerLevel) === wanted).length;
+  return (index) => Math.floor(index / lessonsPerLevel) === wanted;
+}
+
+export function completedInLevel(record: LanguageProgress, level: LevelPath): number {
+  return record.completed.filter(inLevel(level)).length;
 }
 
 function withRecord(
@@ -61,6 +65,17 @@ function withRecord(
   return Object.freeze({ ...progress, [language]: Object.freeze(record) });
 }
 
+/** A record whose other paths' member is left out when empty, so it is stored as before. */
+function recordOf(
+  level: LevelPath,
+  completed: readonly number[],
+  others: readonly number[],
+): LanguageProgress {
+  return others.length === 0
+    ? { level, completed }
+    : { level, completed, otherPathsCompleted: Object.freeze([...others]) };
+}
+
 export function withCompletion(
   progress: ProgressMap,
   language: Language,
@@ -68,21 +83,36 @@ export function withCompletion(
   position: number,
 ): ProgressMap {
   const index = completionIndex(level, position);
-  const { completed } = progressFor(progress, language);
-  const list = completed.includes(index) ? completed : Object.freeze([...completed, index]);
-  return withRecord(progress, language, { level, completed: list });
+  const record = progressFor(progress, language);
+  const belongs = inLevel(level);
+  const others = record.otherPathsCompleted ?? [];
+  // Completing in a path kept aside (only the lesson page's level differing from the record's
+  // gets here) brings that path's earlier completions back into the list, so they count again.
+  const back = others.filter((entry) => belongs(entry) && !record.completed.includes(entry));
+  const list = [...record.completed, ...back];
+  if (!list.includes(index)) list.push(index);
+  const kept = others.filter((entry) => !belongs(entry));
+  return withRecord(progress, language, recordOf(level, Object.freeze(list), kept));
 }
 
+/**
+ * The chosen path's completions become the list; every other path's are kept aside in
+ * `otherPathsCompleted`, each path's entries still in the order they were first completed.
+ */
 export function withLevel(
   progress: ProgressMap,
   language: Language,
   level: LevelPath,
 ): ProgressMap {
-  const wanted = levelPosition(level);
-  const completed = progressFor(progress, language).completed.filter(
-    (index) => Math.floor(index / lessonsPerLevel) === wanted,
-  );
-  return withRecord(progress, language, { level, completed: Object.freeze(completed) });
+  const record = progressFor(progress, language);
+  const belongs = inLevel(level);
+  const all: number[] = [];
+  for (const entry of [...(record.otherPathsCompleted ?? []), ...record.completed]) {
+    if (!all.includes(entry)) all.push(entry);
+  }
+  const completed = Object.freeze(all.filter(belongs));
+  const kept = all.filter((entry) => !belongs(entry));
+  return withRecord(progress, language, recordOf(level, completed, kept));
 }
 
 /** Writes the whole map as it is now; the write starts once every earlier write has settled. */
@@ -117,7 +147,7 @@ export function recordCompletion(
   changeProgress(ctx, (progress) => withCompletion(progress, language, level, position), alongside);
 }
 
-/** Keeps only the completions of the chosen level path. */
+/** Makes the chosen level path the active one; the others' completions are kept aside. */
 export function chooseLevel(
   ctx: Ctx,
   language: Language,

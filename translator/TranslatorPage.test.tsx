@@ -1,6 +1,8 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
+import { strongTones } from "../ui/contrast";
+import { tones } from "../ui/palette";
 import { TranslatorPage } from "./TranslatorPage";
 
 const goodAnswer = (translatedText: string) => ({
@@ -71,23 +73,32 @@ describe("the Translator page", () => {
     expect(screen.getByText("Bonjour")).toBeTruthy();
   });
 
-  test("Copy, Listen and Stop act on the result, with the voice of the target chosen now", async () => {
+  test("Copy, Listen and Stop act on the result shown, in its own language, until a new one", async () => {
     const { screen, fakes, store } = renderPage(TranslatorPage, {
       sourceText: "Good morning",
-      translation: "Bonjour",
+      toLang: "de",
     });
-    fireEvent.press(screen.getByRole("radio", { name: "Translate into German" }));
-    expect(screen.getByText("Bonjour")).toBeTruthy();
+    const answer = async (text: string) => {
+      fireEvent.press(screen.getByRole("button", { name: "Translate" }));
+      await act(async () => {
+        fakes.http.replyJson(200, goodAnswer(text));
+        await flush();
+      });
+    };
+    await answer("Guten Morgen");
+    // The German result stays on screen under the new target, and is still read as German.
+    fireEvent.press(screen.getByRole("radio", { name: "Translate into Hindi" }));
+    expect(screen.getByText("Guten Morgen")).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Listen to translation" }));
     fireEvent.press(screen.getByRole("button", { name: "Stop speaking" }));
-    expect(fakes.speech.spoken).toEqual([{ text: "Bonjour", language: "de-DE", rate: 0.88 }]);
+    expect(fakes.speech.spoken).toEqual([{ text: "Guten Morgen", language: "de-DE", rate: 0.88 }]);
     expect(fakes.speech.stops()).toBe(1);
 
     fireEvent.press(screen.getByRole("button", { name: "Copy translation" }));
     expect(fakes.alert.shown).toEqual([]);
     await act(() => flush());
-    expect(fakes.clipboard.texts).toEqual(["Bonjour"]);
+    expect(fakes.clipboard.texts).toEqual(["Guten Morgen"]);
     expect(fakes.alert.shown).toEqual([
       { title: "Copied", message: "Translation copied to clipboard." },
     ]);
@@ -96,7 +107,27 @@ describe("the Translator page", () => {
     fireEvent.press(screen.getByRole("button", { name: "Copy translation" }));
     await act(() => flush());
     expect(fakes.alert.shown).toHaveLength(1);
-    expect(store.get()).toMatchObject({ translation: "Bonjour", sourceText: "Good morning" });
+    expect(store.get()).toMatchObject({ translation: "Guten Morgen", sourceText: "Good morning" });
+
+    await answer("सुप्रभात");
+    fireEvent.press(screen.getByRole("button", { name: "Listen to translation" }));
+    expect(fakes.speech.spoken[1]).toEqual({ text: "सुप्रभात", language: "hi-IN", rate: 0.88 });
+  });
+
+  test("the room left shows under the input as the limit nears, and warns once past it", () => {
+    const { screen } = renderPage(TranslatorPage);
+    const input = screen.getByLabelText("Text to translate");
+    fireEvent.changeText(input, "a".repeat(380));
+    expect(screen.queryByTestId("translator.left")).toBeNull();
+
+    fireEvent.changeText(input, "a".repeat(420));
+    expect(screen.getByText("80 characters left")).toHaveStyle({ color: tones.grey });
+    fireEvent.changeText(input, "a".repeat(503));
+    expect(screen.getByText("3 characters over the limit of 500")).toHaveStyle({
+      color: strongTones.red,
+    });
+    fireEvent.changeText(input, "");
+    expect(screen.queryByTestId("translator.left")).toBeNull();
   });
 
   test("Swap hides the result and keeps the typed text", () => {

@@ -16,6 +16,7 @@ import { TranslateButton } from "./TranslateButton";
 import {
   chooseSource,
   chooseTarget,
+  roomLeft,
   swapLanguages,
   translateText,
   translatorLanguages,
@@ -100,6 +101,17 @@ function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<Vie
   );
 }
 
+/** How much room the service leaves, shown only as the text nears its limit. */
+function CharactersLeft() {
+  const room = useAppState((state) => roomLeft(state.sourceText));
+  if (room === null) return null;
+  return (
+    <Text style={[styles.left, room.over && styles.over]} testID="translator.left">
+      {room.text}
+    </Text>
+  );
+}
+
 function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { translation, translating } = useAppState((state) => ({
     translation: state.translation,
@@ -165,6 +177,7 @@ export function TranslatorPage({ ctx }: PageProps) {
         <LanguageRow side="from" ctx={ctx} />
 
         <SourceInput ctx={ctx} sender={translate} />
+        <CharactersLeft />
         <Text style={styles.hint}>{`${microphone} Speak your sentence using the microphone`}</Text>
         <Pressable
           accessibilityRole="button"
@@ -232,6 +245,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlignVertical: "top",
   },
+  left: { color: tones.grey, fontSize: 13, marginTop: 6, textAlign: "right" },
+  // The darker red even without a request for more contrast: palette red reaches only 4.2:1 on
+  // white, short of what a warning in small text needs.
+  over: { color: strongTones.red, fontWeight: "700" },
   hint: { color: tones.grey, fontSize: 13, marginTop: 10 },
   voiceHelp: {
     alignSelf: "flex-start",

@@ -16,12 +16,15 @@ export function copyTranslation(ctx: Ctx): void {
     });
 }
 
-/** Reads the result aloud in the language now chosen as the target. */
+/**
+ * Reads the result aloud in the language it is in. A target chip changed since then leaves the
+ * result on screen, and reading it with that chip's voice would mangle it.
+ */
 export function listenToTranslation(ctx: Ctx): void {
-  const { translation, toLang } = ctx.get();
+  const { translation, translationLang } = ctx.get();
   if (translation === "") return;
   ctx.services.speech.speak(translation, {
-    language: translatorSpeechTag(toLang),
+    language: translatorSpeechTag(translationLang),
     rate: listenRate,
   });
 }

@@ -6,6 +6,8 @@ import {
   chooseSource,
   chooseTarget,
   encodeQueryText,
+  roomLeft,
+  serviceErrorMessage,
   swapLanguages,
   translateText,
   translatorLanguages,
@@ -133,6 +135,7 @@ describe("starting a translation", () => {
     await flush();
     expect(store.get()).toMatchObject({
       translation: "Bonjour",
+      translationLang: "fr",
       translating: false,
       sourceText: "Something else",
       fromLang: "fr",
@@ -140,6 +143,24 @@ describe("starting a translation", () => {
     });
   });
 });
+
+// The service's own error texts, as it sends them.
+const quotaWarning =
+  "MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY. NEXT AVAILABLE IN  13 HOURS 31 MINUTES 45 SECONDSVISIT HTTPS://MYMEMORY.TRANSLATED.NET/DOC/USAGELIMITS.PHP TO TRANSLATE MORE";
+const invalidTarget =
+  "'XX' IS AN INVALID TARGET LANGUAGE . EXAMPLE: LANGPAIR=EN|IT USING 2 LETTER ISO OR RFC3066 LIKE ZH-CN. ALMOST ALL LANGUAGES SUPPORTED BUT SOME MAY HAVE NO CONTENT";
+const tooLong = (limit: number) =>
+  `This text is too long for the translation service, which takes at most ${limit} characters at a time. Please shorten it and try again.`;
+
+/** An error as MyMemory sends one: the status as a string, the text in two places. */
+function serviceError(status: string, details: string) {
+  return serviceBody({
+    responseStatus: status,
+    responseData: { translatedText: details },
+    responseDetails: details,
+    matches: "",
+  });
+}
 
 describe("the answer", () => {
   const html = "<!DOCTYPE html><html><body>502 Bad Gateway</body></html>";
@@ -199,7 +220,25 @@ describe("the answer", () => {
     ["a perfect body under HTTP 199", respond(199, serviceBody()), fallback],
     [
       "the quota warning under HTTP 429",
-      respond(429, serviceBody({ responseStatus: "429", responseDetails: "MYMEMORY WARNING" })),
+      respond(429, serviceError("429", quotaWarning)),
+      "Today's free translations from the translation service have all been used. Translation will work again in 13 hours and 31 minutes.",
+    ],
+    [
+      "the service's text for a query too long",
+      respond(
+        200,
+        serviceError("403", "QUERY LENGTH LIMIT EXCEEDED. MAX ALLOWED QUERY : 500 CHARS"),
+      ),
+      tooLong(500),
+    ],
+    [
+      "a service text the app does not know, as received",
+      respond(200, serviceError("403", invalidTarget)),
+      invalidTarget,
+    ],
+    [
+      "a text that merely begins like the quota warning, as received",
+      respond(429, serviceError("429", "MYMEMORY WARNING")),
       "MYMEMORY WARNING",
     ],
     ["a JSON number", respond(200, 200), fallback],
@@ -244,6 +283,84 @@ describe("the answer", () => {
     if (read.kind !== "invalid" || read.description === "") throw new Error("expected a fault");
     return read.description;
   }
+});
+
+describe("the service's own error texts", () => {
+  const quota = (wait: string) =>
+    `MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY. NEXT AVAILABLE IN  ${wait}VISIT HTTPS://MYMEMORY.TRANSLATED.NET/DOC/USAGELIMITS.PHP TO TRANSLATE MORE`;
+  const used = "Today's free translations from the translation service have all been used.";
+
+  test.each([
+    [
+      "a length limit of another size",
+      "QUERY LENGTH LIMIT EXCEEDED. MAX ALLOWED QUERY : 1000 CHARS",
+      tooLong(1000),
+    ],
+    ["a length text without its limit", "QUERY LENGTH LIMIT EXCEEDED", tooLong(500)],
+    [
+      "one hour and one minute",
+      quota("1 HOURS 1 MINUTES 5 SECONDS"),
+      `${used} Translation will work again in 1 hour and 1 minute.`,
+    ],
+    [
+      "minutes only",
+      quota("0 HOURS 5 MINUTES 0 SECONDS"),
+      `${used} Translation will work again in 5 minutes.`,
+    ],
+    [
+      "hours only",
+      quota("2 HOURS 0 MINUTES 9 SECONDS"),
+      `${used} Translation will work again in 2 hours.`,
+    ],
+    [
+      "seconds only",
+      quota("0 HOURS 0 MINUTES 9 SECONDS"),
+      `${used} Translation will work again in less than a minute.`,
+    ],
+    [
+      "a quota text without its time",
+      "MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY.",
+      `${used} Please try again tomorrow.`,
+    ],
+    [
+      "another text, unchanged",
+      "PLEASE SELECT TWO DISTINCT LANGUAGES",
+      "PLEASE SELECT TWO DISTINCT LANGUAGES",
+    ],
+  ])("%s", (_name, details, message) => {
+    expect(serviceErrorMessage(details)).toBe(message);
+  });
+});
+
+describe("the room left in the input", () => {
+  const note = " (Hindi and accented letters count as more than one)";
+  test.each([
+    ["an empty text", "", null],
+    ["101 left", "a".repeat(399), null],
+    ["100 left", "a".repeat(400), { text: "100 characters left", over: false }],
+    ["one left", "a".repeat(499), { text: "1 character left", over: false }],
+    ["none left", "a".repeat(500), { text: "0 characters left", over: false }],
+    ["one over", "a".repeat(501), { text: "1 character over the limit of 500", over: true }],
+    ["white space around, which is not sent", ` \n${"a".repeat(399)}\t `, null],
+    ["Hindi, 101 left", "न".repeat(133), null],
+    [
+      "Hindi, three bytes a letter",
+      "न".repeat(134),
+      { text: `98 characters left${note}`, over: false },
+    ],
+    [
+      "accented letters, two bytes each",
+      "é".repeat(251),
+      { text: `2 characters over the limit of 500${note}`, over: true },
+    ],
+    [
+      "an emoji, four bytes",
+      `${"a".repeat(496)}😀`,
+      { text: `0 characters left${note}`, over: false },
+    ],
+  ])("%s", (_name, text, room) => {
+    expect(roomLeft(text)).toEqual(room);
+  });
 });
 
 describe("language choices", () => {

@@ -88,12 +88,80 @@ export function translationAddress(text: string, from: LanguageCode, to: Languag
   return `${translationServiceUrl}/get?q=${encodeQueryText(text)}&langpair=${from}|${to}`;
 }
 
+/** The most the service takes in `q`, counted in bytes of UTF-8 although its error says chars. */
+export const queryByteLimit = 500;
+
+/** From this many bytes left on, the input says how many remain. */
+export const remainingShownFrom = 100;
+
+/** The UTF-8 length of a well-formed text: what the service counts against its limit. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
+
+export type RoomLeft = Readonly<{ text: string; over: boolean }>;
+
+/**
+ * The line under the input once the text nears the service's limit, or null before that. It
+ * counts what is sent (the trimmed text) in the service's own measure; since that differs from
+ * the letters a learner sees only outside ASCII, the line says so only for such a text.
+ */
+export function roomLeft(sourceText: string): RoomLeft | null {
+  // It runs at every keystroke; no UTF-16 unit takes more than three bytes, so a short text is
+  // answered without being measured.
+  if (sourceText.length * 3 <= queryByteLimit - remainingShownFrom) return null;
+  const sent = wellFormed(trimText(sourceText));
+  const left = queryByteLimit - utf8Length(sent);
+  if (left > remainingShownFrom) return null;
+  const count =
+    left >= 0
+      ? `${plural(left, "character")} left`
+      : `${plural(-left, "character")} over the limit of ${queryByteLimit}`;
+  const text = /[^\u0000-\u007f]/.test(sent)
+    ? `${count} (Hindi and accented letters count as more than one)`
+    : count;
+  return { text, over: left < 0 };
+}
+
 export type TranslationOutcome =
   | Readonly<{ kind: "translated"; text: string }>
   | Readonly<{ kind: "failed"; description: string }>;
 
 const serviceUnavailable =
   "Translation service is temporarily unavailable. Please check your internet connection and try again.";
+
+function waitText(hours: number, minutes: number): string {
+  if (hours > 0 && minutes > 0) return `${plural(hours, "hour")} and ${plural(minutes, "minute")}`;
+  if (hours > 0) return plural(hours, "hour");
+  return minutes > 0 ? plural(minutes, "minute") : "less than a minute";
+}
+
+/**
+ * The service's own error texts are written for developers, in capitals; the two a learner
+ * meets in daily use are told in the app's words. Any other text is shown as received.
+ */
+export function serviceErrorMessage(details: string): string {
+  const text = details.trim();
+  if (/^QUERY LENGTH LIMIT EXCEEDED\b/i.test(text)) {
+    const limit = /MAX ALLOWED QUERY\s*:\s*(\d+)/i.exec(text)?.[1] ?? String(queryByteLimit);
+    return `This text is too long for the translation service, which takes at most ${limit} characters at a time. Please shorten it and try again.`;
+  }
+  if (/^MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY\b/i.test(text)) {
+    const wait = /NEXT AVAILABLE IN\s+(\d+)\s+HOURS?\s+(\d+)\s+MINUTES?/i.exec(text);
+    const when = wait
+      ? `Translation will work again in ${waitText(Number(wait[1]), Number(wait[2]))}.`
+      : "Please try again tomorrow.";
+    return `Today's free translations from the translation service have all been used. ${when}`;
+  }
+  return details;
+}
 
 /**
  * MyMemory reports its own errors with HTTP 200 and the status as a string ("403"), often with
@@ -107,9 +175,10 @@ export function readTranslation(result: HttpResult): TranslationOutcome {
   if (isSuccessStatus(result.status) && member(read.value, "responseStatus") === 200 && text) {
     return { kind: "translated", text };
   }
+  const details = nonEmptyText(member(read.value, "responseDetails"));
   return {
     kind: "failed",
-    description: nonEmptyText(member(read.value, "responseDetails")) ?? serviceUnavailable,
+    description: details ? serviceErrorMessage(details) : serviceUnavailable,
   };
 }
 
@@ -132,7 +201,7 @@ export function translateText(ctx: Ctx): void {
     }))
     .then((outcome) => {
       if (outcome.kind === "translated") {
-        ctx.update({ translation: outcome.text, translating: false });
+        ctx.update({ translation: outcome.text, translationLang: toLang, translating: false });
         return;
       }
       ctx.services.alert.show(
