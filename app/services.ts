@@ -70,3 +70,12 @@ export type Services = Readonly<{
   timer: TimerService;
   accessibility: AccessibilityService;
 }>;
+
+/**
+ * The phone's launch screen, which the system draws before any script runs. It stays until the
+ * app's own splash is drawn in its place, so that no empty view shows between the two.
+ */
+export interface LaunchScreenService {
+  /** The app's splash has been laid out: the launch screen may go. Later calls do nothing. */
+  splashDrawn(): void;
+}

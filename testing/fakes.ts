@@ -6,6 +6,7 @@ import type {
   HttpRequest,
   HttpResult,
   HttpService,
+  LaunchScreenService,
   LinkService,
   Services,
   SpeechService,
@@ -101,6 +102,13 @@ export function createFakeAlerts() {
   const shown: { title: string; message: string }[] = [];
   const service: AlertService = { show: (title, message) => void shown.push({ title, message }) };
   return { service, shown };
+}
+
+/** Counts the app's word that its splash is drawn and the launch screen may go. */
+export function createFakeLaunchScreen() {
+  let drawn = 0;
+  const service: LaunchScreenService = { splashDrawn: () => void (drawn += 1) };
+  return { service, drawn: () => drawn };
 }
 
 export function createFakeTimer() {
