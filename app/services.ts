@@ -24,7 +24,11 @@ export interface StorageService {
 }
 
 export interface SpeechService {
-  speak(text: string, options: Readonly<{ language: string; rate: number }>): void;
+  /**
+   * Resolves true once the text has been spoken or stopped, false when the phone could not speak
+   * it (no speech engine, no voice, an error while speaking).
+   */
+  speak(text: string, options: Readonly<{ language: string; rate: number }>): Promise<boolean>;
   stop(): void;
 }
 

@@ -63,14 +63,19 @@ export function createFakeStorage(initial: Record<string, string> = {}) {
   return { service, data, writes, control };
 }
 
+/** Speech that is spoken at once, or, with `control.fail`, that the phone could not speak. */
 export function createFakeSpeech() {
   const spoken: { text: string; language: string; rate: number }[] = [];
+  const control = { fail: false };
   let stops = 0;
   const service: SpeechService = {
-    speak: (text, { language, rate }) => void spoken.push({ text, language, rate }),
+    async speak(text, { language, rate }) {
+      spoken.push({ text, language, rate });
+      return !control.fail;
+    },
     stop: () => void (stops += 1),
   };
-  return { service, spoken, stops: () => stops };
+  return { service, spoken, control, stops: () => stops };
 }
 
 export function createFakeClipboard() {

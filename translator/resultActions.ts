@@ -1,4 +1,5 @@
 import type { Ctx } from "../app/store";
+import { speakAloud } from "../ui/speakAloud";
 import { translatorSpeechTag } from "./translateText";
 
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
@@ -20,10 +21,7 @@ export function copyTranslation(ctx: Ctx): void {
 export function listenToTranslation(ctx: Ctx): void {
   const { translation, toLang } = ctx.get();
   if (translation === "") return;
-  ctx.services.speech.speak(translation, {
-    language: translatorSpeechTag(toLang),
-    rate: listenRate,
-  });
+  speakAloud(ctx, translation, { language: translatorSpeechTag(toLang), rate: listenRate });
 }
 
 export function stopSpeaking(ctx: Ctx): void {
