@@ -1,10 +1,14 @@
 import { useState } from "react";
 import { createAlertPlatform } from "./platform/alerts";
 import { createBrowserHistory } from "./platform/history";
+import { holdLaunchScreen } from "./platform/launchScreen";
 import { createPlatformServices } from "./platform/services";
 import { AppRoot } from "./AppRoot";
 import { initialState } from "./state";
 import { createStore } from "./store";
+
+// As the code is loaded, before the first drawing, when the system would hide it otherwise.
+const launchScreen = holdLaunchScreen();
 
 export default function App() {
   // Created once for the life of the root view.
@@ -23,6 +27,7 @@ export default function App() {
       services={root.services}
       alertHost={root.alertHost}
       history={root.history}
+      launchScreen={launchScreen}
     />
   );
 }

@@ -6,7 +6,7 @@ import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
-import type { Services } from "./services";
+import type { LaunchScreenService, Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
@@ -19,17 +19,19 @@ type Props = Readonly<{
   alertHost?: ReactNode;
   /** The browser's history on the web, where its Back button acts as Android's back key. */
   history?: BrowserHistory | null;
+  /** The phone's launch screen, ended once the splash is drawn in its place. */
+  launchScreen?: LaunchScreenService;
 }>;
 
-export function AppRoot({ store, services, alertHost, history }: Props) {
+export function AppRoot(props: Props) {
   return (
-    <StoreProvider store={store}>
-      <Shell store={store} services={services} alertHost={alertHost} history={history} />
+    <StoreProvider store={props.store}>
+      <Shell {...props} />
     </StoreProvider>
   );
 }
 
-function Shell({ store, services, alertHost, history }: Props) {
+function Shell({ store, services, alertHost, history, launchScreen }: Props) {
   const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
@@ -51,7 +53,7 @@ function Shell({ store, services, alertHost, history }: Props) {
     <SafeAreaView style={styles.statusArea} edges={["top"]}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.splash} edges={["left", "right", "bottom"]}>
-        <Splash />
+        <Splash onLayout={launchScreen ? () => launchScreen.splashDrawn() : undefined} />
       </SafeAreaView>
     </SafeAreaView>
   );

@@ -1,9 +1,14 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 import { palette, tones } from "../ui/palette";
 
-export function Splash() {
+type Props = Readonly<{
+  /** Laid out means drawn in the next frame: the phone's launch screen can give way to it then. */
+  onLayout?: () => void;
+}>;
+
+export function Splash({ onLayout }: Props) {
   return (
-    <View style={styles.splash} testID="app.splash">
+    <View style={styles.splash} testID="app.splash" onLayout={onLayout}>
       <Image
         source={require("../assets/quorvia-preloader-logo.png")}
         style={styles.logo}

@@ -26,13 +26,19 @@ export interface StorageService {
 }
 
 export interface SpeechService {
-  speak(text: string, options: Readonly<{ language: string; rate: number }>): void;
+  /**
+   * Resolves true once the text has been spoken or stopped, false when the phone could not speak
+   * it (no speech engine, no voice, an error while speaking).
+   */
+  speak(text: string, options: Readonly<{ language: string; rate: number }>): Promise<boolean>;
   stop(): void;
 }
 
 export interface ClipboardService {
   /** Resolves true once the clipboard holds the text, false when it refused it. */
   setText(text: string): Promise<boolean>;
+  /** Whether the system itself shows the user that something was copied (Android 13 and later). */
+  confirmsCopies(): boolean;
 }
 
 export interface LinkService {
@@ -75,3 +81,12 @@ export type Services = Readonly<{
   timer: TimerService;
   accessibility: AccessibilityService;
 }>;
+
+/**
+ * The phone's launch screen, which the system draws before any script runs. It stays until the
+ * app's own splash is drawn in its place, so that no empty view shows between the two.
+ */
+export interface LaunchScreenService {
+  /** The app's splash has been laid out: the launch screen may go. Later calls do nothing. */
+  splashDrawn(): void;
+}

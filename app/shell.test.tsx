@@ -1,7 +1,8 @@
 import { act, fireEvent, render, within } from "@testing-library/react-native";
-import { flush } from "../testing/fakes";
+import { createFakeLaunchScreen, createTestCtx, flush } from "../testing/fakes";
 import { shownOnly } from "../testing/drawnHidden";
 import { renderApp } from "../testing/render";
+import { AppRoot } from "./AppRoot";
 import { Card } from "../ui/Card";
 import { SectionBanner } from "../ui/SectionBanner";
 
@@ -25,6 +26,26 @@ describe("the shell", () => {
     expect(fakes.accessibility.pages).toEqual([{ title: "Home", moved: false }]);
     expect(screen.getByRole("tab", { name: "Home", selected: true })).toBeTruthy();
     expect(screen.getByText("Get Free Guidance  →")).toBeTruthy();
+  });
+
+  test("the phone's launch screen gives way once the splash is laid out, and only then", async () => {
+    const { store, fakes } = createTestCtx({ showSplash: true });
+    const launchScreen = createFakeLaunchScreen();
+    const screen = render(
+      <AppRoot store={store} services={fakes.services} launchScreen={launchScreen.service} />,
+    );
+    await act(() => flush());
+    // Drawn is not yet laid out: hiding the launch screen now could show an empty white view.
+    expect(launchScreen.drawn()).toBe(0);
+
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+    fireEvent(screen.getByTestId("app.splash"), "layout", layout);
+    expect(launchScreen.drawn()).toBe(1);
+    expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
+    expect(shownOnly(screen.queryAllByRole("tab"))).toHaveLength(0);
+
+    act(() => fakes.timer.fireAll());
+    expect(launchScreen.drawn()).toBe(1);
   });
 
   test("the bottom bar shows its eight entries in order, each with its icon", async () => {

@@ -2,6 +2,7 @@
 import type { AppState, LanguageProgress, PageKey } from "../app/state";
 import type { Ctx } from "../app/store";
 import { goTo } from "../app/navigation";
+import { speakAloud } from "../ui/speakAloud";
 import {
   learningLanguages,
   lessonAt,
@@ -71,10 +72,7 @@ export function chooseOption(ctx: Ctx, option: string): void {
 
 export function listenToPhrase(ctx: Ctx): void {
   const { language, lesson } = lessonView(ctx.get());
-  ctx.services.speech.speak(lesson.phrase, {
-    language: speechLanguageTag(language.name),
-    rate: speechRate,
-  });
+  speakAloud(ctx, lesson.phrase, { language: speechLanguageTag(language.name), rate: speechRate });
 }
 
 export function completeLesson(ctx: Ctx): void {

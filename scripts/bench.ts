@@ -20,7 +20,7 @@ const keystrokes = 25;
 const keystrokeRounds = 4;
 const aiTurns = 30;
 // Expo's blank TypeScript template of the app's SDK.
-const blankTemplate = "expo-template-blank-typescript@56.0.35";
+const blankTemplate = "expo-template-blank-typescript@57.0.28";
 
 /** Waits for a command; the loop stays free, so the servers of this process keep answering. */
 function runAsync(command: string, args: string[], cwd: string): Promise<void> {
@@ -56,7 +56,8 @@ function exportWeb(projectRoot: string, outDir: string) {
  * packages; the web packages are added as `npx expo install` would for a web build.
  */
 function prepareBlankApp(): string {
-  const root = join(work, "blank-app");
+  // Named after the template, so that a move to another SDK fetches that SDK's template.
+  const root = join(work, blankTemplate.replace(/\W+/g, "-"));
   if (!existsSync(join(root, "App.tsx"))) {
     rmSync(root, { recursive: true, force: true });
     mkdirSync(root, { recursive: true });

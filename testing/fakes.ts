@@ -6,6 +6,7 @@ import type {
   HttpRequest,
   HttpResult,
   HttpService,
+  LaunchScreenService,
   LinkService,
   Services,
   SpeechService,
@@ -62,25 +63,31 @@ export function createFakeStorage(initial: Record<string, string> = {}) {
   return { service, data, writes, control };
 }
 
+/** Speech that is spoken at once, or, with `control.fail`, that the phone could not speak. */
 export function createFakeSpeech() {
   const spoken: { text: string; language: string; rate: number }[] = [];
+  const control = { fail: false };
   let stops = 0;
   const service: SpeechService = {
-    speak: (text, { language, rate }) => void spoken.push({ text, language, rate }),
+    async speak(text, { language, rate }) {
+      spoken.push({ text, language, rate });
+      return !control.fail;
+    },
     stop: () => void (stops += 1),
   };
-  return { service, spoken, stops: () => stops };
+  return { service, spoken, control, stops: () => stops };
 }
 
 export function createFakeClipboard() {
   const texts: string[] = [];
-  const control = { accept: true };
+  const control = { accept: true, systemConfirms: false };
   const service: ClipboardService = {
     async setText(text) {
       if (!control.accept) return false;
       texts.push(text);
       return true;
     },
+    confirmsCopies: () => control.systemConfirms,
   };
   return { service, texts, control };
 }
@@ -101,6 +108,13 @@ export function createFakeAlerts() {
   const shown: { title: string; message: string }[] = [];
   const service: AlertService = { show: (title, message) => void shown.push({ title, message }) };
   return { service, shown };
+}
+
+/** Counts the app's word that its splash is drawn and the launch screen may go. */
+export function createFakeLaunchScreen() {
+  let drawn = 0;
+  const service: LaunchScreenService = { splashDrawn: () => void (drawn += 1) };
+  return { service, drawn: () => drawn };
 }
 
 export function createFakeTimer() {

@@ -1,10 +1,14 @@
 import type { Ctx } from "../app/store";
+import { speakAloud } from "../ui/speakAloud";
 import { translatorSpeechTag } from "./translateText";
 
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
 export const listenRate = 0.88;
 
-/** Copies the result shown; the alert waits until the clipboard really holds it. */
+/**
+ * Copies the result shown; the alert waits until the clipboard really holds it, and is left out
+ * where the system confirms the copy itself (a second, modal confirmation would cover it).
+ */
 export function copyTranslation(ctx: Ctx): void {
   const { translation } = ctx.get();
   if (translation === "") return;
@@ -12,7 +16,9 @@ export function copyTranslation(ctx: Ctx): void {
     .setText(translation)
     .catch(() => false)
     .then((copied) => {
-      if (copied) ctx.services.alert.show("Copied", "Translation copied to clipboard.");
+      if (copied && !ctx.services.clipboard.confirmsCopies()) {
+        ctx.services.alert.show("Copied", "Translation copied to clipboard.");
+      }
     });
 }
 
@@ -23,7 +29,7 @@ export function copyTranslation(ctx: Ctx): void {
 export function listenToTranslation(ctx: Ctx): void {
   const { translation, translationLang } = ctx.get();
   if (translation === "") return;
-  ctx.services.speech.speak(translation, {
+  speakAloud(ctx, translation, {
     language: translatorSpeechTag(translationLang),
     rate: listenRate,
   });

@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import * as Speech from "expo-speech";
 import { Linking } from "react-native";
 import type { AlertService, HttpService, Services } from "../services";
 import { createAccessibilityService } from "./accessibility";
 import { createClipboard } from "./clipboard";
+import { createSpeech } from "./speech";
 
 const http: HttpService = {
   async request({ method, url, headers, body }) {
@@ -24,10 +24,7 @@ export function createPlatformServices(alert: AlertService): Services {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => AsyncStorage.setItem(key, value),
     },
-    speech: {
-      speak: (text, { language, rate }) => Speech.speak(text, { language, rate }),
-      stop: () => void Speech.stop(),
-    },
+    speech: createSpeech(),
     clipboard: createClipboard(),
     links: {
       open: async (url) => {
