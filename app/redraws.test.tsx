@@ -5,7 +5,11 @@ import { TextInput } from "react-native";
 import type { ChatMessage } from "./state";
 import { renderApp } from "../testing/render";
 
-type DrawCounter = Readonly<{ drawnComponents: () => unknown[]; reset: () => void }>;
+type DrawCounter = Readonly<{
+  drawnComponents: () => unknown[];
+  nameOf: (component: unknown) => string;
+  reset: () => void;
+}>;
 const counter = (globalThis as unknown as { __drawCounter: DrawCounter }).__drawCounter;
 
 function conversation(turns: number): ChatMessage[] {
@@ -34,16 +38,6 @@ function inputAndReader(found: Drawn) {
   return { input, reader };
 }
 
-// Only to say which components a failure drew.
-const nameOf = (type: unknown) => {
-  const component = type as Partial<{
-    displayName: string;
-    name: string;
-    render: { name?: string };
-  }>;
-  return component.displayName ?? component.name ?? component.render?.name ?? String(type);
-};
-
 // Components are told apart by what they are, not by their names, so renaming one can hide
 // nothing: whatever a keystroke draws outside the input's own component is a fault.
 describe("a keystroke redraws only what shows the typed field", () => {
@@ -71,7 +65,7 @@ describe("a keystroke redraws only what shows the typed field", () => {
       expect(screen.getByLabelText(label).props.value).toBe(text);
       // The counter sees the drawing at all: the field's own input ran.
       expect(drawn).toContain(TextInput);
-      expect(drawn.filter((type) => !inside.has(type)).map(nameOf)).toEqual([]);
+      expect(drawn.filter((type) => !inside.has(type)).map(counter.nameOf)).toEqual([]);
     }
   });
 });

@@ -10,8 +10,7 @@
   // The flag React sets on a fiber whose component ran in this render.
   const performedWork = 1;
 
-  function nameOf(fiber) {
-    const type = fiber.type;
+  function nameOf(type) {
     if (!type) return "Anonymous";
     return type.displayName || type.name || (type.render && type.render.name) || "Anonymous";
   }
@@ -22,7 +21,7 @@
     for (let fiber = first; fiber; fiber = fiber.sibling) {
       const previous = fiber.alternate;
       if (composite.has(fiber.tag) && (!previous || (fiber.flags & performedWork) !== 0)) {
-        drawn.push(fiber);
+        drawn.push(fiber.type);
       }
       if (!previous || fiber.child !== previous.child) collect(fiber.child, drawn);
     }
@@ -32,12 +31,14 @@
     commits: [],
     /** Names of the components drawn since the last reset, one entry per drawing. */
     drawn() {
-      return counter.commits.flat().map((entry) => entry.name);
+      return counter.commits.flat().map(nameOf);
     },
     /** The components (functions, classes, forwardRef objects) drawn since the last reset. */
     drawnComponents() {
-      return counter.commits.flat().map((entry) => entry.type);
+      return counter.commits.flat();
     },
+    /** The name a component goes by, to tell a reader which ones were drawn. */
+    nameOf,
     reset() {
       counter.commits = [];
     },
@@ -59,8 +60,7 @@
     onCommitFiberRoot(_id, root) {
       const drawn = [];
       collect(root.current, drawn);
-      // Noted at once: React reuses the fibers, so they cannot be read later.
-      counter.commits.push(drawn.map((fiber) => ({ type: fiber.type, name: nameOf(fiber) })));
+      counter.commits.push(drawn);
     },
   };
   global.__drawCounter = counter;
