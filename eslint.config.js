@@ -1,6 +1,29 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// The modules of the features that the backend shares with the app. They, and the backend, may
+// import only each other and common/: nothing of app/'s state, pages, platform or build-time
+// settings, no client that talks to a server and no page, so the backend never loads the app.
+const shared = {
+  assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
+  catalogue: ["./data.ts", "./websitePages.ts"],
+  enquiry: ["./rules.ts"],
+  learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
+  translator: [],
+};
+const sharedFiles = Object.entries(shared).flatMap(([folder, files]) =>
+  files.map((file) => `./${folder}/${file.slice(2)}`),
+);
+const apart = "The backend and the modules it shares with the app must not load the app.";
+const keptApart = [
+  ...["./app", "./ui", "./testing"].map((from) => ({ from, message: apart })),
+  ...Object.entries(shared).map(([folder, except]) => ({
+    from: `./${folder}`,
+    except,
+    message: `${apart} Of ${folder}/ they may import ${except.join(", ") || "nothing"}.`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,5 +40,19 @@ module.exports = defineConfig([
       // not code: expo's config lints every *.web.* file as JavaScript
       "tsconfig.web.json",
     ],
+  },
+  {
+    // every file; the zones' targets pick the backend and the shared modules
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: keptApart.map((zone) => ({
+            target: ["./server", "./common", ...sharedFiles],
+            ...zone,
+          })),
+        },
+      ],
+    },
   },
 ]);

@@ -25,7 +25,9 @@ function components(displayName, preset) {
 }
 
 // The Expo preset would turn process.env.EXPO_PUBLIC_* into an import of Expo's virtual env
-// module, which plain Node cannot load; code run in plain Node reads the real environment.
+// module, which plain Node cannot load; the release checks load app/organisation.ts in plain
+// Node, so they read the real environment. The backend needs no such thing: it loads nothing
+// that reads the app's build-time settings (eslint.config.js keeps it so).
 const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
@@ -50,7 +52,7 @@ module.exports = {
       globalSetup: "<rootDir>/server/testing/globalSetup.ts",
       globalTeardown: "<rootDir>/server/testing/globalTeardown.ts",
       transform: {
-        "^.+\\.tsx?$": nodeTypeScript,
+        "^.+\\.tsx?$": "babel-jest",
         "/node_modules/@fastify/cookie/.+\\.js$": [
           "babel-jest",
           {

@@ -1,4 +1,6 @@
 // Small rules shared by the three network operations.
+import { isPlainObject, trimText } from "../common/values";
+import type { HttpRequest, HttpResult, HttpService } from "./services";
 
 export type JsonRead =
   Readonly<{ kind: "json"; value: unknown }> | Readonly<{ kind: "invalid"; description: string }>;
@@ -14,10 +16,8 @@ export function readJson(text: string): JsonRead {
 
 /** A member of a JSON object, or undefined when the value is not an object or lacks it. */
 export function member(value: unknown, key: string): unknown {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  if (!isPlainObject(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
 }
 
 /** Truth of a JSON member: false, 0, "", null and a missing member are false; all else true. */
@@ -33,14 +33,28 @@ export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value.length > 0 ? value : undefined;
 }
 
-/**
- * Trims every white-space character from both ends: ECMAScript's trim covers space, tab, VT,
- * FF, LF, CR, NBSP, the BOM, U+2028/U+2029 and the other Unicode space separators.
- */
-export function trimText(text: string): string {
-  return text.trim();
-}
-
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/**
+ * Sends a request whose promise always settles as an `HttpResult`. The HTTP service promises
+ * never to reject; should one do so anyway, the operation's busy flag must still come down, so
+ * the rejection reads as a transport failure, described by `describeRejection` (by default with
+ * nothing, so the operation's own text for a lost connection stands).
+ */
+export function requestSettled(
+  http: HttpService,
+  request: HttpRequest,
+  describeRejection: (reason: unknown) => string = () => "",
+): Promise<HttpResult> {
+  return http.request(request).catch((reason: unknown): HttpResult => ({
+    kind: "failure",
+    description: describeRejection(reason),
+  }));
+}
+
+/** A description worth showing, or the operation's own text when it is empty or only white space. */
+export function describedOr(description: string | undefined, fallback: string): string {
+  return description !== undefined && trimText(description) !== "" ? description : fallback;
 }

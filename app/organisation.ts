@@ -1,6 +1,8 @@
 // Deployment values of the consultancy. The backend and translation addresses may be replaced
 // at build time (EXPO_PUBLIC_* variables are inlined by the bundler), so tests and local runs can
-// point the app at servers on this machine; nothing is configured at run time.
+// point the app at servers on this machine; nothing is configured at run time. The website and
+// its pages come from the catalogue, whose tables the backend shares without these variables.
+import { websitePages, websiteUrl } from "../catalogue/websitePages";
 
 export type TeamPhone = Readonly<{
   /** "+{country code} {group} {group}" as shown on the contact page */
@@ -18,8 +20,6 @@ function buildTimeUrl(value: string | undefined, fallback: string): string {
   return withoutTrailingSlash(trimmed ? trimmed : fallback);
 }
 
-const websiteUrl = "https://www.quorvia.com";
-
 export const OrganisationConstants = Object.freeze({
   websiteUrl,
   apiBaseUrl: buildTimeUrl(process.env.EXPO_PUBLIC_API_BASE_URL, "https://www.quorvia.com"),
@@ -35,32 +35,7 @@ export const OrganisationConstants = Object.freeze({
     youtube: "https://www.youtube.com/@quorvia",
   }),
   privacyPolicyUrl: `${websiteUrl}/privacy-policy/`,
-  pages: Object.freeze({
-    germany: Object.freeze({
-      Masters: `${websiteUrl}/study-in-germany/masters/`,
-      Bachelors: `${websiteUrl}/study-in-germany/bachelors/`,
-      Nursing: `${websiteUrl}/study-in-germany/nursing/`,
-      "Au Pair": `${websiteUrl}/study-in-germany/au-pair/`,
-      "MBA in Germany": `${websiteUrl}/study-in-germany/mba/`,
-      Ausbildung: `${websiteUrl}/study-in-germany/ausbildung/`,
-    }),
-    courses: Object.freeze({
-      German: `${websiteUrl}/courses/german-language/`,
-      French: `${websiteUrl}/courses/french-language/`,
-      IELTS: `${websiteUrl}/courses/ielts/`,
-      PTE: `${websiteUrl}/courses/pte/`,
-      OET: `${websiteUrl}/courses/oet/`,
-      TOEFL: `${websiteUrl}/courses/toefl/`,
-    }),
-    services: Object.freeze({
-      "Education Counselling": `${websiteUrl}/services/education-counselling/`,
-      "Visa Assistance Services": `${websiteUrl}/services/visa-assistance/`,
-      "SOP & LOR Assistance": `${websiteUrl}/services/sop-lor-assistance/`,
-      "Applications and Scholarships": `${websiteUrl}/services/applications-and-scholarships/`,
-      "Courses and Universities Selection": `${websiteUrl}/services/course-and-university-selection/`,
-      Blog: `${websiteUrl}/blog/`,
-    }),
-  }),
+  pages: websitePages,
 });
 
 /** Scheme and host of the MyMemory endpoint, without a trailing slash. */

@@ -1,13 +1,20 @@
-import { isSuccessStatus, isTruthy, member, nonEmptyText, readJson, trimText } from "../app/json";
+import {
+  describedOr,
+  isSuccessStatus,
+  isTruthy,
+  member,
+  nonEmptyText,
+  readJson,
+  requestSettled,
+} from "../app/json";
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
+import { trimText } from "../common/values";
+import { askAiPath, turnsSent } from "./rules";
 
-/** The backend receives at most this many of the latest turns, however long the chat grows. */
-export const turnsSent = 16;
-
-export const askAiUrl = `${OrganisationConstants.apiBaseUrl}/quorvia-api/ask-ai.php`;
+export const askAiUrl = `${OrganisationConstants.apiBaseUrl}${askAiPath}`;
 
 const alertTitle = "Ask AI";
 const notJsonText = "Unexpected server response.";
@@ -29,8 +36,7 @@ export function replyText(reply: unknown): string {
 
 function outcomeOf(result: HttpResult): Outcome {
   if (result.kind === "failure") {
-    const described = trimText(result.description).length > 0;
-    return { kind: "failure", description: described ? result.description : noConnectionText };
+    return { kind: "failure", description: describedOr(result.description, noConnectionText) };
   }
   const read = readJson(result.body);
   if (read.kind === "invalid") return { kind: "failure", description: notJsonText };
@@ -69,14 +75,12 @@ export function sendAiMessage(ctx: Ctx): void {
     ctx.update({ aiBusy: false });
   };
 
-  ctx.services.http
-    .request({
-      method: "POST",
-      url: askAiUrl,
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body,
-    })
-    // The client promises never to reject; should one do so anyway, the page must not stay busy.
-    .then(outcomeOf, (): Outcome => ({ kind: "failure", description: noConnectionText }))
+  requestSettled(ctx.services.http, {
+    method: "POST",
+    url: askAiUrl,
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body,
+  })
+    .then(outcomeOf)
     .then(finish);
 }

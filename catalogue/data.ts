@@ -1,6 +1,6 @@
-// The consultancy's catalogue, built into the app. Plain data with no React import: the fake
-// backend and other non-UI code read these tables too.
-import { OrganisationConstants } from "../app/organisation";
+// The consultancy's catalogue, built into the app. Plain data that imports nothing of the app:
+// the backend and other non-UI code read these tables too.
+import { websitePages as pages } from "./websitePages";
 
 export type CountryEntry = Readonly<{
   name: string;
@@ -21,8 +21,6 @@ export type ServiceEntry = Readonly<{
   description: string;
   url: string;
 }>;
-
-const { pages } = OrganisationConstants;
 
 function frozen<T extends object>(rows: T[]): readonly Readonly<T>[] {
   return Object.freeze(rows.map((row) => Object.freeze(row)));

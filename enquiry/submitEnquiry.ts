@@ -1,4 +1,12 @@
-import { isSuccessStatus, isTruthy, member, nonEmptyText, readJson, trimText } from "../app/json";
+import {
+  describedOr,
+  isSuccessStatus,
+  isTruthy,
+  member,
+  nonEmptyText,
+  readJson,
+  requestSettled,
+} from "../app/json";
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { Ctx } from "../app/store";
@@ -6,15 +14,11 @@ import { checkEnquiry, enquiryAlerts, enquiryBodyOf, enquiryPath } from "./rules
 
 type Outcome = Readonly<{ kind: "success" }> | Readonly<{ kind: "failure"; message: string }>;
 
-function blankToUndefined(text: string | undefined): string | undefined {
-  return text !== undefined && trimText(text) !== "" ? text : undefined;
-}
-
 function outcomeOf(result: HttpResult): Outcome {
   if (result.kind === "failure") {
     return {
       kind: "failure",
-      message: blankToUndefined(result.description) ?? enquiryAlerts.networkError,
+      message: describedOr(result.description, enquiryAlerts.networkError),
     };
   }
   const read = readJson(result.body);
@@ -24,8 +28,8 @@ function outcomeOf(result: HttpResult): Outcome {
   if (isSuccessStatus(result.status) && isTruthy(member(read.value, "success"))) {
     return { kind: "success" };
   }
-  const error = blankToUndefined(nonEmptyText(member(read.value, "error")));
-  return { kind: "failure", message: error ?? enquiryAlerts.refused };
+  const error = nonEmptyText(member(read.value, "error"));
+  return { kind: "failure", message: describedOr(error, enquiryAlerts.refused) };
 }
 
 /**
@@ -68,15 +72,10 @@ export function submitEnquiry(ctx: Ctx): void {
     }
   };
 
-  ctx.services.http
-    .request({
-      method: "POST",
-      url: `${OrganisationConstants.apiBaseUrl}${enquiryPath}`,
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify(body),
-    })
-    // The HTTP service promises never to reject; should one do so anyway, the busy flag must
-    // still come down or the form could never be sent again.
-    .catch((): HttpResult => ({ kind: "failure", description: "" }))
-    .then(finish);
+  requestSettled(ctx.services.http, {
+    method: "POST",
+    url: `${OrganisationConstants.apiBaseUrl}${enquiryPath}`,
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify(body),
+  }).then(finish);
 }

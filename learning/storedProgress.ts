@@ -5,6 +5,7 @@
 // those versions' records read as having nothing kept aside.
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import { readJson } from "../app/json";
+import { isPlainObject } from "../common/values";
 import {
   isLevelPath,
   languages,
@@ -30,10 +31,6 @@ export function progressToText(progress: ProgressMap): string {
     return [language, stored] as const;
   });
   return JSON.stringify(Object.fromEntries(members));
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function isLanguage(name: string): name is Language {

@@ -1,10 +1,10 @@
 import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { askAiPath } from "../assistant/rules";
 import { splitBoldMarkup } from "../assistant/splitBoldMarkup";
 import { germanyPrograms } from "../catalogue/data";
 import { lessonsOf, levelPaths } from "../learning/lessons";
-import { askAiPath } from "./app";
 import { maxTurnLength } from "./chatCheck";
 import { type FakeUpstream, startFakeUpstream } from "./testing/fakeUpstream";
 import { systemPrompts } from "./upstream";

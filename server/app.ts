@@ -7,6 +7,7 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { Redis } from "ioredis";
+import { askAiPath } from "../assistant/rules";
 import { enquiryPath } from "../enquiry/rules";
 import { hasAdminToken } from "./adminAccess";
 import { checkChatRequest } from "./chatCheck";
@@ -18,7 +19,6 @@ import { staffPages, staffPath } from "./staff/pages";
 import { openEnquiryStore, StoreBusyError, storeLocationOf } from "./store";
 import { askUpstream } from "./upstream";
 
-export const askAiPath = "/quorvia-api/ask-ai.php";
 export const adminEnquiriesPath = "/admin/enquiries";
 export const healthPath = "/health";
 

@@ -1,7 +1,7 @@
 // The check of a question sent to the AI endpoint.
-import { trimText } from "../app/json";
+import { isPlainObject, trimText } from "../common/values";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
-import { turnsSent } from "../assistant/sendAiMessage";
+import { turnsSent } from "../assistant/rules";
 import { textFault, textFaultMessage } from "./textCheck";
 
 export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
@@ -21,10 +21,6 @@ const assistantNames: readonly string[] = assistantCategories.map((entry) => ent
 
 export const notAQuestion =
   "The question must be a JSON object with the members category and messages.";
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function refused(error: string): ChatCheck {
   return { kind: "refused", error };

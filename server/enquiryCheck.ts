@@ -1,6 +1,6 @@
 // The backend's check of a received enquiry: the app's own rules, so a form the app accepts is
 // never refused here, plus the types, lengths and characters a direct caller could get wrong.
-import { trimText } from "../app/json";
+import { isPlainObject, trimText } from "../common/values";
 import { isEmailAddress, isMobileNumber } from "../enquiry/rules";
 import type { Enquiry } from "./store";
 import { textFault, textFaultMessage } from "./textCheck";
@@ -62,10 +62,6 @@ export const enquiryBodyLimit =
 
 export const notAnEnquiry =
   "The enquiry must be a JSON object with the members name, phone, email, destination, interest, message and source.";
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function checkEnquiry(body: unknown): EnquiryCheck {
   if (!isPlainObject(body)) return { kind: "refused", error: notAnEnquiry };

@@ -1,7 +1,8 @@
 import { connect } from "node:net";
 import { join } from "node:path";
+import { askAiPath } from "../assistant/rules";
 import { enquiryPath, isEmailAddress } from "../enquiry/rules";
-import { adminEnquiriesPath, askAiPath, healthPath } from "./app";
+import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
 import { enquiryBodyLimit } from "./enquiryCheck";
 import { openEnquiryStore } from "./store";

@@ -1,7 +1,7 @@
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { join } from "node:path";
+import { askAiPath } from "../assistant/rules";
 import { enquiryPath } from "../enquiry/rules";
-import { askAiPath } from "./app";
 import type { ServerConfig } from "./config";
 
 let temp: ReturnType<typeof temporaryFolder>;

@@ -249,6 +249,11 @@ describe("the answer", () => {
     ["an empty body", (f) => f.http.reply(200, ""), readJsonDescription("")],
     ["a transport failure", (f) => f.http.fail("Network request failed"), "Network request failed"],
     ["a failure without description", (f) => f.http.fail(""), "Please try again later."],
+    [
+      "a failure described by white space only",
+      (f) => f.http.fail(" \n "),
+      "Please try again later.",
+    ],
   ])("%s fails with its alert", async (_name, reply, message) => {
     const { store, fakes } = started({ fromLang: "hi", toLang: "de" });
     reply(fakes);

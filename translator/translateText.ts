@@ -1,8 +1,16 @@
-import { isSuccessStatus, member, nonEmptyText, readJson, trimText } from "../app/json";
+import {
+  describedOr,
+  isSuccessStatus,
+  member,
+  nonEmptyText,
+  readJson,
+  requestSettled,
+} from "../app/json";
 import { translationServiceUrl } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { AppState, LanguageCode } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
+import { trimText } from "../common/values";
 
 export type TranslatorLanguage = Readonly<{
   code: LanguageCode;
@@ -193,12 +201,14 @@ export function translateText(ctx: Ctx): void {
   }
   const url = translationAddress(text, fromLang, toLang);
   ctx.update({ translating: true, translation: "" });
-  ctx.services.http
-    .request({ method: "GET", url, headers: { Accept: "application/json" } })
-    .then(readTranslation, (error: unknown): TranslationOutcome => ({
-      kind: "failed",
-      description: error instanceof Error ? error.message : "",
-    }))
+  // A rejecting client's own reason is shown, as a transport failure's description is.
+  const reasonOf = (reason: unknown) => (reason instanceof Error ? reason.message : "");
+  requestSettled(
+    ctx.services.http,
+    { method: "GET", url, headers: { Accept: "application/json" } },
+    reasonOf,
+  )
+    .then(readTranslation)
     .then((outcome) => {
       if (outcome.kind === "translated") {
         ctx.update({ translation: outcome.text, translationLang: toLang, translating: false });
@@ -206,7 +216,7 @@ export function translateText(ctx: Ctx): void {
       }
       ctx.services.alert.show(
         "Translation unavailable",
-        outcome.description === "" ? "Please try again later." : outcome.description,
+        describedOr(outcome.description, "Please try again later."),
       );
       ctx.update({ translating: false });
     });
