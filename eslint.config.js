@@ -2,7 +2,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
 // The modules of the features that the backend shares with the app. They, and the backend, may
-// import only each other and common/: nothing of app/'s state, pages, platform or build-time
+// import only each other and ui/values.ts: nothing of app/'s state, pages, platform or build-time
 // settings, no client that talks to a server and no page, so the backend never loads the app.
 const shared = {
   assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
@@ -10,13 +10,14 @@ const shared = {
   enquiry: ["./rules.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
   translator: [],
+  ui: ["./values.ts"],
 };
 const sharedFiles = Object.entries(shared).flatMap(([folder, files]) =>
   files.map((file) => `./${folder}/${file.slice(2)}`),
 );
 const apart = "The backend and the modules it shares with the app must not load the app.";
 const keptApart = [
-  ...["./app", "./ui", "./testing"].map((from) => ({ from, message: apart })),
+  ...["./app", "./testing"].map((from) => ({ from, message: apart })),
   ...Object.entries(shared).map(([folder, except]) => ({
     from: `./${folder}`,
     except,
@@ -48,7 +49,7 @@ module.exports = defineConfig([
         "error",
         {
           zones: keptApart.map((zone) => ({
-            target: ["./server", "./common", ...sharedFiles],
+            target: ["./server", ...sharedFiles],
             ...zone,
           })),
         },

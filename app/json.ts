@@ -1,5 +1,5 @@
 // Small rules shared by the three network operations.
-import { isPlainObject, trimText } from "../common/values";
+import { isPlainObject, trimText } from "../ui/values";
 import type { HttpRequest, HttpResult, HttpService } from "./services";
 
 export type JsonRead =

@@ -11,7 +11,7 @@ import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
-import { trimText } from "../common/values";
+import { trimText } from "../ui/values";
 import { askAiPath, turnsSent } from "./rules";
 
 export const askAiUrl = `${OrganisationConstants.apiBaseUrl}${askAiPath}`;

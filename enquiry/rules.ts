@@ -1,6 +1,6 @@
 // The enquiry's checks and its request body. Plain TypeScript with no React import: the backend
 // runs the same checks on what it receives.
-import { trimText } from "../common/values";
+import { trimText } from "../ui/values";
 
 export const enquirySource = "Quorvia Mobile App";
 

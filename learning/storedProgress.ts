@@ -5,7 +5,7 @@
 // those versions' records read as having nothing kept aside.
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import { readJson } from "../app/json";
-import { isPlainObject } from "../common/values";
+import { isPlainObject } from "../ui/values";
 import {
   isLevelPath,
   languages,

@@ -1,5 +1,5 @@
 // The check of a question sent to the AI endpoint.
-import { isPlainObject, trimText } from "../common/values";
+import { isPlainObject, trimText } from "../ui/values";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
 import { turnsSent } from "../assistant/rules";
 import { textFault, textFaultMessage } from "./textCheck";

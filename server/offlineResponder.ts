@@ -1,6 +1,6 @@
 // Answers without an AI service, from the app's own catalogue and lesson library. It only says
 // what those tables hold, and says plainly when a question goes beyond them.
-import { trimText } from "../common/values";
+import { trimText } from "../ui/values";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import { type Language, type LevelPath, lessonsOf, levelPaths } from "../learning/lessons";

@@ -10,7 +10,7 @@ import { translationServiceUrl } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { AppState, LanguageCode } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
-import { trimText } from "../common/values";
+import { trimText } from "../ui/values";
 
 export type TranslatorLanguage = Readonly<{
   code: LanguageCode;
