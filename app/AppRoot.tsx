@@ -44,7 +44,12 @@ function Shell({ store, services, alertHost, history }: Props) {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
-  useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
+  useEffect(() => {
+    if (!history) return undefined;
+    const opener = () =>
+      import("./laterPages").then((later) => (hash: string) => later.openAddress(ctx, hash));
+    return followBrowserHistory(store, history, opener);
+  }, [store, history, ctx]);
 
   const splash = (
     // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.

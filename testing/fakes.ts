@@ -212,6 +212,7 @@ export function createFakeBrowserHistory(loadedHash = "") {
       entries[index] = { depth, hash };
     },
     go: (delta) => void asked.push(delta),
+    hash: () => entries[index]!.hash,
     onPop(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -11,6 +11,15 @@ export function createBrowserHistory(): BrowserHistory | null {
     push: (depth, hash) => window.history.pushState({ [depthKey]: depth }, "", address(hash)),
     replace: (depth, hash) => window.history.replaceState({ [depthKey]: depth }, "", address(hash)),
     go: (delta) => window.history.go(delta),
+    hash() {
+      // The browser hands letters outside ASCII back percent-encoded.
+      const hash = window.location.hash.slice(1);
+      try {
+        return decodeURIComponent(hash);
+      } catch {
+        return hash;
+      }
+    },
     onPop(listener) {
       const popped = (event: PopStateEvent) => {
         const depth: unknown = (event.state as Record<string, unknown> | null)?.[depthKey];
