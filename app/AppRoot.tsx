@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
+import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
 import type { Services } from "./services";
@@ -44,12 +45,10 @@ function Shell({ store, services, alertHost, history }: Props) {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
-  useEffect(() => {
-    if (!history) return undefined;
-    const opener = () =>
-      import("./laterPages").then((later) => (hash: string) => later.openAddress(ctx, hash));
-    return followBrowserHistory(store, history, opener);
-  }, [store, history, ctx]);
+  useEffect(
+    () => (history ? followBrowserHistory(store, history, addressOpener(ctx)) : undefined),
+    [store, history, ctx],
+  );
 
   const splash = (
     // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.

@@ -63,9 +63,10 @@ export function followBrowserHistory(
   const loaded = openAddress ? history.hash() : "";
   // Until it is opened, the entry keeps the address, so a reload during the splash keeps it too.
   let address: string | null = loaded === "" ? null : loaded;
-  const opener = address === null ? null : openAddress!().catch(() => null);
-  let opening = false;
+  // What opens it, once its code is in: undefined until then, null when it could not come.
+  let opener: ((hash: string) => boolean) | null | undefined;
 
+  let stopped = false;
   let depth = 0;
   let topHash: string | null = loaded;
   // Dropping entries is asynchronous: until the browser reports the move, nothing else is done.
@@ -78,8 +79,14 @@ export function followBrowserHistory(
   function changed() {
     const state = store.get();
     if (address !== null) {
-      if (!state.showSplash) void openLoaded();
-      return;
+      if (state.showSplash) return;
+      if (depthOf(state) === 0) {
+        if (opener !== undefined) openLoaded();
+        return;
+      }
+      // The student moved before the page's code arrived: the address is given up, and the
+      // history follows them from here.
+      address = null;
     }
     const same =
       followed !== null &&
@@ -90,14 +97,11 @@ export function followBrowserHistory(
     if (!same) sync();
   }
 
-  async function openLoaded() {
-    if (opening) return;
-    opening = true;
-    const open = await opener;
+  // Opened in the same turn as the splash's end, so the first page drawn is the address's own.
+  function openLoaded() {
     const wanted = address!;
     address = null;
-    // Should the page have taken longer than the splash, a student who already moved stays put.
-    if (open && !store.get().showSplash && depthOf(store.get()) === 0) open(wanted);
+    opener?.(wanted);
     sync();
   }
 
@@ -142,8 +146,19 @@ export function followBrowserHistory(
   history.replace(0, loaded);
   const stopPop = history.onPop(moved);
   const stopStore = store.subscribe(changed);
+  if (address !== null) {
+    openAddress!()
+      .then(
+        (open) => void (opener = open),
+        () => void (opener = null),
+      )
+      .finally(() => {
+        if (address !== null && !stopped) changed();
+      });
+  }
   changed();
   return () => {
+    stopped = true;
     stopPop();
     stopStore();
   };
