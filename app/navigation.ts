@@ -3,7 +3,7 @@ import type { Ctx } from "./store";
 
 type Nav = Pick<Ctx, "update">;
 
-export const homePlace: Place = Object.freeze({ screen: "Home", detail: null });
+const homePlace: Place = Object.freeze({ screen: "Home", detail: null });
 
 /** Moves to a page; `detail` is left as it is (only pages shown without a detail call this). */
 export function goTo(ctx: Nav, screen: PageKey): void {

@@ -51,7 +51,10 @@ export type LanguageCode = "en" | "hi" | "fr" | "de";
 export type AppState = Readonly<{
   screen: PageKey;
   detail: DetailItem | null;
-  /** The places the back key returns to, Home first and the next one last; empty on Home. */
+  /**
+   * The places the back key returns to, Home first and the next one last; empty when they are
+   * the usual ones (Home, the Learn menu under a lesson, the list under its entry).
+   */
   trail: readonly Place[];
   showSplash: boolean;
   enquiryName: string;

@@ -30,7 +30,7 @@ export function slug(text: string): string {
 }
 
 /** A place's address fragment: its page, then its detail entry, e.g. "countries/usa". */
-export function hashOf(place: Place): string {
+function hashOf(place: Place): string {
   const page = place.screen === "Home" ? "" : slug(place.screen);
   return [page, place.detail ? slug(place.detail.title) : ""].filter(Boolean).join("/");
 }
