@@ -11,9 +11,14 @@ const usa = countryDetail(countries.find((country) => country.name === "USA")!);
 type Open = (hash: string) => boolean;
 
 /** The app with its history followed; the address opener arrives at once unless `late` holds it. */
-function setup(overrides: Partial<AppState> = {}, loadedHash = "", late?: Promise<void>) {
+function setup(
+  overrides: Partial<AppState> = {},
+  loadedHash = "",
+  late?: Promise<void>,
+  reloaded?: readonly string[],
+) {
   const { store, ctx } = createTestCtx(overrides);
-  const browser = createFakeBrowserHistory(loadedHash);
+  const browser = createFakeBrowserHistory(loadedHash, reloaded);
   const opener = async (): Promise<Open> => {
     await late;
     return (hash) => openAddress(ctx, hash);
@@ -192,6 +197,26 @@ describe("an address loaded afresh", () => {
       const { store, browser, back } = await load(hash);
       expect(store.get()).toMatchObject({ screen: "Home", detail: null });
       expect(browser.trail()).toEqual([""]);
+      back();
+      expect(browser.left()).toBe(true);
+    },
+  );
+
+  test.each([
+    ["the same road", "countries/usa", ["", "countries"], "Countries › USA", 3],
+    ["a longer road", "apply", ["", "countries", "countries/usa"], "Apply", 2],
+    ["an unknown address", "countries/narnia", ["", "countries"], "Home", 1],
+  ])(
+    "a reload with %s below reuses the app's entries, so Back leaves right after Home",
+    async (_, hash, below, shown, entries) => {
+      const { store, ctx, browser, back } = setup({ showSplash: true }, hash, undefined, below);
+      ctx.update({ showSplash: false });
+      await flush();
+      browser.settle();
+      expect(placeOf(store.get())).toBe(shown);
+      expect(browser.trail()).toHaveLength(entries);
+      for (let press = 1; press < entries; press += 1) back();
+      expect(store.get()).toMatchObject({ screen: "Home", detail: null });
       back();
       expect(browser.left()).toBe(true);
     },

@@ -12,8 +12,8 @@ export interface BrowserHistory {
   go(delta: number): void;
   /** Calls back with the depth of the entry the browser moved to; null for an entry not ours. */
   onPop(listener: (depth: number | null) => void): () => void;
-  /** The address fragment of the entry shown, without its "#". */
-  hash(): string;
+  /** The entry shown: its depth (null when not ours) and its address fragment, without "#". */
+  entry(): Readonly<{ depth: number | null; hash: string }>;
 }
 
 /** How many presses of the back key lie between this state and leaving the app. */
@@ -60,7 +60,8 @@ export function followBrowserHistory(
   history: BrowserHistory,
   openAddress?: AddressOpener,
 ): () => void {
-  const loaded = openAddress ? history.hash() : "";
+  const shown = history.entry();
+  const loaded = openAddress ? shown.hash : "";
   // Until it is opened, the entry keeps the address, so a reload during the splash keeps it too.
   let address: string | null = loaded === "" ? null : loaded;
   // What opens it, once its code is in: undefined until then, null when it could not come.
@@ -142,8 +143,13 @@ export function followBrowserHistory(
     sync();
   }
 
-  // The entry the page was loaded in is Home's, whatever it held before a reload.
-  history.replace(0, loaded);
+  if (address !== null && shown.depth !== null && shown.depth > 0) {
+    // A reload of one of the app's own entries: those below it are the app's too, so Back
+    // returns through them rather than through a second copy of the road.
+    depth = shown.depth;
+  }
+  // Otherwise the entry the page was loaded in is Home's, whatever it held before.
+  history.replace(depth, loaded);
   const stopPop = history.onPop(moved);
   const stopStore = store.subscribe(changed);
   if (address !== null) {

@@ -127,6 +127,9 @@ test.describe("an address the app wrote opens its page after the splash", () => 
     await page.goBack();
     await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
     expect(page.url()).toBe(`${appUrl}/`);
+    // The entries from before the reload are used again, not doubled.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 
   test("a shared #germany/nursing opens in a fresh tab; the splash comes first", async ({
