@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { MoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
+import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
 import type { LaunchScreenService, Services } from "./services";
@@ -46,7 +47,10 @@ function Shell({ store, services, alertHost, history, launchScreen }: Props) {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();
   }, [ctx]);
-  useEffect(() => (history ? followBrowserHistory(store, history) : undefined), [store, history]);
+  useEffect(
+    () => (history ? followBrowserHistory(store, history, addressOpener(ctx)) : undefined),
+    [store, history, ctx],
+  );
 
   const splash = (
     // Edge to edge, the status bar shows what lies under it: a navy strip on the top inset.

@@ -1,4 +1,6 @@
-// The pages Home does not show, in one file on the web: it arrives while the splash shows.
+// The pages Home does not show, in one file on the web: it arrives while the splash shows. What
+// opens a page's web address comes with them, since it needs their catalogue.
+export { openAddress } from "./addresses";
 export { DetailPage } from "../catalogue/DetailPage";
 export { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "../catalogue/ListPages";
 export { ContactPage } from "../enquiry/ContactPage";

@@ -1,3 +1,5 @@
+import { enquireNow } from "../catalogue/detail";
+import { backToLanguages, openLanguage } from "../learning/lessonFlow";
 import { createTestCtx, deepFreeze } from "../testing/fakes";
 import {
   closeDetail,
@@ -6,6 +8,7 @@ import {
   handleBack,
   highlightedEntry,
   openDetail,
+  roadOf,
   switchSection,
 } from "./navigation";
 import { hostOf, OrganisationConstants, whatsAppUrl } from "./organisation";
@@ -48,6 +51,87 @@ describe("navigation operations", () => {
     const { store, ctx } = createTestCtx(start);
     expect(handleBack(ctx)).toBe(used);
     expect(store.get()).toMatchObject(after);
+  });
+});
+
+describe("the road the back key retraces", () => {
+  type Ctx = ReturnType<typeof createTestCtx>["ctx"];
+  const road = (ctx: Ctx) =>
+    roadOf(ctx.get()).map(({ screen, detail }) =>
+      detail ? `${screen} › ${detail.title}` : screen,
+    );
+
+  test.each<[string, (ctx: Ctx) => void, string[]]>([
+    [
+      "a lesson page's own way back retraces the road rather than lengthening it",
+      (ctx) => {
+        switchSection(ctx, "Learn");
+        for (let round = 0; round < 3; round += 1) {
+          openLanguage(ctx, "French");
+          backToLanguages(ctx);
+        }
+        openLanguage(ctx, "German");
+      },
+      ["Home", "Learn", "Learn German"],
+    ],
+    [
+      "“Enquire Now →” keeps the entry it was tapped on",
+      (ctx) => {
+        switchSection(ctx, "Germany");
+        openDetail(ctx, item);
+        enquireNow(ctx);
+      },
+      ["Home", "Germany", "Germany › Masters", "Apply"],
+    ],
+    [
+      "a move to Home, such as a sent enquiry's, starts the road afresh",
+      (ctx) => {
+        goTo(ctx, "Countries");
+        openDetail(ctx, item);
+        goToAndCloseDetail(ctx, "Apply");
+        goToAndCloseDetail(ctx, "Home");
+      },
+      ["Home"],
+    ],
+    [
+      "an entry opened again, as a fresh copy, is the same place",
+      (ctx) => {
+        switchSection(ctx, "Germany");
+        openDetail(ctx, item);
+        openDetail(ctx, { ...item });
+      },
+      ["Home", "Germany", "Germany › Masters"],
+    ],
+  ])("%s", (_name, walk, expected) => {
+    const { ctx } = createTestCtx();
+    walk(ctx);
+    expect(road(ctx)).toEqual(expected);
+    // Each press goes back one place, until Home leaves it to the system.
+    for (let left = expected.length - 1; left > 0; left -= 1) {
+      expect(handleBack(ctx)).toBe(true);
+      expect(road(ctx)).toEqual(expected.slice(0, left));
+    }
+    expect(handleBack(ctx)).toBe(false);
+  });
+
+  test.each<[string, (ctx: Ctx) => void]>([
+    ["Home's bar entry on Home", () => {}],
+    ["a list's entry on that list", (ctx) => switchSection(ctx, "Countries")],
+    [
+      "a list's entry after the road through Learn",
+      (ctx) => {
+        switchSection(ctx, "Learn");
+        goTo(ctx, "Translator");
+        switchSection(ctx, "Countries");
+      },
+    ],
+  ])("a tap on %s is no change at all, so nothing is drawn again", (_name, walk) => {
+    const { ctx, store } = createTestCtx();
+    walk(ctx);
+    const changes = jest.fn();
+    store.subscribe(changes);
+    switchSection(ctx, ctx.get().screen);
+    expect(changes).not.toHaveBeenCalled();
   });
 });
 

@@ -8,7 +8,8 @@ import { useAppState } from "./useAppState";
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.
 const later = () => import("./laterPages");
-const fromLater = (name: keyof typeof import("./laterPages")) =>
+type LaterPage = Exclude<keyof typeof import("./laterPages"), "openAddress">;
+const fromLater = (name: LaterPage) =>
   loadable<PageProps>(() => later().then((module) => module[name]));
 const lessons = fromLater("LessonPage");
 

@@ -1,4 +1,4 @@
-import { act, within } from "@testing-library/react-native";
+import { act, fireEvent, within } from "@testing-library/react-native";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
@@ -59,6 +59,53 @@ describe("Android's back key", () => {
 });
 
 type Rendered = Awaited<ReturnType<typeof renderApp>>["screen"];
+
+describe("Android's back key retraces the road", () => {
+  const tap = (name: string | RegExp) => (screen: Rendered) =>
+    fireEvent.press(screen.getByRole("button", { name }));
+  const bar = (label: string) => (screen: Rendered) =>
+    fireEvent.press(screen.getByRole("tab", { name: label }));
+  const card = (index: number) => (screen: Rendered) =>
+    fireEvent.press(screen.getByTestId(`catalogue.card.${index}`));
+
+  // Each road: the taps that walk it, then the places each press of the key returns to.
+  const roads: [string, ((screen: Rendered) => void)[], string[]][] = [
+    ["a Learn card", [bar("Learn"), tap(/^Learn German\./)], ["Learn", "Home"]],
+    [
+      "“Enquire Now →” on a country",
+      [bar("Abroad"), card(0), tap("Enquire Now")],
+      ["Countries › USA", "Countries", "Home"],
+    ],
+    ["a Home tile, then a card", [tap(/^Study in Germany\./), card(2)], ["Germany", "Home"]],
+    ["Home's translator shortcut", [tap("Open Language Translator")], ["Home"]],
+    ["Home's guidance shortcut", [tap("Get Free Guidance")], ["Home"]],
+    ["the Learn menu's translator", [bar("Learn"), tap(/^Quick Translator\./)], ["Learn", "Home"]],
+    [
+      "a bar entry after a long road",
+      [bar("Abroad"), card(0), tap("Enquire Now"), bar("Contact")],
+      ["Home"],
+    ],
+  ];
+
+  onAndroid.each(roads)("%s", async (_, taps, returns) => {
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const { store, screen } = await renderApp({ showSplash: false });
+    for (const step of taps) step(screen);
+    const place = () => {
+      const { screen: page, detail } = store.get();
+      return detail ? `${page} › ${detail.title}` : page;
+    };
+    const seen = returns.map(() => {
+      act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+      return place();
+    });
+    expect(seen).toEqual(returns);
+    expect(exit).not.toHaveBeenCalled();
+    act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+  });
+});
 
 describe("safe-area insets", () => {
   type Edge = "top" | "right" | "bottom" | "left";

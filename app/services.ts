@@ -10,7 +10,10 @@ export type HttpRequest = Readonly<{
   body?: string;
 }>;
 
-/** A response of any status, or a transport failure with the HTTP client's own description. */
+/**
+ * A response of any status, or a transport failure (no connection, no server, no answer in time)
+ * described in words for the student, the same on every platform.
+ */
 export type HttpResult =
   | Readonly<{ kind: "response"; status: number; body: string }>
   | Readonly<{ kind: "failure"; description: string }>;

@@ -46,6 +46,9 @@ export type ChatMessage = Readonly<{
   content: string;
 }>;
 
+/** Where the user stands: a page, or a detail page over the list page in `screen`. */
+export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
+
 export type TeamKey = "study" | "language" | "test";
 
 export type LanguageCode = "en" | "hi" | "fr" | "de";
@@ -53,6 +56,11 @@ export type LanguageCode = "en" | "hi" | "fr" | "de";
 export type AppState = Readonly<{
   screen: PageKey;
   detail: DetailItem | null;
+  /**
+   * The places the back key returns to, Home first and the next one last; empty when they are
+   * the usual ones (Home, the Learn menu under a lesson, the list under its entry).
+   */
+  trail: readonly Place[];
   showSplash: boolean;
   enquiryName: string;
   enquiryPhone: string;
@@ -83,6 +91,7 @@ export type AppState = Readonly<{
 export const initialState: AppState = Object.freeze({
   screen: "Home",
   detail: null,
+  trail: Object.freeze([]),
   showSplash: true,
   enquiryName: "",
   enquiryPhone: "",
@@ -117,6 +126,7 @@ export const initialState: AppState = Object.freeze({
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
   screen: "memory",
   detail: "memory",
+  trail: "memory",
   showSplash: "memory",
   enquiryName: "memory",
   enquiryPhone: "memory",

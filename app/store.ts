@@ -1,3 +1,4 @@
+import { trailOf } from "./navigation";
 import type { AppState } from "./state";
 import type { Services } from "./services";
 
@@ -25,8 +26,12 @@ export function createStore(initial: AppState): Store {
     update(change) {
       const patch = typeof change === "function" ? change(state) : change;
       const keys = Object.keys(patch) as (keyof AppState)[];
-      if (keys.every((key) => Object.is(patch[key], state[key]))) return;
-      state = Object.freeze({ ...state, ...patch });
+      const next: AppState = { ...state, ...patch };
+      // Every move keeps the road the back key retraces, wherever in the app it is made.
+      const trail = trailOf(state, next, "trail" in patch);
+      const same = (key: keyof AppState) => key === "trail" || Object.is(patch[key], state[key]);
+      if (keys.every(same) && trail === state.trail) return;
+      state = Object.freeze({ ...next, trail });
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {

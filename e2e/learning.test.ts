@@ -56,8 +56,10 @@ test("two German lessons survive a reload and the menu resumes at lesson 3", asy
     .poll(() => storedProgress(page))
     .toBe('{"German":{"level":"A1-A2","completed":[0,1]}}');
 
+  // The lesson page's address opens it again after the reload, where its menu card resumes.
   await page.reload();
-  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true", { timeout: 10_000 });
+  const third = lessonAt("German", "A1-A2", 2);
+  await expect(page.getByText(`Lesson 3 of 40: ${third.topic}`)).toBeVisible({ timeout: 10_000 });
   await tab(page, "Learn").click();
   await expect(languageCard(page, "German")).toContainText(
     "Current path: A1-A2 · 2/40 lessons completed",
@@ -70,7 +72,6 @@ test("two German lessons survive a reload and the menu resumes at lesson 3", asy
     "Current path: A1-A2 · 0/40 lessons completed",
   );
   await languageCard(page, "German").click();
-  const third = lessonAt("German", "A1-A2", 2);
   await expect(page.getByText(`Lesson 3 of 40: ${third.topic}`)).toBeVisible();
   await expect(page.getByText(`What does “${third.phrase}” mean?`)).toBeVisible();
 });

@@ -209,11 +209,15 @@ export function deepFreeze<T>(value: T): T {
 /**
  * A browser's session history: entries with a current one, Back and Forward, and moves asked for
  * by `go` that (as in a browser) arrive later, when the test calls `settle`. A move back from
- * the first entry leaves the app.
+ * the first entry leaves the app. `reloaded` gives the app's own entries of the page before it was
+ * reloaded on the last of them: their hashes, from depth 0 up.
  */
-export function createFakeBrowserHistory(loadedHash = "") {
-  let entries: { depth: number | null; hash: string }[] = [{ depth: null, hash: loadedHash }];
-  let index = 0;
+export function createFakeBrowserHistory(loadedHash = "", reloaded: readonly string[] = []) {
+  let entries: { depth: number | null; hash: string }[] = [
+    ...reloaded.map((hash, depth) => ({ depth, hash })),
+    { depth: reloaded.length > 0 ? reloaded.length : null, hash: loadedHash },
+  ];
+  let index = entries.length - 1;
   let left = false;
   const asked: number[] = [];
   const listeners = new Set<(depth: number | null) => void>();
@@ -226,6 +230,7 @@ export function createFakeBrowserHistory(loadedHash = "") {
       entries[index] = { depth, hash };
     },
     go: (delta) => void asked.push(delta),
+    entry: () => entries[index]!,
     onPop(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

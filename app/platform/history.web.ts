@@ -11,6 +11,18 @@ export function createBrowserHistory(): BrowserHistory | null {
     push: (depth, hash) => window.history.pushState({ [depthKey]: depth }, "", address(hash)),
     replace: (depth, hash) => window.history.replaceState({ [depthKey]: depth }, "", address(hash)),
     go: (delta) => window.history.go(delta),
+    entry() {
+      const depth: unknown = (window.history.state as Record<string, unknown> | null)?.[depthKey];
+      // The browser hands letters outside ASCII back percent-encoded.
+      const hash = window.location.hash.slice(1);
+      let decoded = hash;
+      try {
+        decoded = decodeURIComponent(hash);
+      } catch {
+        // a lone "%" stays as typed
+      }
+      return { depth: typeof depth === "number" ? depth : null, hash: decoded };
+    },
     onPop(listener) {
       const popped = (event: PopStateEvent) => {
         const depth: unknown = (event.state as Record<string, unknown> | null)?.[depthKey];

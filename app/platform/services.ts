@@ -1,25 +1,22 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Linking } from "react-native";
-import type { AlertService, HttpService, Services } from "../services";
+import type { AlertService, Services, TimerService } from "../services";
 import { createAccessibilityService } from "./accessibility";
 import { createClipboard } from "./clipboard";
+import { createHttpService } from "./http";
 import { createSpeech } from "./speech";
 
-const http: HttpService = {
-  async request({ method, url, headers, body }) {
-    try {
-      const response = await fetch(url, { method, headers, body });
-      return { kind: "response", status: response.status, body: await response.text() };
-    } catch (error) {
-      return { kind: "failure", description: error instanceof Error ? error.message : "" };
-    }
+const timer: TimerService = {
+  after(ms, run) {
+    const handle = setTimeout(run, ms);
+    return () => clearTimeout(handle);
   },
 };
 
 /** The services of a real run; only alerts and the clipboard differ between the phone and the web build. */
 export function createPlatformServices(alert: AlertService): Services {
   return {
-    http,
+    http: createHttpService(timer),
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => AsyncStorage.setItem(key, value),
@@ -32,12 +29,7 @@ export function createPlatformServices(alert: AlertService): Services {
       },
     },
     alert,
-    timer: {
-      after(ms, run) {
-        const handle = setTimeout(run, ms);
-        return () => clearTimeout(handle);
-      },
-    },
+    timer,
     accessibility: createAccessibilityService(),
   };
 }

@@ -1,0 +1,7 @@
+import type { Ctx } from "./store";
+import type { AddressOpener } from "./webHistory";
+
+/** On the web, what opens an address comes with the later pages, out of the first file. */
+export function addressOpener(ctx: Ctx): AddressOpener {
+  return () => import("./laterPages").then((later) => (hash) => later.openAddress(ctx, hash));
+}

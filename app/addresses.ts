@@ -1,0 +1,39 @@
+// Opens the page an address of the web build names ("countries/usa", "learn-german"), as the
+// student would have reached it. It needs the whole catalogue, so it comes with the later pages.
+import { countries, courses, germanyPrograms, services } from "../catalogue/data";
+import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
+import { openLanguage } from "../learning/lessonFlow";
+import { switchSection } from "./navigation";
+import { pageKeys, type DetailItem, type PageKey } from "./state";
+import type { Ctx } from "./store";
+import { slug } from "./webHistory";
+
+const catalogue: Partial<Record<PageKey, () => readonly DetailItem[]>> = {
+  Countries: () => countries.map(countryDetail),
+  Germany: () => germanyPrograms.map(germanyDetail),
+  "Test Prep": () => courses.map(courseDetail),
+  Services: () => services.map(serviceDetail),
+};
+
+/** Opens the address's page (and detail); false, and nothing changed, for any other address. */
+export function openAddress(ctx: Ctx, hash: string): boolean {
+  const [pageName, entryName, ...more] = hash.split("/");
+  const screen = pageKeys.find((key) => key !== "Home" && slug(key) === pageName);
+  if (!screen || more.length > 0) return false;
+  if (entryName !== undefined) {
+    const detail = catalogue[screen]?.().find((item) => slug(item.title) === entryName);
+    if (!detail) return false;
+    // Back from it is its list, then Home: the road the bar and the list would have made.
+    ctx.update({ screen, detail, trail: [] });
+    return true;
+  }
+  if (screen === "Learn German" || screen === "Learn French") {
+    // The address holds no lesson: the page resumes where its card in the Learn menu would, and
+    // Back goes to that menu.
+    switchSection(ctx, "Learn");
+    openLanguage(ctx, screen === "Learn German" ? "German" : "French");
+    return true;
+  }
+  ctx.update({ screen, detail: null, trail: [] });
+  return true;
+}
