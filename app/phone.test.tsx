@@ -10,12 +10,12 @@ import { createAlertPlatform } from "./platform/alerts";
 const onAndroid = Platform.OS === "android" ? test : test.skip;
 
 describe("alerts on the phone", () => {
-  test("are the system dialog with one OK button, drawn by no host of the app's own", () => {
+  test("are the system dialog with one OK button, which Android's back key closes too, drawn by no host of the app's own", () => {
     const alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
     const platform = createAlertPlatform();
     platform.service.show("Unable to open link", "Please try again.");
     expect(alert.mock.calls).toEqual([
-      ["Unable to open link", "Please try again.", [{ text: "OK" }]],
+      ["Unable to open link", "Please try again.", [{ text: "OK" }], { cancelable: true }],
     ]);
     expect(platform.host).toBeNull();
     alert.mockRestore();

@@ -35,6 +35,8 @@ export interface SpeechService {
 export interface ClipboardService {
   /** Resolves true once the clipboard holds the text, false when it refused it. */
   setText(text: string): Promise<boolean>;
+  /** Whether the system itself shows the user that something was copied (Android 13 and later). */
+  confirmsCopies(): boolean;
 }
 
 export interface LinkService {

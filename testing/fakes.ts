@@ -80,13 +80,14 @@ export function createFakeSpeech() {
 
 export function createFakeClipboard() {
   const texts: string[] = [];
-  const control = { accept: true };
+  const control = { accept: true, systemConfirms: false };
   const service: ClipboardService = {
     async setText(text) {
       if (!control.accept) return false;
       texts.push(text);
       return true;
     },
+    confirmsCopies: () => control.systemConfirms,
   };
   return { service, texts, control };
 }

@@ -5,7 +5,10 @@ import { translatorSpeechTag } from "./translateText";
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
 export const listenRate = 0.88;
 
-/** Copies the result shown; the alert waits until the clipboard really holds it. */
+/**
+ * Copies the result shown; the alert waits until the clipboard really holds it, and is left out
+ * where the system confirms the copy itself (a second, modal confirmation would cover it).
+ */
 export function copyTranslation(ctx: Ctx): void {
   const { translation } = ctx.get();
   if (translation === "") return;
@@ -13,7 +16,9 @@ export function copyTranslation(ctx: Ctx): void {
     .setText(translation)
     .catch(() => false)
     .then((copied) => {
-      if (copied) ctx.services.alert.show("Copied", "Translation copied to clipboard.");
+      if (copied && !ctx.services.clipboard.confirmsCopies()) {
+        ctx.services.alert.show("Copied", "Translation copied to clipboard.");
+      }
     });
 }
 

@@ -1,4 +1,5 @@
 import { createClipboard, type ClipboardPage } from "./clipboard.web";
+import { systemConfirmsCopies } from "./clipboard";
 
 type Outcome = "copies" | "rejects" | "missing";
 
@@ -57,5 +58,16 @@ describe("the web clipboard", () => {
       expect(seen.attached).toBe(0);
       expect(seen.focused).toBe(1);
     }
+  });
+});
+
+describe("on the phone", () => {
+  test.each([
+    ["android", 32, false],
+    ["android", 33, true],
+    ["android", 35, true],
+    ["ios", "18.2", false],
+  ] as const)("%s %s confirms a copy itself: %s", (os, version, confirms) => {
+    expect(systemConfirmsCopies(os, version)).toBe(confirms);
   });
 });

@@ -24,6 +24,7 @@ export function createClipboard(page: ClipboardPage = globalThis): ClipboardServ
       }
       return copyWithCommand(page.document, text);
     },
+    confirmsCopies: () => false,
   };
 }
 
