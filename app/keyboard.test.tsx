@@ -27,6 +27,7 @@ const body = { x: 0, y: 103, width: 390, height: 679 };
 const keyboardTop = 844 - 320;
 const keyboard = Platform.OS === "ios" ? "keyboardWillShow" : "keyboardDidShow";
 const hidden = Platform.OS === "ios" ? "keyboardWillHide" : "keyboardDidHide";
+const resized = Platform.OS === "ios" ? "keyboardWillChangeFrame" : "keyboardDidChangeFrame";
 
 async function onPage(screen: PageKey, laidOut: Record<string, Span>) {
   places = laidOut;
@@ -43,10 +44,10 @@ async function onPage(screen: PageKey, laidOut: Record<string, Span>) {
   return { ...rendered, offset, covered };
 }
 
-async function emit(event: string) {
+async function emit(event: string, top = keyboardTop) {
   await act(async () => {
     DeviceEventEmitter.emit(event, {
-      endCoordinates: { screenX: 0, screenY: keyboardTop, width: 390, height: 320 },
+      endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top },
       duration: 250,
       easing: "keyboard",
     });
@@ -127,6 +128,29 @@ describe(`a keyboard of 320 points on ${Platform.OS}`, () => {
     });
     expect(onScreen(name, offset()).top).toBeGreaterThanOrEqual(body.y);
     expect(onScreen(name, offset()).top).toBeLessThan(body.y + 24);
+  });
+
+  test("a keyboard that grows or shrinks while up (emoji, suggestions) moves the body's end with it", async () => {
+    const input = { y: 1396, height: 110 };
+    const send = { y: 1518, height: 50 };
+    const { screen, offset, covered } = await onPage("AI", { "ai.input": input, "ai.send": send });
+    fireEvent(screen.getByTestId("ai.input"), "focus");
+    await emit(keyboard);
+    fireEvent.scroll(screen.getByTestId("app.body"), {
+      nativeEvent: { contentOffset: { y: offset() } },
+    });
+
+    const taller = keyboardTop - 60;
+    await emit(resized, taller);
+    expect(body.y + body.height - covered()).toBe(taller);
+    expect(onScreen(send, offset()).bottom).toBeLessThanOrEqual(taller);
+    expect(onScreen(input, offset()).top).toBeGreaterThanOrEqual(body.y);
+
+    await emit(resized, keyboardTop);
+    expect(body.y + body.height - covered()).toBe(keyboardTop);
+    // Moved off the screen, as iOS reports a keyboard about to hide.
+    await emit(resized, 844);
+    expect(covered()).toBe(0);
   });
 
   test("a field already in sight is left where it is", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type RefObject } from "react";
 import {
   Keyboard,
   Platform,
+  type KeyboardEvent,
   type LayoutChangeEvent,
   type LayoutRectangle,
   type ScrollView,
@@ -39,11 +40,21 @@ function placeOf(node: Placed | null, root: View): Promise<Span | null> {
   });
 }
 
-// iOS tells of the keyboard before it moves; Android only once it is up.
+// iOS tells of the keyboard before it moves; Android only once it is up. A keyboard that is up can
+// still change its height (the emoji keyboard, a bar of suggestions): that comes as a change of
+// its frame.
 const keyboardEvents =
   Platform.OS === "ios"
-    ? ({ show: "keyboardWillShow", hide: "keyboardWillHide" } as const)
-    : ({ show: "keyboardDidShow", hide: "keyboardDidHide" } as const);
+    ? ({
+        show: "keyboardWillShow",
+        change: "keyboardWillChangeFrame",
+        hide: "keyboardWillHide",
+      } as const)
+    : ({
+        show: "keyboardDidShow",
+        change: "keyboardDidChangeFrame",
+        hide: "keyboardDidHide",
+      } as const);
 
 type Parts = Readonly<{
   scroll: RefObject<ScrollView | null>;
@@ -79,12 +90,13 @@ function keyboardController({ scroll, content, offset }: Parts) {
     onBodyLayout(event: LayoutChangeEvent) {
       body = event.nativeEvent.layout;
     },
-    /** Reports how much of the body the keyboard covers, each time it shows or hides. */
+    /** Reports how much of the body the keyboard covers, each time it shows, hides or resizes. */
     listen(report: (covered: number) => void) {
+      const placed = ({ endCoordinates }: KeyboardEvent) =>
+        report(body ? Math.max(0, Math.round(body.y + body.height - endCoordinates.screenY)) : 0);
       const subscriptions = [
-        Keyboard.addListener(keyboardEvents.show, ({ endCoordinates }) => {
-          report(body ? Math.max(0, Math.round(body.y + body.height - endCoordinates.screenY)) : 0);
-        }),
+        Keyboard.addListener(keyboardEvents.show, placed),
+        Keyboard.addListener(keyboardEvents.change, placed),
         Keyboard.addListener(keyboardEvents.hide, () => report(0)),
       ];
       return () => subscriptions.forEach((subscription) => subscription.remove());
