@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from "expo";
 import * as SplashScreen from "expo-splash-screen";
 import type { LaunchScreenService } from "../services";
 
@@ -9,8 +10,9 @@ import type { LaunchScreenService } from "../services";
 export function holdLaunchScreen(): LaunchScreenService {
   // Should the hold fail, the system hides it on its own as the first view is drawn: no worse.
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  // iOS: the navy launch screen fades into the white splash instead of being cut.
-  SplashScreen.setOptions({ duration: 300, fade: true });
+  // iOS: the navy launch screen fades into the white splash instead of being cut. (Expo Go shows
+  // its own launch screen and only warns about this.)
+  if (!isRunningInExpoGo()) SplashScreen.setOptions({ duration: 300, fade: true });
   let held = true;
   return {
     splashDrawn() {
