@@ -1,0 +1,205 @@
+// A backend process that mails enquiries, on the test run's PostgreSQL and Redis, whose database
+// sessions and Redis connection are ended under it while enquiries keep arriving.
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+import { Redis } from "ioredis";
+import { Client } from "pg";
+import { enquiryPath } from "../enquiry/rules";
+import { adminEnquiriesPath, healthPath } from "./app";
+import { browserLike } from "./testing/browserLike";
+import { validEnquiry } from "./testing/harness";
+import { type MailServer, startMailServer, until } from "./testing/mailServer";
+import {
+  createTestDatabase,
+  createTestRedis,
+  describeWithServers,
+  type TestDatabase,
+} from "./testing/stores";
+
+const adminToken = "outage-staff-token-0123456789";
+
+type Answer = Readonly<{ name: string; status: number; body: unknown }>;
+
+async function post(url: string, name: string): Promise<Answer> {
+  const response = await fetch(url + enquiryPath, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ ...validEnquiry, name }),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // kept as text, for the assertion to show
+  }
+  return { name, status: response.status, body };
+}
+
+function startServerProcess(env: Record<string, string>): Promise<{
+  url: string;
+  child: ChildProcess;
+  output: () => string;
+}> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(__dirname, "main.ts")], {
+    cwd: join(__dirname, ".."),
+    env: { ...process.env, QUORVIA_PORT: "0", QUORVIA_LOG_LEVEL: "info", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (address !== undefined) resolve({ url: address, child, output: () => output });
+    });
+    child.once("exit", () => reject(new Error(`the server did not start:\n${output}`)));
+  });
+}
+
+describeWithServers("a backend whose database and Redis drop its connections", () => {
+  let database: TestDatabase;
+  let admin: Client;
+  /** holds the lock; apart from `admin`, whose every look at the sessions must be fresh */
+  let locker: Client;
+  let redisAdmin: Redis;
+  let mail: MailServer;
+  let server: Awaited<ReturnType<typeof startServerProcess>> | undefined;
+
+  beforeEach(async () => {
+    database = await createTestDatabase("postgres");
+    admin = new Client({ connectionString: database.settings.databaseUrl });
+    await admin.connect();
+    locker = new Client({ connectionString: database.settings.databaseUrl });
+    await locker.connect();
+    const redisUrl = await createTestRedis();
+    redisAdmin = new Redis(redisUrl);
+    mail = await startMailServer();
+    server = await startServerProcess({
+      QUORVIA_DATABASE_URL: database.settings.databaseUrl ?? "",
+      QUORVIA_REDIS_URL: redisUrl,
+      QUORVIA_SMTP_URL: `smtp://127.0.0.1:${mail.port}`,
+      QUORVIA_NOTIFY_TO: "team@quorvia.example",
+      QUORVIA_ADMIN_TOKEN: adminToken,
+      QUORVIA_ENQUIRY_RATE_MAX: "100000",
+    });
+  });
+
+  afterEach(async () => {
+    if (server !== undefined && server.child.exitCode === null) {
+      const exited = new Promise((resolve) => server?.child.once("exit", resolve));
+      server.child.kill("SIGTERM");
+      await exited;
+    }
+    server = undefined;
+    redisAdmin.disconnect();
+    await admin.end();
+    await locker.end();
+    await mail.close();
+    await database.remove();
+  });
+
+  const sessionsWaitingForLock = async () => {
+    const { rows } = await admin.query<{ count: string }>(
+      `SELECT count(*) AS count FROM pg_stat_activity
+       WHERE datname = current_database() AND application_name = 'quorvia-backend'
+         AND wait_event_type = 'Lock'`,
+    );
+    return Number(rows[0]?.count);
+  };
+
+  /** Ends every session of the backend on this database, and its Redis connection. */
+  async function dropConnections() {
+    await admin.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+       WHERE datname = current_database() AND application_name = 'quorvia-backend'`,
+    );
+    // Only the clients on this test's Redis database: other test files share the server.
+    const ownId = String(await redisAdmin.client("ID"));
+    const ownDb = /db=(\d+)/.exec(String(await redisAdmin.client("INFO")))?.[1];
+    const clients = String(await redisAdmin.client("LIST")).split("\n");
+    for (const line of clients) {
+      const id = /\bid=(\d+)/.exec(line)?.[1];
+      if (id !== undefined && id !== ownId && line.includes(` db=${ownDb} `)) {
+        await redisAdmin.client("KILL", "ID", id);
+      }
+    }
+  }
+
+  test("fails only the enquiries in flight with 503, serves the next ones and loses no acknowledged one", async () => {
+    const url = server?.url ?? "";
+    const answers: Answer[] = [];
+    let counter = 0;
+    let streaming = true;
+    // Three clients sending one enquiry after another for the whole test.
+    const stream = Promise.all(
+      [0, 1, 2].map(async () => {
+        while (streaming) answers.push(await post(url, `Stream ${(counter += 1)}`));
+      }),
+    );
+
+    const caught: Answer[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      await until(() => answers.length >= 10 * (round + 1));
+      // The table locked: these enquiries, and the stream's, wait inside a transaction for it,
+      // so they are certainly in flight when their sessions end.
+      await locker.query("BEGIN");
+      await locker.query("LOCK TABLE enquiries IN SHARE ROW EXCLUSIVE MODE");
+      const held = [0, 1, 2, 3, 4].map((index) => post(url, `Held ${round}.${index}`));
+      const waiting = Date.now() + 10_000;
+      while ((await sessionsWaitingForLock()) < 8 && Date.now() < waiting) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await dropConnections();
+      await locker.query("ROLLBACK");
+      caught.push(...(await Promise.all(held)));
+    }
+    streaming = false;
+    await stream;
+
+    expect(caught.map((answer) => answer.status)).toEqual(caught.map(() => 503));
+    for (const answer of [...caught, ...answers.filter((one) => one.status !== 200)]) {
+      expect(answer).toEqual({
+        name: answer.name,
+        status: 503,
+        body: { success: false, error: expect.stringContaining("not stored") },
+      });
+    }
+
+    // The pool has let go of the ended sessions by now; every path connects afresh.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const after = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => post(url, `After ${index}`)),
+    );
+    expect(after.map((answer) => answer.status)).toEqual(after.map(() => 200));
+    const listing = await fetch(url + adminEnquiriesPath, {
+      headers: { Authorization: `Bearer ${adminToken}` },
+    });
+    expect(listing.status).toBe(200);
+    const staff = browserLike(url);
+    await staff.get("/staff");
+    const signIn = await staff.postForm("/staff/sign-in", {
+      _csrf: staff.csrf(),
+      token: adminToken,
+    });
+    expect(signIn.status).toBe(303);
+    expect((await staff.get("/staff")).text).toContain("After 19");
+
+    expect(server?.child.exitCode).toBeNull();
+    expect((await fetch(url + healthPath)).status).toBe(200);
+    expect(server?.output()).not.toMatch(/Unhandled|uncaught/i);
+
+    const { rows } = await admin.query<{ id: string; name: string }>(
+      "SELECT id, name FROM enquiries",
+    );
+    const stored = new Set(rows.map((row) => row.name));
+    const acknowledged = [...answers, ...after].filter((answer) => answer.status === 200);
+    expect(acknowledged.filter((answer) => !stored.has(answer.name))).toEqual([]);
+
+    // The notifier recovers as well: every stored enquiry, acknowledged or not, is mailed once.
+    await until(() => mail.mails.length >= rows.length, 30_000);
+    const mailed = mail.mails.map((one) => /^Enquiry #(\d+),/.exec(one.text)?.[1]);
+    expect(mailed.sort()).toEqual(rows.map((row) => row.id).sort());
+  }, 90_000);
+});
