@@ -61,9 +61,14 @@ function hostnameOf(request: FastifyRequest): string {
   }
 }
 
-/** Browsers keep a Secure cookie only over HTTPS, which a test machine's localhost lacks. */
+/**
+ * Browsers keep a Secure cookie only over HTTPS, which a test machine's localhost lacks. So only
+ * plain HTTP on a loopback Host goes without. Decided by the protocol the client used, as a
+ * trusted proxy reports it in X-Forwarded-Proto: a proxy that forwards to 127.0.0.1 passes that
+ * Host on by default, and its HTTPS clients must still get Secure cookies.
+ */
 function needsSecureCookie(request: FastifyRequest): boolean {
-  return !loopbackHosts.has(hostnameOf(request));
+  return request.protocol.toLowerCase() === "https" || !loopbackHosts.has(hostnameOf(request));
 }
 
 type Query = Readonly<{ search: string; destination: string; page: number }>;
