@@ -170,6 +170,18 @@ function send(
 async function runBurst(baseUrl: string): Promise<BurstResult> {
   const url = new URL(baseUrl);
   const body = JSON.stringify(validEnquiry);
+  const sendFrom = async (address: string) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
+    const answered: number[] = [];
+    for (let sent = 0; sent < burst.perAddress; sent += 1) {
+      answered.push(await send(url, agent, "POST", enquiryPath, body));
+    }
+    agent.destroy();
+    return answered;
+  };
+  // A server that has been up a while, not one whose code is still cold: 500 enquiries first
+  // from other addresses (127.0.1.x), which leaves the burst's own limits untouched.
+  await Promise.all(Array.from({ length: 50 }, (_, index) => sendFrom(`127.0.1.${index + 2}`)));
   const healthAgent = new Agent({ keepAlive: true, maxSockets: 1 });
   const latencies: number[] = [];
   let bursting = true;
@@ -184,19 +196,7 @@ async function runBurst(baseUrl: string): Promise<BurstResult> {
   })();
   const started = performance.now();
   const statuses = await Promise.all(
-    Array.from({ length: burst.addresses }, async (_, index) => {
-      const agent = new Agent({
-        keepAlive: true,
-        maxSockets: 1,
-        localAddress: `127.0.0.${index + 2}`,
-      });
-      const answered: number[] = [];
-      for (let sent = 0; sent < burst.perAddress; sent += 1) {
-        answered.push(await send(url, agent, "POST", enquiryPath, body));
-      }
-      agent.destroy();
-      return answered;
-    }),
+    Array.from({ length: burst.addresses }, (_, index) => sendFrom(`127.0.0.${index + 2}`)),
   );
   const seconds = (performance.now() - started) / 1000;
   bursting = false;
@@ -219,11 +219,14 @@ async function runBurst(baseUrl: string): Promise<BurstResult> {
   };
 }
 
-async function burstRows(name: string, folder: string): Promise<boolean> {
+async function burstRows(
+  name: string,
+  storeOf: (run: number) => Promise<Record<string, string>>,
+): Promise<boolean> {
   let met = true;
   for (let run = 1; run <= burst.runs; run += 1) {
     // a fresh database and process each run: the limits count per window
-    const target = await startTarget("defaults", { path: join(folder, `burst-${run}.sqlite`) });
+    const target = await startTarget("defaults", await storeOf(run));
     try {
       const result = await runBurst(target.url);
       const ok = result.health.max < burst.healthGoalMs && result.refused === 0;
@@ -265,14 +268,31 @@ async function main(): Promise<void> {
   let met = true;
   const temp = temporaryFolder();
   try {
-    if (parts.includes("burst") && stores.includes("sqlite")) {
+    if (parts.includes("burst")) {
       console.log(
         `Burst: ${burst.addresses * burst.perAddress} enquiries from ${burst.addresses} addresses at once; goal: every /health answer within ${burst.healthGoalMs} ms.\n`,
       );
       console.log(
         "store       run   stored  refused  seconds   health  health p50 / p99 / max ms  load",
       );
-      met = (await burstRows("SQLite", temp.folder)) && met;
+      if (stores.includes("sqlite")) {
+        met =
+          (await burstRows("SQLite", async (run) => ({
+            path: join(temp.folder, `burst-${run}.sqlite`),
+          }))) && met;
+      }
+      if (stores.includes("postgres")) {
+        // For comparison, a store that never blocks the event loop: what is left is the cost of
+        // the requests themselves.
+        const cluster = await startPostgres({ durable: true });
+        try {
+          await burstRows("PostgreSQL", async (run) => ({
+            url: await createDatabase(cluster, `bench_burst_${run}`),
+          }));
+        } finally {
+          await cluster.stop();
+        }
+      }
       console.log("");
     }
     if (parts.includes("throughput")) {
