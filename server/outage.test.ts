@@ -139,24 +139,63 @@ describeWithServers("a backend whose database and Redis drop its connections", (
       }),
     );
 
-    const caught: Answer[] = [];
-    for (let round = 0; round < 3; round += 1) {
-      await until(() => answers.length >= 10 * (round + 1));
-      // The table locked: these enquiries, and the stream's, wait inside a transaction for it,
-      // so they are certainly in flight when their sessions end.
+    /**
+     * Runs `requests` while the enquiries table is locked, so that they, and whatever else uses
+     * the table, wait for it in their sessions and are certainly in flight when those end.
+     */
+    async function whileSessionsEnd<T>(
+      mode: string,
+      sessions: number,
+      requests: () => Promise<T>[],
+    ): Promise<T[]> {
       await locker.query("BEGIN");
-      await locker.query("LOCK TABLE enquiries IN SHARE ROW EXCLUSIVE MODE");
-      const held = [0, 1, 2, 3, 4].map((index) => post(url, `Held ${round}.${index}`));
+      await locker.query(`LOCK TABLE enquiries IN ${mode} MODE`);
+      const held = requests();
       const waiting = Date.now() + 10_000;
-      while ((await sessionsWaitingForLock()) < 8 && Date.now() < waiting) {
+      while ((await sessionsWaitingForLock()) < sessions && Date.now() < waiting) {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       await dropConnections();
       await locker.query("ROLLBACK");
-      caught.push(...(await Promise.all(held)));
+      return Promise.all(held);
+    }
+
+    const caught: Answer[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      await until(() => answers.length >= 10 * (round + 1));
+      // 5 of these and the stream's 3
+      const held = await whileSessionsEnd("SHARE ROW EXCLUSIVE", 8, () =>
+        [0, 1, 2, 3, 4].map((index) => post(url, `Held ${round}.${index}`)),
+      );
+      caught.push(...held);
     }
     streaming = false;
     await stream;
+
+    // Reads too: the JSON listing and a signed-in staff page (a page, its count and the
+    // destinations: three sessions), locked out by a lock that holds up readers as well.
+    const staff = browserLike(url);
+    await staff.get("/staff");
+    const signIn = await staff.postForm("/staff/sign-in", {
+      _csrf: staff.csrf(),
+      token: adminToken,
+    });
+    expect(signIn.status).toBe(303);
+    const [listingCut, pageCut] = await whileSessionsEnd("ACCESS EXCLUSIVE", 4, () => [
+      fetch(url + adminEnquiriesPath, { headers: { Authorization: `Bearer ${adminToken}` } }).then(
+        async (response) => ({ status: response.status, body: await response.json() }),
+      ),
+      staff.get("/staff").then((page) => ({ status: page.status, body: page.text })),
+    ]);
+    expect(listingCut).toEqual({
+      status: 503,
+      body: {
+        success: false,
+        error: "Our database is briefly out of reach. Please try again in a moment.",
+      },
+    });
+    expect(pageCut?.status).toBe(503);
+    expect(pageCut?.body).toContain("The database is briefly out of reach.");
 
     expect(caught.map((answer) => answer.status)).toEqual(caught.map(() => 503));
     for (const answer of [...caught, ...answers.filter((one) => one.status !== 200)]) {
@@ -177,13 +216,7 @@ describeWithServers("a backend whose database and Redis drop its connections", (
       headers: { Authorization: `Bearer ${adminToken}` },
     });
     expect(listing.status).toBe(200);
-    const staff = browserLike(url);
-    await staff.get("/staff");
-    const signIn = await staff.postForm("/staff/sign-in", {
-      _csrf: staff.csrf(),
-      token: adminToken,
-    });
-    expect(signIn.status).toBe(303);
+    // the same session as before: it outlived the database's sessions
     expect((await staff.get("/staff")).text).toContain("After 19");
 
     expect(server?.child.exitCode).toBeNull();
