@@ -40,7 +40,10 @@ export function isConnectionLoss(error: unknown, depth = 0): boolean {
 
 const asUnavailable = (error: unknown) =>
   isConnectionLoss(error)
-    ? new StoreUnavailableError("The database could not be reached.", { cause: error })
+    ? new StoreUnavailableError(
+        `The database could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      )
     : error;
 
 /**
