@@ -1,14 +1,15 @@
 // A backend process that mails enquiries, on the test run's PostgreSQL and Redis, whose database
 // sessions and Redis connection are ended under it while enquiries keep arriving.
 import { type ChildProcess, spawn } from "node:child_process";
+import { connect, createServer, type Server, type Socket } from "node:net";
 import { join } from "node:path";
 import { Redis } from "ioredis";
 import { Client } from "pg";
 import { enquiryPath } from "../enquiry/rules";
 import { adminEnquiriesPath, healthPath } from "./app";
 import { browserLike } from "./testing/browserLike";
-import { validEnquiry } from "./testing/harness";
-import { type MailServer, startMailServer, until } from "./testing/mailServer";
+import { startBackend, validEnquiry } from "./testing/harness";
+import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";
 import {
   createTestDatabase,
   createTestRedis,
@@ -235,4 +236,91 @@ describeWithServers("a backend whose database and Redis drop its connections", (
     const mailed = mail.mails.map((one) => /^Enquiry #(\d+),/.exec(one.text)?.[1]);
     expect(mailed.sort()).toEqual(rows.map((row) => row.id).sort());
   }, 90_000);
+});
+
+/** A TCP relay to PostgreSQL that can be cut off and brought back, as a restart or a network
+ * failure does, without stopping the cluster other test files share. */
+async function relayTo(target: URL) {
+  const port = await freeLowPort();
+  const sockets = new Set<Socket>();
+  let server: Server | undefined;
+  const up = () =>
+    new Promise<void>((resolve) => {
+      server = createServer((incoming) => {
+        const outgoing = connect(Number(target.port), target.hostname);
+        for (const socket of [incoming, outgoing]) {
+          sockets.add(socket);
+          socket.on("close", () => sockets.delete(socket));
+          socket.on("error", () => undefined);
+        }
+        incoming.pipe(outgoing).pipe(incoming);
+      });
+      server.listen(port, "127.0.0.1", () => resolve());
+    });
+  const down = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      if (server === undefined) resolve();
+      else server.close(() => resolve());
+    });
+  await up();
+  return { port, up, down };
+}
+
+describeWithServers("a backend whose database goes away for a while", () => {
+  test("answers 503 at once while it is away and serves again once it is back", async () => {
+    const database = await createTestDatabase("postgres");
+    const mail = await startMailServer();
+    const target = new URL(database.settings.databaseUrl ?? "");
+    const relay = await relayTo(target);
+    const through = new URL(target);
+    through.port = String(relay.port);
+    const backend = await startBackend({
+      databasePath: database.settings.databasePath,
+      databaseUrl: through.toString(),
+      adminToken,
+      notify: {
+        smtpUrl: `smtp://127.0.0.1:${mail.port}`,
+        to: ["team@quorvia.example"],
+        from: "enquiries@quorvia.example",
+      },
+      enquiryRateLimit: { max: 1000, windowMs: 60_000 },
+    });
+    try {
+      expect((await post(backend.url, "Before")).status).toBe(200);
+
+      await relay.down();
+      const started = Date.now();
+      const away = await Promise.all([0, 1, 2].map((index) => post(backend.url, `Away ${index}`)));
+      const listing = await backend.get(adminEnquiriesPath, {
+        Authorization: `Bearer ${adminToken}`,
+      });
+      // refused connections fail at once, without waiting out the connection time-out
+      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(away.map((answer) => answer.status)).toEqual([503, 503, 503]);
+      expect(away[0]?.body).toEqual({
+        success: false,
+        error:
+          "Our database is briefly out of reach: your enquiry was not stored. Please try again in a moment.",
+      });
+      expect(listing.status).toBe(503);
+
+      await relay.up();
+      expect((await post(backend.url, "Back")).status).toBe(200);
+      expect(
+        (await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${adminToken}` })).status,
+      ).toBe(200);
+      // both acknowledged enquiries reach the team
+      await until(() => mail.mails.length >= 2);
+      expect(mail.mails.map((one) => one.header("Subject")).sort()).toEqual([
+        "New enquiry: Back, Masters",
+        "New enquiry: Before, Masters",
+      ]);
+    } finally {
+      await backend.close();
+      await relay.down();
+      await mail.close();
+      await database.remove();
+    }
+  }, 30_000);
 });
