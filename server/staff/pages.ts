@@ -68,7 +68,9 @@ function hostnameOf(request: FastifyRequest): string {
  * Host on by default, and its HTTPS clients must still get Secure cookies.
  */
 function needsSecureCookie(request: FastifyRequest): boolean {
-  return request.protocol.toLowerCase() === "https" || !loopbackHosts.has(hostnameOf(request));
+  return (
+    String(request.protocol).toLowerCase() === "https" || !loopbackHosts.has(hostnameOf(request))
+  );
 }
 
 type Query = Readonly<{ search: string; destination: string; page: number }>;
