@@ -3,6 +3,7 @@
 // same durability, on SQLite and on PostgreSQL. Each server runs in a process of its own so the
 // load generator does not share its event loop.
 import { type ChildProcess, spawn } from "node:child_process";
+import { Agent, request } from "node:http";
 import { createRequire } from "node:module";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -21,7 +22,9 @@ type Result = Readonly<{
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(__filename)("autocannon") as Autocannon;
 
-// BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row
+// BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row;
+// BENCH_PARTS=burst runs only the burst, BENCH_PARTS=throughput only the comparison
+const parts = (process.env.BENCH_PARTS ?? "throughput,burst").split(",");
 const connections = (process.env.BENCH_CONNECTIONS ?? "10,50,200").split(",").map(Number);
 const stores = (process.env.BENCH_STORES ?? "sqlite,postgres").split(",");
 const durationS = Number(process.env.BENCH_DURATION_S ?? 10);
@@ -29,7 +32,10 @@ const goals = { throughput: 0.8, p99: 1.5 };
 
 type Target = Readonly<{ url: string; stop(): Promise<void> }>;
 
-function startTarget(kind: "project" | "bare", store: Record<string, string>): Promise<Target> {
+function startTarget(
+  kind: "project" | "bare" | "defaults",
+  store: Record<string, string>,
+): Promise<Target> {
   const child: ChildProcess = spawn(
     process.execPath,
     ["--import", "tsx", join(__dirname, "benchTarget.ts"), kind, JSON.stringify(store)],
@@ -121,6 +127,130 @@ async function compare(name: string, project: Target, bare: Target): Promise<boo
   return met;
 }
 
+// The burst: 2 000 valid enquiries from 200 addresses (127.0.0.2 to 127.0.0.201, each on one
+// keep-alive connection sending its 10, within the default limit of 10 a minute), while one more
+// connection asks /health back to back. Writing must not hold up the event loop: the goal is
+// every /health answer within 100 ms.
+const burst = { addresses: 200, perAddress: 10, healthGoalMs: 100, runs: 2 };
+
+type BurstResult = Readonly<{
+  stored: number;
+  refused: number;
+  seconds: number;
+  health: { count: number; p50: number; p99: number; max: number };
+}>;
+
+function send(
+  url: URL,
+  agent: Agent,
+  method: string,
+  path: string,
+  body?: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method,
+        agent,
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+      },
+      (incoming) => {
+        incoming.resume();
+        incoming.on("end", () => resolve(incoming.statusCode ?? 0));
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(body);
+  });
+}
+
+async function runBurst(baseUrl: string): Promise<BurstResult> {
+  const url = new URL(baseUrl);
+  const body = JSON.stringify(validEnquiry);
+  const sendFrom = async (address: string) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
+    const answered: number[] = [];
+    for (let sent = 0; sent < burst.perAddress; sent += 1) {
+      answered.push(await send(url, agent, "POST", enquiryPath, body));
+    }
+    agent.destroy();
+    return answered;
+  };
+  // A server that has been up a while, not one whose code is still cold: 500 enquiries first
+  // from other addresses (127.0.1.x), which leaves the burst's own limits untouched.
+  await Promise.all(Array.from({ length: 50 }, (_, index) => sendFrom(`127.0.1.${index + 2}`)));
+  const healthAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  let bursting = true;
+  // warm the connection and the route first
+  await send(url, healthAgent, "GET", "/health");
+  const prober = (async () => {
+    while (bursting) {
+      const started = performance.now();
+      await send(url, healthAgent, "GET", "/health");
+      latencies.push(performance.now() - started);
+    }
+  })();
+  const started = performance.now();
+  const statuses = await Promise.all(
+    Array.from({ length: burst.addresses }, (_, index) => sendFrom(`127.0.0.${index + 2}`)),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  bursting = false;
+  await prober;
+  healthAgent.destroy();
+  const all = statuses.flat();
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+  return {
+    stored: all.filter((status) => status === 200).length,
+    refused: all.filter((status) => status !== 200).length,
+    seconds,
+    health: {
+      count: sorted.length,
+      p50: at(0.5),
+      p99: at(0.99),
+      max: sorted[sorted.length - 1] ?? 0,
+    },
+  };
+}
+
+async function burstRows(
+  name: string,
+  storeOf: (run: number) => Promise<Record<string, string>>,
+): Promise<boolean> {
+  let met = true;
+  for (let run = 1; run <= burst.runs; run += 1) {
+    // a fresh database and process each run: the limits count per window
+    const target = await startTarget("defaults", await storeOf(run));
+    try {
+      const result = await runBurst(target.url);
+      const ok = result.health.max < burst.healthGoalMs && result.refused === 0;
+      met &&= ok;
+      console.log(
+        [
+          name.padEnd(10),
+          String(run).padStart(4),
+          fixed(result.stored),
+          fixed(result.refused),
+          fixed(result.seconds, 2),
+          fixed(result.health.count),
+          `${fixed(result.health.p50, 1)} /${fixed(result.health.p99, 1)} /${fixed(result.health.max, 1)}`,
+          fixed(loadavg()[0] ?? 0, 1),
+          ok ? "  met" : "  MISSED",
+        ].join(" "),
+      );
+    } finally {
+      await target.stop();
+    }
+  }
+  return met;
+}
+
 async function createDatabase(cluster: Service, name: string): Promise<string> {
   const client = new Client({ connectionString: cluster.url });
   await client.connect();
@@ -135,13 +265,42 @@ async function main(): Promise<void> {
   console.log(
     `Enquiry POSTs, ${durationS} s per run; goals: ≥ ${goals.throughput}× the bare route's requests/s, p99 ≤ ${goals.p99}× its p99.\n`,
   );
-  console.log(
-    "store      conns  ours r/s bare r/s    ratio  ours p50 / p99 ms   bare p50 / p99 ms  p99 ratio  run spread  load",
-  );
   let met = true;
   const temp = temporaryFolder();
   try {
-    if (stores.includes("sqlite")) {
+    if (parts.includes("burst")) {
+      console.log(
+        `Burst: ${burst.addresses * burst.perAddress} enquiries from ${burst.addresses} addresses at once; goal: every /health answer within ${burst.healthGoalMs} ms.\n`,
+      );
+      console.log(
+        "store       run   stored  refused  seconds   health  health p50 / p99 / max ms  load",
+      );
+      if (stores.includes("sqlite")) {
+        met =
+          (await burstRows("SQLite", async (run) => ({
+            path: join(temp.folder, `burst-${run}.sqlite`),
+          }))) && met;
+      }
+      if (stores.includes("postgres")) {
+        // For comparison, a store that never blocks the event loop: what is left is the cost of
+        // the requests themselves.
+        const cluster = await startPostgres({ durable: true });
+        try {
+          await burstRows("PostgreSQL", async (run) => ({
+            url: await createDatabase(cluster, `bench_burst_${run}`),
+          }));
+        } finally {
+          await cluster.stop();
+        }
+      }
+      console.log("");
+    }
+    if (parts.includes("throughput")) {
+      console.log(
+        "store      conns  ours r/s bare r/s    ratio  ours p50 / p99 ms   bare p50 / p99 ms  p99 ratio  run spread  load",
+      );
+    }
+    if (parts.includes("throughput") && stores.includes("sqlite")) {
       const project = await startTarget("project", { path: join(temp.folder, "project.sqlite") });
       const bare = await startTarget("bare", { path: join(temp.folder, "bare.sqlite") });
       try {
@@ -151,7 +310,7 @@ async function main(): Promise<void> {
       }
     }
 
-    if (stores.includes("postgres")) {
+    if (parts.includes("throughput") && stores.includes("postgres")) {
       // fsync and synchronous_commit on, as a real deployment has them
       const cluster = await startPostgres({ durable: true });
       try {

@@ -1,5 +1,6 @@
 // One server for `npm run bench:server`, on a spare loopback port it prints when ready: the
-// backend itself ("project") or the least a route can do to store an enquiry durably ("bare").
+// backend itself ("project", its limits lifted; "defaults", as deployed) or the least a route can do
+// to store an enquiry durably ("bare").
 import Database from "better-sqlite3";
 import Fastify from "fastify";
 import { Pool } from "pg";
@@ -58,16 +59,17 @@ async function bare() {
 }
 
 async function main() {
+  const location = { databasePath: store.path ?? "", databaseUrl: store.url };
   const app =
     kind === "bare"
       ? await bare()
-      : await buildServer(
-          testConfig({
-            databasePath: store.path ?? "",
-            databaseUrl: store.url,
-            enquiryRateLimit: unlimited,
-            maxConnectionsPerAddress: 0,
-          }),
+      : // "defaults": the limits a deployment has unless told otherwise, for the burst
+        await buildServer(
+          testConfig(
+            kind === "defaults"
+              ? location
+              : { ...location, enquiryRateLimit: unlimited, maxConnectionsPerAddress: 0 },
+          ),
         );
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
   process.stdout.write(`${url}\n`);

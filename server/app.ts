@@ -16,7 +16,7 @@ import { checkEnquiry, enquiryBodyLimit } from "./enquiryCheck";
 import { offlineReply } from "./offlineResponder";
 import { type NotifierTiming, startNotifier } from "./notify/notifier";
 import { staffPages, staffPath } from "./staff/pages";
-import { openEnquiryStore, StoreBusyError, storeLocationOf } from "./store";
+import { openEnquiryStore, StoreBusyError, StoreUnavailableError, storeLocationOf } from "./store";
 import { askUpstream } from "./upstream";
 
 export const adminEnquiriesPath = "/admin/enquiries";
@@ -47,6 +47,9 @@ const messages = {
   tooManyConnections:
     "Too many connections from your address at once. Please close some and try again.",
   busy: "We are very busy right now: your enquiry was not stored. Please try again in a moment.",
+  enquiryUnavailable:
+    "Our database is briefly out of reach: your enquiry was not stored. Please try again in a moment.",
+  unavailable: "Our database is briefly out of reach. Please try again in a moment.",
   internal: "Something went wrong on our side. Please try again in a few minutes.",
   unauthorised: "A valid staff token is needed to list enquiries.",
   aiFailed: "The AI service is not available right now. Please try again in a few minutes.",
@@ -261,6 +264,10 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ err: error.cause }, "the database could not be reached");
+      return reply.code(503).send(failure(messages.unavailable));
+    }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
@@ -322,6 +329,10 @@ export async function buildServer(
       id = await store.add(check.enquiry, now(), { notify: notifier !== undefined });
     } catch (error) {
       if (error instanceof StoreBusyError) throw new Refusal(503, messages.busy);
+      if (error instanceof StoreUnavailableError) {
+        request.log.warn({ err: error.cause }, "the database could not be reached");
+        throw new Refusal(503, messages.enquiryUnavailable);
+      }
       throw error;
     }
     notifier?.wake();

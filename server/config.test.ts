@@ -92,6 +92,21 @@ test.each([
     "http",
   ],
   ["a short staff token", { QUORVIA_ADMIN_TOKEN: "secret" }, "at least 24 characters"],
+  [
+    "a staff token with a space",
+    { QUORVIA_ADMIN_TOKEN: "correct horse battery staple" },
+    "QUORVIA_ADMIN_TOKEN holds white space",
+  ],
+  [
+    "a staff token with a tab",
+    { QUORVIA_ADMIN_TOKEN: "0123456789abcdef\t0123456789abcdef" },
+    "QUORVIA_ADMIN_TOKEN holds white space",
+  ],
+  [
+    "a staff token a header cannot carry",
+    { QUORVIA_ADMIN_TOKEN: "0123456789abcdef-geheimnis-ä" },
+    "QUORVIA_ADMIN_TOKEN may hold only printable ASCII",
+  ],
   ["a port that is not a number", { QUORVIA_PORT: "80a" }, "QUORVIA_PORT"],
   [
     "an origin with a path",

@@ -182,6 +182,18 @@ function upstreamOf(env: Env): UpstreamConfig | undefined {
 
 function adminTokenOf(env: Env): string | undefined {
   const token = setting(env, "QUORVIA_ADMIN_TOKEN");
+  // The token travels as one word of an Authorization header and is typed into a form: a space
+  // inside (or a character a header cannot carry) would start a server nobody can sign in to.
+  if (token !== undefined && /\s/.test(token)) {
+    throw new ConfigError(
+      "QUORVIA_ADMIN_TOKEN holds white space (a space, tab or line break), so it could never be sent in an Authorization header; use one word, such as the output of: openssl rand -hex 32",
+    );
+  }
+  if (token !== undefined && !/^[\x21-\x7e]+$/.test(token)) {
+    throw new ConfigError(
+      "QUORVIA_ADMIN_TOKEN may hold only printable ASCII letters, digits and signs, which every client can send in a header; generate one with: openssl rand -hex 32",
+    );
+  }
   if (token !== undefined && token.length < minimumAdminTokenLength) {
     throw new ConfigError(
       `QUORVIA_ADMIN_TOKEN must be at least ${minimumAdminTokenLength} characters long; generate one with: openssl rand -hex 32`,

@@ -1,15 +1,77 @@
 // The PostgreSQL store, for several backend instances on one database. A pool of connections,
 // parameterised statements only; PostgreSQL's default synchronous_commit makes a commit durable
 // before the insert answers, as SQLite's synchronous = FULL does.
-import { Pool, type PoolClient } from "pg";
+import { Pool, type PoolClient, type QueryResult, type QueryResultRow } from "pg";
 import { pendingMigrations } from "./migrations";
 import {
   destinationsQuery,
   type EnquiryStore,
   fromRow,
   searchClause,
+  StoreUnavailableError,
   staffFromRow,
 } from "./storeTypes";
+
+// SQLSTATE class 08 (connection exceptions), the server shutting down or ending the session
+// (57P01-57P03) and too many clients (53300); the socket's own failures; and pg's words for a
+// connection that closed or never came.
+const lostStates = /^(08...|57P0[123]|53300)$/;
+const lostSockets = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+const lostMessages =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+
+/** Whether an error says the database went away, rather than that a statement was wrong. */
+export function isConnectionLoss(error: unknown, depth = 0): boolean {
+  if (error === null || typeof error !== "object") return false;
+  const { code, message, cause } = error as { code?: unknown; message?: unknown; cause?: unknown };
+  if (typeof code === "string" && (lostStates.test(code) || lostSockets.has(code))) return true;
+  if (typeof message === "string" && lostMessages.test(message)) return true;
+  return depth < 3 && isConnectionLoss(cause, depth + 1);
+}
+
+const asUnavailable = (error: unknown) =>
+  isConnectionLoss(error)
+    ? new StoreUnavailableError(
+        `The database could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      )
+    : error;
+
+/**
+ * A client taken from the pool loses the pool's own error listener until it is released, and a
+ * connection the server drops then emits "error" with nobody listening, which ends the process.
+ * This listens for as long as the client is out and tells whether it broke, so that it is
+ * destroyed on release instead of going back to the pool.
+ */
+function watch(client: PoolClient): { broken(): boolean; release(error?: unknown): void } {
+  let lost: Error | undefined;
+  const onError = (error: Error) => {
+    lost = error;
+  };
+  client.on("error", onError);
+  return {
+    broken: () => lost !== undefined,
+    release(error) {
+      client.removeListener("error", onError);
+      // Kept listening: a late second error on a destroyed client must not end the process.
+      if (lost !== undefined || isConnectionLoss(error)) {
+        client.on("error", () => undefined);
+        client.release(lost ?? (error as Error));
+      } else {
+        client.release();
+      }
+    },
+  };
+}
 
 // Any fixed number: it names the advisory lock that lets one instance migrate while others wait.
 const migrationLock = 0x51_75_6f_72;
@@ -59,10 +121,15 @@ export async function openPostgresStore(
   pool.on("error", () => undefined);
   try {
     const client = await pool.connect();
+    const watched = watch(client);
+    let failure: unknown;
     try {
       await migrate(client);
+    } catch (error) {
+      failure = error;
+      throw error;
     } finally {
-      client.release();
+      watched.release(failure);
     }
   } catch (error) {
     await pool.end();
@@ -73,18 +140,39 @@ export async function openPostgresStore(
     INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`;
 
+  async function query<R extends QueryResultRow>(
+    text: string,
+    values?: readonly unknown[],
+  ): Promise<QueryResult<R>> {
+    try {
+      return await pool.query<R>(text, values === undefined ? undefined : [...values]);
+    } catch (error) {
+      throw asUnavailable(error);
+    }
+  }
+
   async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
+    let client: PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      throw asUnavailable(error);
+    }
+    const watched = watch(client);
+    let failure: unknown;
     try {
       await client.query("BEGIN");
       const result = await work(client);
       await client.query("COMMIT");
       return result;
     } catch (error) {
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw error;
+      failure = error;
+      if (!watched.broken() && !isConnectionLoss(error)) {
+        await client.query("ROLLBACK").catch(() => undefined);
+      }
+      throw asUnavailable(error);
     } finally {
-      client.release();
+      watched.release(failure);
     }
   }
 
@@ -104,7 +192,7 @@ export async function openPostgresStore(
         enquiry.source,
       ];
       if (!notify) {
-        const { rows } = await pool.query<{ id: string }>(insert, values);
+        const { rows } = await query<{ id: string }>(insert, values);
         return Number(rows[0]?.id);
       }
       return inTransaction(async (client) => {
@@ -119,46 +207,39 @@ export async function openPostgresStore(
     },
     async list({ limit, beforeId, filter = {} } = {}) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`, beforeId);
-      const { rows } = await pool.query(
+      const { rows } = await query(
         `SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT $${values.length + 1}`,
         [...values, limit ?? null],
       );
       return rows.map(fromRow);
     },
     async count() {
-      const { rows } = await pool.query<{ count: string }>(
-        "SELECT count(*) AS count FROM enquiries",
-      );
+      const { rows } = await query<{ count: string }>("SELECT count(*) AS count FROM enquiries");
       return Number(rows[0]?.count);
     },
     async find(filter, { limit, offset = 0 }) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`);
       const [found, counted] = await Promise.all([
-        pool.query(
+        query(
           `SELECT * FROM enquiries ${where} ORDER BY id DESC
            LIMIT $${values.length + 1} OFFSET $${values.length + 2}`,
           [...values, limit === undefined || limit < 0 ? null : limit, offset],
         ),
-        pool.query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [
-          ...values,
-        ]),
+        query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [...values]),
       ]);
       return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
     },
     async destinations() {
-      const { rows } = await pool.query<{ destination: string }>(destinationsQuery);
+      const { rows } = await query<{ destination: string }>(destinationsQuery);
       return rows.map((row) => row.destination);
     },
     async setHandled(id, at) {
-      const result = await pool.query("UPDATE enquiries SET handled_at = $1 WHERE id = $2", [
-        at,
-        id,
-      ]);
+      const result = await query("UPDATE enquiries SET handled_at = $1 WHERE id = $2", [at, id]);
       return result.rowCount === 1;
     },
     async claimNotifications(now, leaseMs, limit) {
       // SKIP LOCKED: instances claiming at the same moment take different notifications.
-      const { rows } = await pool.query(
+      const { rows } = await query(
         `WITH claimed AS (
            UPDATE notification_outbox SET next_attempt_at = $2
            WHERE id IN (
@@ -178,40 +259,37 @@ export async function openPostgresStore(
       }));
     },
     async markNotificationSent(id, at) {
-      await pool.query(
+      await query(
         "UPDATE notification_outbox SET sent_at = $1, last_error = NULL WHERE id = $2 AND sent_at IS NULL",
         [at, id],
       );
     },
     async postponeNotification(id, retryAt, error) {
-      await pool.query(
+      await query(
         `UPDATE notification_outbox SET next_attempt_at = $1, attempts = attempts + 1, last_error = $2
          WHERE id = $3 AND sent_at IS NULL`,
         [retryAt, error, id],
       );
     },
     async nextNotificationDue() {
-      const { rows } = await pool.query<{ due: Date | null }>(
+      const { rows } = await query<{ due: Date | null }>(
         "SELECT min(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
       );
       return rows[0]?.due ?? undefined;
     },
     async addStaffSession(key, expiresAt, now) {
-      await pool.query("DELETE FROM staff_sessions WHERE expires_at <= $1", [now]);
-      await pool.query("INSERT INTO staff_sessions (key, expires_at) VALUES ($1, $2)", [
-        key,
-        expiresAt,
-      ]);
+      await query("DELETE FROM staff_sessions WHERE expires_at <= $1", [now]);
+      await query("INSERT INTO staff_sessions (key, expires_at) VALUES ($1, $2)", [key, expiresAt]);
     },
     async hasStaffSession(key, now) {
-      const { rows } = await pool.query(
+      const { rows } = await query(
         "SELECT 1 FROM staff_sessions WHERE key = $1 AND expires_at > $2",
         [key, now],
       );
       return rows.length > 0;
     },
     async removeStaffSession(key) {
-      await pool.query("DELETE FROM staff_sessions WHERE key = $1", [key]);
+      await query("DELETE FROM staff_sessions WHERE key = $1", [key]);
     },
     async close() {
       await pool.end();

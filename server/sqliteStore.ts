@@ -22,6 +22,16 @@ import {
 
 type Row = Record<string, unknown>;
 
+type PendingAdd = Readonly<{
+  enquiry: Enquiry;
+  receivedAt: string;
+  notify: boolean;
+  resolve(id: number): void;
+  reject(error: unknown): void;
+}>;
+
+type AddOutcome = Readonly<{ id: number }> | Readonly<{ error: unknown }>;
+
 // By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
 const isBusy = (error: unknown) => {
   const code = (error as { code?: unknown } | null)?.code;
@@ -97,11 +107,21 @@ export async function openSqliteStore(
   const queue = db.prepare(
     "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES (?, ?)",
   );
-  const addWithNotification = db.transaction((enquiry: Enquiry, receivedAt: string) => {
+  // Inside the batch's transaction this is a savepoint: one enquiry that fails leaves the others.
+  const addOne = db.transaction((enquiry: Enquiry, receivedAt: string, notify: boolean) => {
     const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
-    queue.run(id, receivedAt);
+    if (notify) queue.run(id, receivedAt);
     return id;
   });
+  const addBatch = db.transaction((batch: readonly PendingAdd[]) =>
+    batch.map((item): AddOutcome => {
+      try {
+        return { id: addOne(item.enquiry, item.receivedAt, item.notify) };
+      } catch (error) {
+        return { error };
+      }
+    }),
+  );
   const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
 
   // A statement for each shape of search, prepared when first asked for.
@@ -151,14 +171,42 @@ export async function openSqliteStore(
 
   const free = <T>(run: () => T) => whenFree(run, busyTimeoutMs);
 
+  // Group commit: the enquiries that arrive in one turn of the event loop are written in one
+  // transaction, with one sync to disk for all of them, and each add resolves only once that
+  // commit is durable. Each sync blocks the event loop, so one per turn instead of one per
+  // enquiry keeps /health and every other request answering during a burst.
+  let waiting: PendingAdd[] = [];
+  const writing = new Set<Promise<void>>();
+
+  async function write(batch: readonly PendingAdd[]): Promise<void> {
+    try {
+      // IMMEDIATE: the write lock is taken at BEGIN, so a locked database fails the whole batch
+      // there, to be tried again, rather than one enquiry inside it.
+      const outcomes = await free(() => addBatch.immediate(batch));
+      outcomes.forEach((outcome, index) => {
+        const item = batch[index];
+        if ("id" in outcome) item?.resolve(outcome.id);
+        else item?.reject(outcome.error);
+      });
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+    }
+  }
+
+  function flush(): void {
+    const batch = waiting;
+    waiting = [];
+    if (batch.length === 0) return;
+    const done = write(batch).finally(() => writing.delete(done));
+    writing.add(done);
+  }
+
   return {
-    async add(enquiry, receivedAt, { notify = false } = {}) {
-      const at = receivedAt.toISOString();
-      return free(() =>
-        notify
-          ? addWithNotification(enquiry, at)
-          : Number(insert.run({ ...enquiry, receivedAt: at }).lastInsertRowid),
-      );
+    add(enquiry, receivedAt, { notify = false } = {}) {
+      return new Promise<number>((resolve, reject) => {
+        if (waiting.length === 0) setImmediate(flush);
+        waiting.push({ enquiry, receivedAt: receivedAt.toISOString(), notify, resolve, reject });
+      });
     },
     async list({ limit = -1, beforeId, filter = {} } = {}) {
       const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
@@ -212,6 +260,9 @@ export async function openSqliteStore(
       await free(() => deleteSession.run(key));
     },
     async close() {
+      // what was accepted before the close is written first
+      flush();
+      await Promise.all(writing);
       db.close();
     },
   };

@@ -106,6 +106,15 @@ export class MissingDatabaseError extends Error {}
 /** The database stayed locked by someone else for longer than the caller may wait. */
 export class StoreBusyError extends Error {}
 
+/**
+ * The database could not be reached or dropped the connection mid-request (a restart, a
+ * fail-over, an administrator ending sessions). Only the requests in flight fail; the store
+ * connects again for the next ones.
+ */
+export class StoreUnavailableError extends Error {
+  readonly statusCode = 503;
+}
+
 export const defaultBusyTimeoutMs = 5_000;
 
 const isoText = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));

@@ -60,6 +60,39 @@ export function fitTurn(text: string): string {
   return `${lastSpace > maxTurnLength / 2 ? cut.slice(0, lastSpace) : cut}…`;
 }
 
+/**
+ * The most of the service's answer that is read. A reply is cut to one turn (fitTurn), and even
+ * written as ASCII-only JSON, six bytes a character, that turn is 24 000 bytes: four times that
+ * leaves room for the envelope and a model that overruns max_tokens. Past it the request fails
+ * rather than the process holding whatever a broken or hostile service sends.
+ */
+export const maxAnswerBytes = 4 * 6 * maxTurnLength;
+
+/** The body as text, or undefined once it is longer than `limit` bytes; read no further then. */
+async function readCapped(response: Response, limit: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return "";
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      // Cancelling closes the connection: the rest is never received.
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
 function replyOf(body: unknown): string | undefined {
   if (body === null || typeof body !== "object") return undefined;
   const choices = (body as { choices?: unknown }).choices;
@@ -95,9 +128,14 @@ export async function askUpstream(
       signal: AbortSignal.timeout(config.timeoutMs),
       redirect: "error",
     });
-    const text = await response.text();
     if (!response.ok) {
+      // Nothing in an error's body is shown or logged, so none of it is read.
+      await response.body?.cancel().catch(() => undefined);
       return { kind: "failed", status: response.status, reason: "error status" };
+    }
+    const text = await readCapped(response, maxAnswerBytes);
+    if (text === undefined) {
+      return { kind: "failed", status: response.status, reason: "answer too long" };
     }
     let parsed: unknown;
     try {

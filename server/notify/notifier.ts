@@ -4,7 +4,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import nodemailer from "nodemailer";
 import type { NotifyConfig } from "../config";
-import type { EnquiryStore } from "../store";
+import type { EnquiryStore, PendingNotification } from "../store";
 import { notificationMessage } from "./message";
 
 export type NotifierTiming = Readonly<{
@@ -29,6 +29,10 @@ export type Notifier = Readonly<{
   close(): Promise<void>;
 }>;
 
+/** Mails under way at once, each on a pooled connection of its own; a small bound, since a
+ * team's mail server may take few connections from one sender. */
+export const parallelSends = 4;
+
 // Other instances sharing the database send their own enquiries; this catches the ones an
 // instance queued and then stopped before sending.
 const idlePollMs = 60_000;
@@ -49,6 +53,13 @@ export function startNotifier(
   const { store, config, timeZone, log } = args;
   const timing = args.timing ?? defaultTiming;
   const transport = nodemailer.createTransport({
+    // Connections kept open and reused, a few mails on them at once: a new connection, greeting
+    // and login for every mail holds a long queue to a handful of mails a second.
+    pool: true,
+    maxConnections: parallelSends,
+    // One try per attempt. The pool would otherwise send a mail again itself when its connection
+    // closed mid-way, possibly after the claim's hold ran out and another instance took it.
+    maxRequeues: 0,
     url: config.smtpUrl,
     connectionTimeout: timing.attemptTimeoutMs,
     greetingTimeout: timing.attemptTimeoutMs,
@@ -77,12 +88,14 @@ export function startNotifier(
     timer.unref();
   }
 
-  /** Sends what is due, one claim at a time, until the queue is empty or an attempt fails. */
-  async function sendDue(): Promise<void> {
-    while (!closed && Date.now() >= pausedUntil) {
-      const [notification] = await store.claimNotifications(new Date(), leaseMs, 1);
-      if (notification === undefined) return;
-      const message = notificationMessage(notification.enquiry, timeZone);
+  /**
+   * Sends one claimed notification and marks the outcome; never rejects. A failure of the store
+   * itself is handed back, to stop the round.
+   */
+  async function sendOne(notification: PendingNotification): Promise<unknown> {
+    const failuresBefore = failuresInARow;
+    const message = notificationMessage(notification.enquiry, timeZone);
+    try {
       try {
         await transport.sendMail({
           from: { name: "Quorvia enquiries", address: config.from },
@@ -92,11 +105,12 @@ export function startNotifier(
           ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
         });
       } catch (error) {
-        failuresInARow += 1;
+        // Mails sent together that fail together count as one failure, not one each.
+        failuresInARow = Math.max(failuresInARow, failuresBefore + 1);
         const failures = notification.attempts + 1;
         const delay = retryDelay(failures, timing);
         const reason = error instanceof Error ? error.message : String(error);
-        pausedUntil = Date.now() + retryDelay(failuresInARow, timing);
+        pausedUntil = Math.max(pausedUntil, Date.now() + retryDelay(failuresInARow, timing));
         await store.postponeNotification(
           notification.id,
           new Date(Date.now() + delay),
@@ -106,12 +120,51 @@ export function startNotifier(
           { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
           "could not notify the team; will retry",
         );
-        return;
+        return undefined;
       }
       failuresInARow = 0;
       await store.markNotificationSent(notification.id, new Date());
       log.info({ enquiry: notification.enquiry.id }, "team notified");
+      return undefined;
+    } catch (storeError) {
+      return storeError ?? new Error("the outbox could not be updated");
     }
+  }
+
+  /**
+   * Sends what is due, up to `parallelSends` at once, until the queue is empty or an attempt
+   * fails. After a failure only one mail at a time goes, so a server that is down still gets one
+   * attempt per pause however many mails wait, and the full width returns once one is taken.
+   */
+  async function sendDue(): Promise<void> {
+    const sending = new Set<Promise<void>>();
+    let storeFailure: unknown;
+    try {
+      while (!closed && Date.now() >= pausedUntil && storeFailure === undefined) {
+        const room = (failuresInARow === 0 ? parallelSends : 1) - sending.size;
+        if (room <= 0) {
+          await Promise.race(sending);
+          continue;
+        }
+        const claimed = await store.claimNotifications(new Date(), leaseMs, room);
+        if (claimed.length === 0) {
+          if (sending.size === 0) return;
+          await Promise.race(sending);
+          continue;
+        }
+        for (const notification of claimed) {
+          const done: Promise<void> = sendOne(notification).then((failure) => {
+            storeFailure ??= failure;
+            sending.delete(done);
+          });
+          sending.add(done);
+        }
+      }
+    } finally {
+      // Every attempt under way is let finish, so a mail the server took is also marked sent.
+      await Promise.all(sending);
+    }
+    if (storeFailure !== undefined) throw storeFailure;
   }
 
   async function schedule(): Promise<void> {

@@ -46,6 +46,7 @@ const texts = {
     "This form has expired or did not come from this page. Go back, reload the page and try again.",
   notFound: "There is nothing at this address.",
   internal: "Something went wrong on our side. Please try again in a few minutes.",
+  unavailable: "The database is briefly out of reach. Please try again in a moment.",
   plainHttp:
     "This page came over plain HTTP, so your browser will not keep the sign-in. Open it over HTTPS.",
 };
@@ -60,9 +61,16 @@ function hostnameOf(request: FastifyRequest): string {
   }
 }
 
-/** Browsers keep a Secure cookie only over HTTPS, which a test machine's localhost lacks. */
+/**
+ * Browsers keep a Secure cookie only over HTTPS, which a test machine's localhost lacks. So only
+ * plain HTTP on a loopback Host goes without. Decided by the protocol the client used, as a
+ * trusted proxy reports it in X-Forwarded-Proto: a proxy that forwards to 127.0.0.1 passes that
+ * Host on by default, and its HTTPS clients must still get Secure cookies.
+ */
 function needsSecureCookie(request: FastifyRequest): boolean {
-  return !loopbackHosts.has(hostnameOf(request));
+  return (
+    String(request.protocol).toLowerCase() === "https" || !loopbackHosts.has(hostnameOf(request))
+  );
 }
 
 type Query = Readonly<{ search: string; destination: string; page: number }>;
@@ -168,13 +176,17 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, "staff page failed");
+    // 503: the database dropped the connection or is restarting; the next request reconnects.
+    if (status === 503) request.log.warn({ err: error }, "the database could not be reached");
+    else if (status >= 500) request.log.error({ err: error }, "staff page failed");
     const message =
       error.code === "FST_CSRF_INVALID_TOKEN" || error.code === "FST_CSRF_MISSING_SECRET"
         ? texts.formExpired
-        : status >= 500
-          ? texts.internal
-          : error.message;
+        : status === 503
+          ? texts.unavailable
+          : status >= 500
+            ? texts.internal
+            : error.message;
     return render(reply, status, "message.eta", { title: "Not done", message });
   });
 
