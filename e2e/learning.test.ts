@@ -143,14 +143,14 @@ test("each level keeps its completions through switching back and forth and a re
     .poll(() => storedProgress(page))
     .toBe('{"German":{"level":"A1-A2","completed":[0,1,2],"otherPathsCompleted":[40]}}');
 
+  // The lesson page's address opens it again after the reload, resumed as its menu card would.
   await page.reload();
-  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true", { timeout: 10_000 });
-  await tab(page, "Learn").click();
+  const resumed = page.getByText(`Lesson 4 of 40: ${lessonAt("German", "A1-A2", 3).topic}`);
+  await expect(resumed).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "All languages" }).click();
   await expect(languageCard(page, "German")).toContainText("A1-A2 · 3/40 lessons completed");
   await languageCard(page, "German").click();
-  await expect(
-    page.getByText(`Lesson 4 of 40: ${lessonAt("German", "A1-A2", 3).topic}`),
-  ).toBeVisible();
+  await expect(resumed).toBeVisible();
   await page.getByRole("radio", { name: "A2-B1" }).click();
   await expect(page.getByText("A2-B1 · 1/40 completed")).toBeVisible();
   await page.getByRole("button", { name: "All languages" }).click();
