@@ -1,13 +1,15 @@
-// `npm run bench:server`: enquiry POSTs at 10, 50 and 200 connections for 10 s a run, against the
-// backend and against a bare Fastify route that inserts the same row into the same store with the
-// same durability, on SQLite and on PostgreSQL. Each server runs in a process of its own so the
-// load generator does not share its event loop.
+// `npm run bench:server`: first the offline assistant (its answers and the start-up with its index,
+// scripts/benchAssistant.ts); then enquiry POSTs at 10, 50 and 200 connections for 10 s a run,
+// against the backend and against a bare Fastify route that inserts the same row into the same
+// store with the same durability, on SQLite and on PostgreSQL. Each server runs in a process of
+// its own so the load generator does not share its event loop.
 import { type ChildProcess, spawn } from "node:child_process";
 import { createRequire } from "node:module";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
 import { enquiryPath } from "../enquiry/rules";
+import { benchAssistant } from "./benchAssistant";
 import { type Service, startPostgres } from "../server/testing/services";
 import { temporaryFolder, validEnquiry } from "../server/testing/harness";
 
@@ -24,6 +26,8 @@ const autocannon = createRequire(__filename)("autocannon") as Autocannon;
 // BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row
 const connections = (process.env.BENCH_CONNECTIONS ?? "10,50,200").split(",").map(Number);
 const stores = (process.env.BENCH_STORES ?? "sqlite,postgres").split(",");
+// BENCH_PARTS=assistant (or enquiries) runs one part alone
+const parts = (process.env.BENCH_PARTS ?? "assistant,enquiries").split(",");
 const durationS = Number(process.env.BENCH_DURATION_S ?? 10);
 const goals = { throughput: 0.8, p99: 1.5 };
 
@@ -132,13 +136,27 @@ async function createDatabase(cluster: Service, name: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  let met = true;
+  if (parts.includes("assistant")) {
+    const temp = temporaryFolder();
+    try {
+      met = await benchAssistant(() =>
+        startTarget("project", { path: join(temp.folder, "assistant.sqlite") }),
+      );
+    } finally {
+      temp.remove();
+    }
+  }
+  if (!parts.includes("enquiries")) {
+    console.log(met ? "Every goal met." : "Some goals missed (marked MISSED).");
+    return;
+  }
   console.log(
     `Enquiry POSTs, ${durationS} s per run; goals: ≥ ${goals.throughput}× the bare route's requests/s, p99 ≤ ${goals.p99}× its p99.\n`,
   );
   console.log(
     "store      conns  ours r/s bare r/s    ratio  ours p50 / p99 ms   bare p50 / p99 ms  p99 ratio  run spread  load",
   );
-  let met = true;
   const temp = temporaryFolder();
   try {
     if (stores.includes("sqlite")) {

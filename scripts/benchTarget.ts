@@ -66,6 +66,7 @@ async function main() {
             databasePath: store.path ?? "",
             databaseUrl: store.url,
             enquiryRateLimit: unlimited,
+            aiRateLimit: unlimited,
             maxConnectionsPerAddress: 0,
           }),
         );
