@@ -1,6 +1,6 @@
 // The offline assistant's part of `npm run bench:server`: how long the backend takes to start with
 // the guide's index built, and how long an offline answer takes with the whole knowledge base.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { join } from "node:path";
 import type { AssistantName } from "../assistant/categories";
 import { askAiPath } from "../server/app";
@@ -11,10 +11,16 @@ import { temporaryFolder } from "../server/testing/harness";
 
 export const goals = { answerP99Ms: 20, startupRatio: 1.5 };
 
-// The backend's start-up before the guide existed (the commit before it, on the machine the
-// figures in server/README.md come from, load average about 6): the median of 9 starts of
-// `node --import tsx server/main.ts`, from the spawn to its "ready" line.
-export const startupBeforeGuideMs = 800;
+/** The longest question a turn may be, all of it distinct made-up words: the costliest search. */
+function distinctWords(length: number): string {
+  let seed = 1;
+  const words: string[] = [];
+  while (words.join(" ").length < length) {
+    seed = (seed * 48_271) % 2_147_483_647;
+    words.push(seed.toString(36).slice(0, 5 + (seed % 6)));
+  }
+  return words.join(" ").slice(0, length);
+}
 
 const questions: readonly (readonly [AssistantName, string])[] = [
   ["German Language Tutor", "How do I say thank you?"],
@@ -32,6 +38,7 @@ const questions: readonly (readonly [AssistantName, string])[] = [
   ["Study Abroad Assistant", "when are the intakes in Canada"],
   ["Study Abroad Assistant", "how is the IELTS band worked out"],
   ["Study Abroad Assistant", `Germany ${"and more words in a long question ".repeat(100)}`],
+  ["Study Abroad Assistant", distinctWords(4000)],
   ["General AI Assistant", "What is the capital of Peru?"],
   ["General AI Assistant", "How do I translate a sentence?"],
 ];
@@ -67,6 +74,16 @@ async function startOnce(folder: string, run: number): Promise<number> {
     child.kill("SIGTERM");
   });
   return took;
+}
+
+/** What the guide costs a fresh process at start (scripts/benchGuideStart.ts). */
+function guideStartMs(): number {
+  const out = execFileSync(process.execPath, [
+    "--import",
+    "tsx",
+    join(__dirname, "benchGuideStart.ts"),
+  ]);
+  return Number(out.toString().trim());
 }
 
 async function answerTimes(url: string, rounds: number): Promise<number[]> {
@@ -129,14 +146,26 @@ export async function benchAssistant(startTarget: () => Promise<Target>): Promis
       `  an answer over HTTP        ${ms(percentile(overHttp, 0.5))} ${ms(p99)} ${ms(overHttp[overHttp.length - 1] ?? 0)}   goal p99 ≤ ${goals.answerP99Ms} ms: ${p99 <= goals.answerP99Ms ? "met" : "MISSED"}`,
     );
 
+    // The start with the guide, against the same start less what the guide costs, both measured
+    // now: a busy machine slows both alike, where a figure from another day would not.
     await startOnce(temp.folder, 0);
+    guideStartMs();
     const starts: number[] = [];
-    for (let run = 1; run <= 9; run += 1) starts.push(await startOnce(temp.folder, run));
+    const guideParts: number[] = [];
+    for (let run = 1; run <= 9; run += 1) {
+      starts.push(await startOnce(temp.folder, run));
+      guideParts.push(guideStartMs());
+    }
     starts.sort((a, b) => a - b);
+    guideParts.sort((a, b) => a - b);
     const median = percentile(starts, 0.5);
-    const ratio = median / startupBeforeGuideMs;
+    const guidePart = percentile(guideParts, 0.5);
+    const ratio = median / Math.max(median - guidePart, 1);
     console.log(
-      `  start-up, median of 9      ${ms(median)} (${starts.map((value) => value.toFixed(0)).join(", ")}); ${ratio.toFixed(2)}× the ${startupBeforeGuideMs} ms before the guide, goal ≤ ${goals.startupRatio}×: ${ratio <= goals.startupRatio ? "met" : "MISSED"}`,
+      `  start-up, median of 9      ${ms(median)} (${starts.map((value) => value.toFixed(0)).join(", ")})`,
+    );
+    console.log(
+      `  of which the guide         ${ms(guidePart)}: ${ratio.toFixed(2)}× the start without it, goal ≤ ${goals.startupRatio}×: ${ratio <= goals.startupRatio ? "met" : "MISSED"}`,
     );
     console.log("");
     return p99 <= goals.answerP99Ms && ratio <= goals.startupRatio;

@@ -11,7 +11,7 @@ import type { KnowledgeEntry } from "./knowledgeBase";
  * Folds a text for matching: case, accents, punctuation and spacing are ignored, so
  * "je m'appelle anna" finds "Je m’appelle Anna." and "Wie geht es dir" finds "Wie geht es dir?".
  */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text
     .toLowerCase()
     .replace(/ß/g, "ss")
@@ -234,6 +234,7 @@ function quotedPartsOf(question: string): string[] {
 }
 
 export const maxHits = 4;
+export const maxQueryTerms = 40;
 // Hits scoring below this share of the best one are left out: they matched a word by the way.
 const relativeScore = 0.4;
 
@@ -337,9 +338,11 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     // A quotation is what the question is about: "What does 'Bonjour' mean?".
     const quoted = quotedPartsOf(question);
     const asked = quoted.length > 0 ? quoted.join(" ") : question;
-    const queryTerms = [...new Set(termsOf(asked))].filter(
-      (term) => !(tutor && languageNames.has(term)),
-    );
+    // Each word costs a fuzzy look-up: a question of 4000 characters of distinct words would
+    // hold the event loop for tens of milliseconds, and no topic is found past its first words.
+    const queryTerms = [...new Set(termsOf(asked))]
+      .filter((term) => !(tutor && languageNames.has(term)))
+      .slice(0, maxQueryTerms);
     if (queryTerms.length === 0) return [];
     // Short lesson words such as "sept" also occur in English: the general assistant takes a
     // phrase only when the question quotes it or names its language.

@@ -9,8 +9,6 @@ import type { ChatRequest } from "./chatCheck";
 import { buildGuide, type Guide, type Hit, type PhraseEntry } from "./guide";
 import { loadKnowledge } from "./knowledgeBase";
 
-export { foldText } from "./guide";
-
 const tutorLanguage: Partial<Record<AssistantName, Language>> = {
   "German Language Tutor": "German",
   "French Language Tutor": "French",
