@@ -99,6 +99,8 @@ test.each<[AssistantName, string]>([
   [german, "How do I say 'I would like to book a table for two'?"],
   [french, "What is the capital of Peru?"],
   [general, "Write me a poem about the rain"],
+  // "capital letters" is among the other words of the German mistakes
+  [general, "What is the capital of Peru?"],
 ])("%s admits that nothing fits %s", (category, question) => {
   const answer = reply(category, question);
   expect(answer).toMatch(
