@@ -30,7 +30,7 @@ const frameWords = new Set(
     "a about after all am and any are as at be before can could did do does for from give help how i if is it " +
     "its let like me mean meaning means much my of on or out please say should tell that the this " +
     "to up we what whats when where which who why will with word words would you your explain " +
-    "in into there their them they know want need get"
+    "in into there their them they know want need get difference between"
   ).split(" "),
 );
 
@@ -324,7 +324,11 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     const own = Math.max(byPhrase, byMeaning);
     // Most of the phrase must stand in the question, and the question must be mostly about it:
     // "Wie viel kostet das?" is near "Was kostet das?", a sentence that shares one word is not.
-    if (own < 0.6 || asked < 0.5) return undefined;
+    // A word or two asked about alone ("What does Fieber mean?") finds the phrases that use it.
+    const inPhrase =
+      queryTerms.length <= 2 &&
+      queryTerms.every((term) => terms.phrase.has(term) || terms.meaning.has(term));
+    if (!inPhrase && (own < 0.6 || asked < 0.5)) return undefined;
     return {
       item: items[result.id as number] as GuideItem,
       score: result.score,
@@ -386,7 +390,11 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
         (share === 1 &&
           matches.some(([, fields]) => fields.some((f) => strongFields.includes(f)))) ||
         (share >= 0.5 &&
-          matches.some(([term, fields]) => fields.includes("title") && !commonWords.has(term)));
+          matches.some(
+            // a word of two letters ("an", "in") is too slight to say what a title is about
+            ([term, fields]) =>
+              fields.includes("title") && term.length > 2 && !commonWords.has(term),
+          ));
       if (!fits) continue;
       const covers = queryTerms.filter((term) =>
         [...own.terms].some(
