@@ -82,7 +82,10 @@ export type Hit = Readonly<{
   score: number;
   /** for a phrase: whether its own words or its meaning were asked about */
   by: "phrase" | "meaning" | "topic";
-  /** for a phrase: every word of it stands in the question, so it is not only the nearest */
+  /**
+   * for a phrase: every word of it stands in the question, so it is not only the nearest; for a
+   * topic: the question names it
+   */
   whole: boolean;
 }>;
 
