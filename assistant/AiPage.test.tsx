@@ -190,4 +190,67 @@ describe("the AI page", () => {
     });
     expect(split.mock.calls).toEqual([["Next"], ["Answer"]]);
   });
+
+  describe("an answer", () => {
+    const page = "https://www.quorvia.com/courses/ielts/";
+    const content = `**IELTS** (IELTS preparation). More: ${page}.`;
+    const shown = `IELTS (IELTS preparation). More: ${page}.`;
+    const withAnswer = () =>
+      renderPage(AiPage, {
+        messages: [
+          { role: "user", content: `Is ${page} yours?` },
+          { role: "assistant", content },
+        ],
+      });
+
+    test("opens its link through the link service, and only an answer's links are links", async () => {
+      const { screen, fakes } = withAnswer();
+      expect(screen.getAllByRole("link")).toHaveLength(1);
+      fireEvent.press(screen.getByRole("link", { name: page }));
+      await act(flush);
+      expect(fakes.links.opened).toEqual([page]);
+
+      fakes.links.control.fail = true;
+      fireEvent(screen.getByLabelText(`Quorvia AI: ${shown}`), "accessibilityAction", {
+        nativeEvent: { actionName: "link 0" },
+      });
+      await act(flush);
+      expect(fakes.links.opened).toEqual([page, page]);
+      expect(fakes.alert.shown).toEqual([
+        { title: "Unable to open link", message: "Please try again." },
+      ]);
+    });
+
+    test.each<[string, (bubble: Parameters<typeof fireEvent>[0]) => void]>([
+      ["a long press", (bubble) => fireEvent(bubble, "longPress")],
+      [
+        "the screen reader's copy action",
+        (bubble) =>
+          fireEvent(bubble, "accessibilityAction", { nativeEvent: { actionName: "copy" } }),
+      ],
+    ])("is copied as shown, without its markers, by %s", async (_way, copy) => {
+      const { screen, fakes } = withAnswer();
+      const bubble = screen.getByLabelText(`Quorvia AI: ${shown}`);
+      expect(bubble.props.accessibilityActions).toEqual([
+        { name: "copy", label: "Copy answer" },
+        { name: "link 0", label: `Open ${page}` },
+      ]);
+      copy(bubble);
+      await act(flush);
+      expect(fakes.clipboard.texts).toEqual([shown]);
+      expect(fakes.alert.shown).toEqual([
+        { title: "Copied", message: "Answer copied to clipboard." },
+      ]);
+    });
+
+    test("is not copied when the clipboard refuses it, and a question is not copied at all", async () => {
+      const { screen, fakes } = withAnswer();
+      fireEvent(screen.getByLabelText(`You: Is ${page} yours?`), "longPress");
+      fakes.clipboard.control.accept = false;
+      fireEvent(screen.getByLabelText(`Quorvia AI: ${shown}`), "longPress");
+      await act(flush);
+      expect(fakes.clipboard.texts).toEqual([]);
+      expect(fakes.alert.shown).toEqual([]);
+    });
+  });
 });

@@ -13,6 +13,8 @@ import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
+import { linkProps } from "../ui/linkProps";
+import { openExternalLink } from "../ui/openExternalLink";
 import { pressOnSpace } from "../ui/keys";
 import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
@@ -21,7 +23,8 @@ import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
-import { chooseAssistant, clearConversation } from "./conversation";
+import { linksIn, splitLinks } from "./answerLinks";
+import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
 import { sendAiMessage } from "./sendAiMessage";
 import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 
@@ -61,28 +64,81 @@ function AssistantChoice({
   );
 }
 
+type AccessibilityActionEvent = Readonly<{ nativeEvent: Readonly<{ actionName: string }> }>;
+
+/** An answer's text, its web addresses tappable and opened as every outside address is. */
+function AnswerText({ text, ctx }: Readonly<{ text: string; ctx: Ctx }>) {
+  const pieces = splitLinks(text);
+  if (pieces.length === 1 && pieces[0]?.url === undefined) return withLineFeeds(text);
+  return pieces.map((piece, index) => {
+    const url = piece.url;
+    if (url === undefined) return withLineFeeds(piece.text);
+    return (
+      <Text
+        key={index}
+        {...linkProps(url, () => openExternalLink(ctx, url))}
+        accessibilityLabel={url}
+        style={styles.link}
+      >
+        {piece.text}
+      </Text>
+    );
+  });
+}
+
 /**
  * One turn of the conversation. Messages keep their identity across updates, so memoising on
  * the message spares every earlier bubble when a keystroke or a new turn redraws the page.
+ * An answer is copied by a long press on a phone and can be selected on the web; a screen
+ * reader offers the copy and each link as actions of the bubble, which it reads as one.
  */
-const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage }>) {
+const Bubble = memo(function Bubble({
+  message,
+  ctx,
+}: Readonly<{ message: ChatMessage; ctx: Ctx }>) {
   const mine = message.role === "user";
+  const pieces = splitBoldMarkup(message.content);
+  const plain = pieces.map((piece) => piece.text).join("");
+  const links = mine ? [] : linksIn(plain);
+  const copy = () => copyAnswer(ctx, plain);
+  const answerActions = mine
+    ? null
+    : {
+        accessibilityActions: [
+          ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
+          ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
+        ],
+        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+          if (nativeEvent.actionName === "copy") copy();
+          const url = links[Number(nativeEvent.actionName.replace("link ", ""))];
+          if (nativeEvent.actionName.startsWith("link ") && url !== undefined) {
+            openExternalLink(ctx, url);
+          }
+        },
+        ...(Platform.OS === "web" || plain === "" ? null : { onLongPress: copy }),
+      };
+  const Container = answerActions?.onLongPress === undefined ? View : Pressable;
   return (
-    <View
+    <Container
       accessible
       // A browser ignores a label on an element without a role.
       role={Platform.OS === "web" ? "group" : undefined}
-      accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
+      accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plain}`}
+      {...answerActions}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
-      <Text style={mine ? styles.userText : styles.answerText}>
-        {splitBoldMarkup(message.content).map((piece, index) => (
+      <Text
+        style={mine ? styles.userText : styles.answerText}
+        // Selecting is how the web copies; on a phone a long press copies the whole answer.
+        selectable={!mine && Platform.OS === "web"}
+      >
+        {pieces.map((piece, index) => (
           <Text key={index} style={piece.bold ? styles.bold : undefined}>
-            {withLineFeeds(piece.text)}
+            {mine ? withLineFeeds(piece.text) : <AnswerText text={piece.text} ctx={ctx} />}
           </Text>
         ))}
       </Text>
-    </View>
+    </Container>
   );
 });
 
@@ -120,7 +176,7 @@ function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
-function Conversation() {
+function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
   const { category, messages, aiBusy } = useAppState((state) => ({
     category: state.category,
     messages: state.messages,
@@ -135,7 +191,7 @@ function Conversation() {
           <Text style={styles.welcomeText}>{welcomeTextOf(category)}</Text>
         </View>
       ) : (
-        messages.map((message, index) => <Bubble key={index} message={message} />)
+        messages.map((message, index) => <Bubble key={index} message={message} ctx={ctx} />)
       )}
       {aiBusy && (
         <View style={styles.typing} testID="ai.typing">
@@ -204,7 +260,7 @@ export function AiPage({ ctx }: PageProps) {
         <Text style={styles.noticeText}>{notice}</Text>
       </View>
 
-      <Conversation />
+      <Conversation ctx={ctx} />
 
       <QuestionInput ctx={ctx} sender={send} />
       <SendButton ctx={ctx} ref={send} />
@@ -266,6 +322,7 @@ const styles = StyleSheet.create({
   userText: { color: tones.white, fontSize: 15, lineHeight: 21 },
   answerText: { color: palette.navy, fontSize: 15, lineHeight: 21 },
   bold: { fontWeight: "900" },
+  link: { color: palette.navy, fontWeight: "700", textDecorationLine: "underline" },
   typing: { flexDirection: "row", alignItems: "center", marginTop: 6 },
   typingText: { color: tones.grey, fontSize: 13, marginLeft: 8 },
   input: {

@@ -15,3 +15,14 @@ export function chooseAssistant(ctx: Ctx, name: string): void {
 export function clearConversation(ctx: Ctx): void {
   ctx.update({ messages: noMessages });
 }
+
+/** Copies an answer as its bubble shows it, without the bold markers; the alert waits for it. */
+export function copyAnswer(ctx: Pick<Ctx, "services">, text: string): void {
+  if (text === "") return;
+  ctx.services.clipboard
+    .setText(text)
+    .catch(() => false)
+    .then((copied) => {
+      if (copied) ctx.services.alert.show("Copied", "Answer copied to clipboard.");
+    });
+}

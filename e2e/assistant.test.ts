@@ -1,6 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
-import { lineBreaks } from "./fakes/ai";
-import { backendLog, dismissAlert, openApp, tab } from "./support/app";
+import { answerLink, lineBreaks } from "./fakes/ai";
+import {
+  backendLog,
+  dismissAlert,
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  tab,
+} from "./support/app";
 
 async function openAi(page: Page) {
   await openApp(page);
@@ -99,4 +106,26 @@ test.describe("every line break of an answer starts a new line", () => {
       expect(lineTops).toBe(2);
     });
   }
+});
+
+test("an answer's link opens through the app, and its text can be selected to copy", async ({
+  page,
+}) => {
+  await recordOpenedLinks(page);
+  await openAi(page);
+  await question(page).fill(`Send me a link ${Date.now()}`);
+  await page.getByRole("button", { name: "Send message" }).click();
+
+  const link = page.getByRole("link", { name: answerLink });
+  await expect(link).toHaveAttribute("href", answerLink);
+  await link.click();
+  await expect.poll(() => openedLinks(page)).toEqual([answerLink]);
+  await expect(link).toBeVisible();
+
+  const answer = page.getByText(/^IELTS preparation\. More: /);
+  expect(await answer.evaluate((node) => getComputedStyle(node).userSelect)).toBe("text");
+  await answer.selectText();
+  expect(await page.evaluate(() => window.getSelection()?.toString())).toBe(
+    `IELTS preparation. More: ${answerLink}.`,
+  );
 });

@@ -52,6 +52,10 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.getByLabel("Your question").fill(`Which intake? ${Date.now()}`);
       await page.getByRole("button", { name: "Send message" }).click();
       await expect(page.getByText(/^Good question/)).toBeVisible();
+      // and an answer with a link in it
+      await page.getByLabel("Your question").fill(`Send me a link ${Date.now()}`);
+      await page.getByRole("button", { name: "Send message" }).click();
+      await expect(page.getByRole("link", { name: /^https:/ })).toBeVisible();
     },
   ],
   [

@@ -6,7 +6,7 @@ import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { dismissAlert, openApp, tab } from "./support/app";
+import { dismissAlert, openApp, openedLinks, recordOpenedLinks, tab } from "./support/app";
 import { appUrl, ports } from "./support/ports";
 
 const backendUrl = `http://127.0.0.1:${ports.spare}`;
@@ -96,6 +96,7 @@ test("an enquiry sent from the Apply page is stored and listed by npm run enquir
 });
 
 test("the AI page answers from the real backend without an AI service", async ({ page }) => {
+  await recordOpenedLinks(page);
   await useRealBackend(page);
   await openApp(page);
   await tab(page, "AI").click();
@@ -103,4 +104,12 @@ test("the AI page answers from the real backend without an AI service", async ({
   await page.getByRole("button", { name: "Send message" }).click();
   await expect(page.getByText("The routes to Germany we guide you through:").first()).toBeVisible();
   await expect(page.getByText("Ausbildung", { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/This answer comes from the app's offline guide/)).toBeVisible();
+
+  // The course's page in the answer opens as every outside address does.
+  await page.getByLabel("Your question", { exact: true }).fill("Do you help with IELTS?");
+  await page.getByRole("button", { name: "Send message" }).click();
+  const ielts = "https://www.quorvia.com/courses/ielts/";
+  await page.getByRole("link", { name: ielts }).click();
+  await expect.poll(() => openedLinks(page)).toEqual([ielts]);
 });

@@ -1,7 +1,8 @@
-// `npm run bench:server`: enquiry POSTs at 10, 50 and 200 connections for 10 s a run, against the
-// backend and against a bare Fastify route that inserts the same row into the same store with the
-// same durability, on SQLite and on PostgreSQL. Each server runs in a process of its own so the
-// load generator does not share its event loop.
+// `npm run bench:server`: first the offline assistant (its answers and the start-up with its index,
+// scripts/benchAssistant.ts); then enquiry POSTs at 10, 50 and 200 connections for 10 s a run,
+// against the backend and against a bare Fastify route that inserts the same row into the same
+// store with the same durability, on SQLite and on PostgreSQL. Each server runs in a process of
+// its own so the load generator does not share its event loop.
 import { type ChildProcess, spawn } from "node:child_process";
 import { Agent, request } from "node:http";
 import { createRequire } from "node:module";
@@ -9,6 +10,7 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
 import { enquiryPath } from "../enquiry/rules";
+import { benchAssistant } from "./benchAssistant";
 import { type Service, startPostgres } from "../server/testing/services";
 import { temporaryFolder, validEnquiry } from "../server/testing/harness";
 
@@ -23,8 +25,9 @@ type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(__filename)("autocannon") as Autocannon;
 
 // BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row;
-// BENCH_PARTS=burst runs only the burst, BENCH_PARTS=throughput only the comparison
-const parts = (process.env.BENCH_PARTS ?? "throughput,burst").split(",");
+// BENCH_PARTS picks the parts: assistant (the offline answers), burst (/health under a burst of
+// enquiries), throughput (the comparison with the bare route), or several joined by commas
+const parts = (process.env.BENCH_PARTS ?? "assistant,burst,throughput").split(",");
 const connections = (process.env.BENCH_CONNECTIONS ?? "10,50,200").split(",").map(Number);
 const stores = (process.env.BENCH_STORES ?? "sqlite,postgres").split(",");
 const durationS = Number(process.env.BENCH_DURATION_S ?? 10);
@@ -262,10 +265,24 @@ async function createDatabase(cluster: Service, name: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  let met = true;
+  if (parts.includes("assistant")) {
+    const temp = temporaryFolder();
+    try {
+      met = await benchAssistant(() =>
+        startTarget("project", { path: join(temp.folder, "assistant.sqlite") }),
+      );
+    } finally {
+      temp.remove();
+    }
+  }
+  if (!parts.includes("burst") && !parts.includes("throughput")) {
+    console.log(met ? "Every goal met." : "Some goals missed (marked MISSED).");
+    return;
+  }
   console.log(
     `Enquiry POSTs, ${durationS} s per run; goals: ≥ ${goals.throughput}× the bare route's requests/s, p99 ≤ ${goals.p99}× its p99.\n`,
   );
-  let met = true;
   const temp = temporaryFolder();
   try {
     if (parts.includes("burst")) {

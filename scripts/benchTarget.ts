@@ -68,7 +68,12 @@ async function main() {
           testConfig(
             kind === "defaults"
               ? location
-              : { ...location, enquiryRateLimit: unlimited, maxConnectionsPerAddress: 0 },
+              : {
+                  ...location,
+                  enquiryRateLimit: unlimited,
+                  aiRateLimit: unlimited,
+                  maxConnectionsPerAddress: 0,
+                },
           ),
         );
   const url = await app.listen({ host: "127.0.0.1", port: 0 });

@@ -144,7 +144,9 @@ describe("without an AI service", () => {
 
   test("courses and services named in a question are described with their pages", async () => {
     const reply = replyOf(await ask(backend, "Do you help with IELTS and the visa?"));
-    expect(boldTexts(reply)).toEqual(["IELTS", "Visa Assistance Services", "Get Free Guidance"]);
+    expect(boldTexts(reply)).toEqual(
+      expect.arrayContaining(["IELTS", "Visa Assistance Services", "Get Free Guidance"]),
+    );
     expect(reply).toContain("https://www.quorvia.com/courses/ielts/");
   });
 
@@ -234,8 +236,37 @@ describe("with an AI service", () => {
     expect(upstream.calls[0]?.headers.authorization).toBe(`Bearer ${key}`);
     expect(upstream.calls[0]?.body).toMatchObject({
       model: "test-model",
-      messages: [{ role: "system", content: systemPrompts["French Language Tutor"] }, ...messages],
+      messages: [
+        { role: "system", content: systemPrompts["French Language Tutor"] },
+        { role: "system", content: expect.stringContaining("**Bonjour**") },
+        ...messages,
+      ],
     });
+  });
+
+  test("the service is given the guide's entries that match the question, with the question", async () => {
+    const question = "Which documents go into a German student visa file?";
+    replyOf(await ask(backend, question));
+    const sent = (upstream.calls[0]?.body as { messages: { role: string; content: string }[] })
+      .messages;
+    expect(sent).toHaveLength(3);
+    expect(sent[1]?.role).toBe("system");
+    expect(sent[1]?.content).toContain("What a student visa file usually holds");
+    expect(sent[1]?.content).toContain("**APS certificate**");
+    expect(sent[1]?.content).toContain("a Quorvia counsellor confirms");
+    expect(sent[2]).toEqual({ role: "user", content: question });
+  });
+
+  test("no entry is sent for a question that none fits", async () => {
+    const question = "Write a haiku about the rain";
+    replyOf(await ask(backend, question, "General AI Assistant"));
+    expect(upstream.calls[0]?.body).toMatchObject({
+      messages: [
+        { role: "system", content: systemPrompts["General AI Assistant"] },
+        { role: "user", content: question },
+      ],
+    });
+    expect((upstream.calls[0]?.body as { messages: unknown[] }).messages).toHaveLength(2);
   });
 
   test.each([

@@ -13,7 +13,9 @@ import { hasAdminToken } from "./adminAccess";
 import { checkChatRequest } from "./chatCheck";
 import type { RateLimit, ServerConfig, TrustProxy } from "./config";
 import { checkEnquiry, enquiryBodyLimit } from "./enquiryCheck";
-import { offlineReply } from "./offlineResponder";
+import { buildGuide } from "./guide";
+import { loadKnowledge } from "./knowledgeBase";
+import { guideContext, offlineReply } from "./offlineResponder";
 import { type NotifierTiming, startNotifier } from "./notify/notifier";
 import { staffPages, staffPath } from "./staff/pages";
 import { openEnquiryStore, StoreBusyError, StoreUnavailableError, storeLocationOf } from "./store";
@@ -159,6 +161,8 @@ export type BuildOptions = Readonly<{
   logStream?: NodeJS.WritableStream;
   /** the pauses between attempts at mailing the team */
   notifierTiming?: NotifierTiming;
+  /** the folder of the offline guide's entries, instead of server/knowledge */
+  knowledgeFolder?: string;
 }>;
 
 export async function buildServer(
@@ -166,6 +170,9 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  // Read and indexed once, before anything is opened or listens: a malformed entry stops the
+  // start here, and no request pays for building the index.
+  const guide = buildGuide(loadKnowledge(options.knowledgeFolder));
   const app: FastifyInstance = Fastify<Server>({
     logger: {
       level: config.logLevel,
@@ -343,8 +350,14 @@ export async function buildServer(
   app.post(askAiPath, { config: limited(config.aiRateLimit) }, async (request, reply) => {
     const check = checkChatRequest(request.body);
     if (check.kind === "refused") return reply.code(400).send(failure(check.error));
-    if (config.upstream === undefined) return { success: true, reply: offlineReply(check.request) };
-    const result = await askUpstream(config.upstream, check.request);
+    if (config.upstream === undefined) {
+      return { success: true, reply: offlineReply(check.request, guide) };
+    }
+    const result = await askUpstream(
+      config.upstream,
+      check.request,
+      guideContext(check.request, guide),
+    );
     switch (result.kind) {
       case "reply":
         return { success: true, reply: result.text };

@@ -1,6 +1,7 @@
 // Starts the backend with the settings of the environment (see server/README.md).
 import { buildServer } from "./app";
 import { ConfigError, configFromEnv } from "./config";
+import { KnowledgeError } from "./knowledgeBase";
 
 async function main(): Promise<void> {
   const config = configFromEnv();
@@ -41,7 +42,9 @@ main().catch((error: unknown) => {
   const message =
     error instanceof ConfigError
       ? `Setting error: ${error.message}`
-      : `Could not start: ${String(error)}`;
+      : error instanceof KnowledgeError
+        ? `Knowledge base error: ${error.message}`
+        : `Could not start: ${String(error)}`;
   process.stderr.write(`${message}\n`);
   process.exit(1);
 });

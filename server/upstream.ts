@@ -101,9 +101,19 @@ function replyOf(body: unknown): string | undefined {
   return typeof message?.content === "string" ? message.content : undefined;
 }
 
+/** The consultancy's own facts for the question, as one more instruction after the assistant's. */
+export function contextPrompt(context: readonly string[]): string {
+  return [
+    "Facts from Quorvia's own guide that may bear on the question. Where they answer it, rely on them rather than on general knowledge; where they say that a counsellor confirms a figure, say so and suggest the enquiry.",
+    ...context,
+  ].join("\n\n");
+}
+
+/** `context`: entries of the offline guide that match the question, sent along when there are any. */
 export async function askUpstream(
   config: UpstreamConfig,
   request: ChatRequest,
+  context: readonly string[] = [],
 ): Promise<UpstreamResult> {
   const headers: Record<string, string> = {
     "Content-Type": "application/json",
@@ -114,6 +124,7 @@ export async function askUpstream(
     model: config.model,
     messages: [
       { role: "system", content: systemPrompts[request.category] },
+      ...(context.length > 0 ? [{ role: "system", content: contextPrompt(context) }] : []),
       ...request.messages.map((turn) => ({ role: turn.role, content: turn.content })),
     ],
     max_tokens: maxTokens,

@@ -24,11 +24,13 @@ export const longError = `${"The assistant could not answer. ".repeat(160)}`
   .slice(0, 4984)
   .concat(" End of message.");
 
+export const answerLink = "https://www.quorvia.com/courses/ielts/";
+
 /**
  * The fake backend's AI endpoint. The last question chooses the answer: "fail" is refused,
  * "verbose" is refused with an error text of 5 000 characters, "broken" gets an HTML error page,
  * "slow" is answered after 1.5 s, "two lines <name>" gets two lines split by that line break,
- * anything else the same answer at once.
+ * "link" an answer ending with the web address `answerLink`, anything else the same answer at once.
  */
 export const handleAi: FakeHandler = ({ body }) => {
   const question = lastQuestion(body).toLowerCase();
@@ -43,6 +45,9 @@ export const handleAi: FakeHandler = ({ body }) => {
   }
   if (question.includes("broken")) {
     return { status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html" };
+  }
+  if (question.includes("link")) {
+    return json(200, { success: true, reply: `**IELTS** preparation. More: ${answerLink}.` });
   }
   const lines = /^two lines (\w+)/.exec(question);
   if (lines) {

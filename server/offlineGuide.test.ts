@@ -1,0 +1,164 @@
+// The offline guide as students meet it: questions as they type them, to each assistant, with the
+// phrase or fact the answer must hold; and what it says when nothing fits.
+import type { AssistantName } from "../assistant/categories";
+import { buildGuide } from "./guide";
+import { type KnowledgeEntry, loadKnowledge } from "./knowledgeBase";
+import { guideContext, maxContextLength, offlineNote, offlineReply } from "./offlineResponder";
+
+const knowledge = loadKnowledge();
+const guide = buildGuide(knowledge);
+
+const reply = (category: AssistantName, content: string) =>
+  offlineReply({ category, messages: [{ role: "user", content }] }, guide);
+
+const german = "German Language Tutor";
+const french = "French Language Tutor";
+const study = "Study Abroad Assistant";
+const general = "General AI Assistant";
+
+test.each<[AssistantName, string, string]>([
+  [german, "How do I say thank you?", "**Danke**"],
+  [german, "Wie viel kostet das?", "**Was kostet das?**"],
+  [german, "der, die, das", "**das** for neuter"],
+  [german, "conjugate sein", "**du bist**"],
+  [german, "What is the Perfekt?", "**Ich habe Deutsch gelernt.**"],
+  [german, "Sie or du?", "**Sie** is the polite"],
+  [german, "numbers 1 to 10", "**zehn**"],
+  [german, "good morning", "**Guten Morgen**"],
+  [german, "How do I introduce myself?", "**Ich heiße Priya.**"],
+  [german, "common mistakes with verb endings", "**du lernst**"],
+  [german, 'What does "Wo ist der Bahnhof?" mean?', "“Where is the station?”"],
+  [german, "How do I say 'I would like to open an account'?", "**Ich möchte ein Konto eröffnen.**"],
+  [german, "What does Fieber mean?", "**Ich habe Fieber und Halsschmerzen.**"],
+  [french, "tu or vous", "**vous** is the polite"],
+  [french, "Comment ça va ?", "**Ça va ?**"],
+  [french, "What is the difference between le and la?", "**les** for every plural"],
+  [french, "the passé composé", "**J'ai mangé.**"],
+  [french, "conjugate être", "**nous sommes**"],
+  [french, "numbers 1 to 10", "**dix**"],
+  [french, "how do I say thank you", "**Merci**"],
+  [french, "le, la or les?", "**les** for every plural"],
+  [french, "What is the DELF?", "**50 of 100**"],
+  [study, "master's in the UK", "🇬🇧 UK"],
+  [study, "documents for a German student visa", "**APS certificate**"],
+  [study, "what is a blocked account", "**Sperrkonto**"],
+  [study, "What is APS?", "**APS certificate**"],
+  [study, "when are the intakes in Canada", "**Fall** (September"],
+  [study, "how is the IELTS band worked out", "average 6.375"],
+  [study, "Can I work part time while studying?", "part time during term"],
+  [study, "Do I need health insurance in Germany?", "**public health insurer**"],
+  [study, "What is the time difference between India and Germany?", "**3 h 30**"],
+  [study, "What score does TOEFL give?", "**0 to 120**"],
+  [study, "OET for nurses", "grade **B**"],
+  [study, "Which levels does the Goethe exam have?", "**Goethe-Zertifikat**"],
+  [study, "What is CEFR?", "**C2**"],
+  [study, "Can I study in Germany?", "**Ausbildung**"],
+  [general, "How do I send an enquiry?", "**Submit Enquiry**"],
+  [general, "How do I translate a sentence?", "**Open Language Translator**"],
+  [general, "How do I learn French in the app?", "**Learn French**"],
+  [general, "What's 'je m'appelle anna' in English?", "“My name is Anna.”"],
+])("%s: %s", (category, question, expected) => {
+  const answer = reply(category, question);
+  expect(answer).toContain(expected);
+  expect(answer).toContain(offlineNote);
+});
+
+test("a master's in the UK is answered about the UK, not the Germany route", () => {
+  const answer = reply(study, "I want to do a master's in the UK");
+  expect(answer).toContain("British universities");
+  expect(answer).not.toContain("Postgraduate study in Germany");
+});
+
+test("a question about two topics answers both", () => {
+  const answer = reply(study, "Do you help with IELTS and the visa?");
+  expect(answer).toContain("https://www.quorvia.com/courses/ielts/");
+  expect(answer).toContain("**Visa Assistance Services**");
+});
+
+// Case, accents, word order, small typos and near quotes
+test.each<[AssistantName, string, string]>([
+  [german, "WIE VIEL KOSTET DAS", "**Was kostet das?**"],
+  [german, "wo ist der banhof", "**Wo ist der Bahnhof?**"],
+  [german, "konjugation von sein", "**ich bin**"],
+  [french, "PASSE COMPOSE", "**J'ai mangé.**"],
+  [french, "composé passé", "**J'ai mangé.**"],
+  [french, "pased compose", "**J'ai mangé.**"],
+  [french, "je mappelle anna", "**Je m’appelle Anna.**"],
+  [study, "account blocked", "**Sperrkonto**"],
+  [study, "blocked acount", "**Sperrkonto**"],
+  [study, "intakes in canda", "**Winter** (January)"],
+  [study, "ielts rounding", "average 6.375"],
+])("%s understands %s", (category, question, expected) => {
+  expect(reply(category, question)).toContain(expected);
+});
+
+test("a near quote says it is the nearest phrase and offers the translator", () => {
+  const answer = reply(german, "Wie viel kostet das?");
+  expect(answer).toContain("nearest phrase");
+  expect(answer).toContain("**Open Language Translator**");
+});
+
+test.each<[AssistantName, string]>([
+  [study, "What is the capital of Peru?"],
+  [german, "How do I say 'I would like to book a table for two'?"],
+  [french, "What is the capital of Peru?"],
+  [general, "Write me a poem about the rain"],
+  // "capital letters" is among the other words of the German mistakes
+  [general, "What is the capital of Peru?"],
+])("%s admits that nothing fits %s", (category, question) => {
+  const answer = reply(category, question);
+  expect(answer).toMatch(
+    /I could not find that in the app's (\w+ lessons or in its )?offline guide/,
+  );
+  expect(answer).toContain("**Open Language Translator**");
+  expect(answer).toContain("**Get Free Guidance**");
+  expect(answer).not.toContain(offlineNote);
+});
+
+test("the tutors answer only about their own language", () => {
+  expect(reply(french, "der, die, das")).not.toContain("**das** for neuter");
+  expect(reply(german, "tu or vous")).not.toContain("**vous**");
+  expect(reply(french, "How do I say thank you?")).not.toContain("Danke");
+});
+
+// Every entry the team writes must be reachable: asked by its own title, each of its assistants
+// answers with it, and an entry whose facts change offers the counsellor.
+describe.each(knowledge.map((entry): [string, KnowledgeEntry] => [entry.title, entry]))(
+  "the entry %s",
+  (_title, entry) => {
+    test.each(entry.assistants)("is found by %s", (assistant) => {
+      const answer = reply(assistant, entry.title);
+      expect(answer).toContain(entry.answer);
+      if (entry.changes) {
+        expect(answer).toContain("a Quorvia counsellor confirms");
+        expect(answer).toContain("**Get Free Guidance**");
+      }
+    });
+  },
+);
+
+describe("the context for the AI service", () => {
+  const context = (category: AssistantName, content: string, from = guide) =>
+    guideContext({ category, messages: [{ role: "user", content }] }, from);
+
+  test("holds the entries that match the question, and none when nothing fits", () => {
+    expect(context(study, "what is a blocked account").join("\n")).toContain("Sperrkonto");
+    expect(context(study, "What is the capital of Peru?")).toEqual([]);
+  });
+
+  test("holds whole entries within its bound", () => {
+    const long = (title: string): KnowledgeEntry => ({
+      title,
+      assistants: [study],
+      otherWords: ["blocked account"],
+      answer: `${title} ${"x".repeat(1_400)}`,
+      changes: false,
+      file: "fixture.md",
+    });
+    const crowded = buildGuide(["One", "Two", "Three"].map(long));
+    const sent = context(study, "blocked account", crowded);
+    expect(sent).toHaveLength(2);
+    expect(sent.join("").length).toBeLessThanOrEqual(maxContextLength);
+    expect(sent.every((text) => text.endsWith("x".repeat(1_400)))).toBe(true);
+  });
+});
