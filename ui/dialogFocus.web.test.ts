@@ -3,6 +3,10 @@
 import { renderHook } from "@testing-library/react-native";
 import { useDialogFocus } from "./dialogFocus.web";
 
+// React Native's own Jest setup says this; the web preset does not, and the renderer would warn.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
+  true;
+
 let unmount: () => void;
 beforeEach(() => {
   document.body.innerHTML = `
