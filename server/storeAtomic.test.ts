@@ -54,9 +54,11 @@ describe.each(storeKinds)("the %s store", (kind) => {
 
   test("keeps no enquiry whose notification could not be queued, and goes on storing", async () => {
     await onDatabase(database, refuseOutbox[kind]);
-    await expect(store.add(validEnquiry, at(0), { notify: true })).rejects.toThrow(
-      "the outbox is refused",
-    );
+    // by its message: better-sqlite3's errors may come from another test file's realm, and
+    // toThrow takes those for no error at all
+    await expect(store.add(validEnquiry, at(0), { notify: true })).rejects.toMatchObject({
+      message: expect.stringContaining("the outbox is refused"),
+    });
     expect(await store.count()).toBe(0);
 
     await onDatabase(database, kind === "sqlite" ? "DROP TRIGGER refuse_outbox" : allowOutbox);
