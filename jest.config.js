@@ -4,6 +4,9 @@
  * so `.ios.tsx`/`.android.tsx` files and `Platform.OS` branches are drawn where they run. The
  * backend's tests run in plain Node against a real server; the release checks in scripts/ build
  * the app with Expo's own tools. Browser tests live in e2e/ and belong to Playwright.
+ * Web-only modules (`*.web.ts`, and those that only a browser's document can run) have their
+ * unit tests in `*.web.test.ts`, run on the web preset: a jsdom document, `.web` files resolved
+ * first and react-native-web in place of React Native.
  */
 const ignored = [
   "/node_modules/",
@@ -13,6 +16,7 @@ const ignored = [
   "<rootDir>/dist/",
 ];
 const setupFiles = ["<rootDir>/testing/jestSetup.ts"];
+const webTests = "\\.web\\.test\\.ts$";
 
 function components(displayName, preset) {
   return {
@@ -39,8 +43,14 @@ module.exports = {
       displayName: "unit",
       preset: "jest-expo",
       testMatch: ["<rootDir>/**/*.test.ts"],
-      testPathIgnorePatterns: ignored,
+      testPathIgnorePatterns: [...ignored, webTests],
       setupFiles,
+    },
+    {
+      displayName: "web",
+      preset: "jest-expo/web",
+      testMatch: ["<rootDir>/**/*.web.test.ts"],
+      testPathIgnorePatterns: ignored,
     },
     components("ios", "jest-expo/ios"),
     components("android", "jest-expo/android"),

@@ -1,7 +1,9 @@
 // Throw-away PostgreSQL and Redis servers on loopback ports, for the backend's tests and its
 // benchmark. PostgreSQL will not run as root, so as root the cluster belongs to "nobody".
+// Each server has a watchdog that stops it once the process that started it is gone, so a test
+// run that is killed (and so skips its teardown) leaves no server behind.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -40,11 +42,50 @@ function postgresBin(program: string): string {
   return join(root, majors[0], "bin", program);
 }
 
+function asOwner(program: string, args: readonly string[]): [string, ...string[]] {
+  return asRoot ? ["runuser", "-u", clusterOwner, "--", program, ...args] : [program, ...args];
+}
+
 function runAsOwner(program: string, args: readonly string[]): void {
-  const [command, fullArgs] = asRoot
-    ? ["runuser", ["-u", clusterOwner, "--", program, ...args]]
-    : [program, [...args]];
+  const [command, ...fullArgs] = asOwner(program, args);
   execFileSync(command, fullArgs, { stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
+}
+
+type WatchdogPlan = Readonly<{
+  /** a server process to end */
+  kill?: number;
+  /** commands that stop a server */
+  run?: readonly (readonly string[])[];
+  /** folders to remove afterwards */
+  remove?: readonly string[];
+}>;
+
+/**
+ * Starts serviceWatchdog.js, which carries out `plan` when this process ends or when the returned
+ * function is called; that function resolves once the plan is carried out.
+ */
+function watchdog(plan: WatchdogPlan): () => Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [join(__dirname, "serviceWatchdog.js"), JSON.stringify(plan)],
+    {
+      // its own session: a Ctrl-C meant for the test run must not end it before its work
+      detached: true,
+      stdio: ["pipe", "ignore", "ignore"],
+    },
+  );
+  // Neither the watchdog nor its pipe keeps this process alive; the pipe ends with it.
+  child.unref();
+  (child.stdin as unknown as { unref?: () => void } | null)?.unref?.();
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null) resolve();
+    else child.once("exit", () => resolve());
+  });
+  return () => {
+    child.ref();
+    child.stdin?.end();
+    return exited;
+  };
 }
 
 export type PostgresOptions = Readonly<{
@@ -68,24 +109,20 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Serv
     "-c max_connections=200",
     ...(options.durable ? [] : ["-c fsync=off", "-c synchronous_commit=off"]),
   ].join(" ");
+  // Watched before it starts: pg_ctl leaves the server running in the background.
+  const stop = watchdog({
+    run: [asOwner(pgCtl, ["-D", data, "-m", "immediate", "-w", "stop"])],
+    remove: [folder],
+  });
   try {
     runAsOwner(initdb, ["-D", data, "-A", "trust", "-U", "postgres", "-E", "UTF8", "--no-sync"]);
     runAsOwner(pgCtl, ["-D", data, "-o", settings, "-l", join(folder, "log"), "-w", "start"]);
   } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
+    await stop();
     const detail = (error as { stderr?: Buffer }).stderr?.toString().trim() || String(error);
     throw new Error(`The test PostgreSQL cluster did not start: ${detail}`);
   }
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    async stop() {
-      try {
-        runAsOwner(pgCtl, ["-D", data, "-m", "immediate", "-w", "stop"]);
-      } finally {
-        rmSync(folder, { recursive: true, force: true });
-      }
-    },
-  };
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
 }
 
 function ownerIds(): [number, number] {
@@ -116,12 +153,14 @@ export async function startRedis(): Promise<Service> {
     ],
     { stdio: ["ignore", "pipe", "pipe"] },
   );
+  const stop = child.pid === undefined ? async () => undefined : watchdog({ kill: child.pid });
   let output = "";
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => fail("no answer within 10 s"), 10_000);
     function fail(reason: string) {
       clearTimeout(timer);
       child.kill("SIGKILL");
+      void stop();
       reject(new Error(`The test redis-server did not start: ${reason}\n${output}`));
     }
     child.stdout?.on("data", (chunk: Buffer) => {
@@ -136,13 +175,5 @@ export async function startRedis(): Promise<Service> {
     child.once("exit", (code) => fail(`it exited with ${String(code)}`));
   });
   child.removeAllListeners("exit");
-  return {
-    url: `redis://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
+  return { url: `redis://127.0.0.1:${port}`, stop };
 }

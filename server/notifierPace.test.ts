@@ -1,0 +1,197 @@
+// The pace of the team's notifications: no busy loop against the database while there is nothing
+// to send, while the mail server refuses or while the outbox cannot be read; a mail being sent is
+// left alone by a second instance; every enquiry is mailed soon after it arrives.
+import { join } from "node:path";
+import Fastify from "fastify";
+import { Client } from "pg";
+import { SMTPServer } from "smtp-server";
+import { enquiryPath } from "../enquiry/rules";
+import type { NotifyConfig } from "./config";
+import { startNotifier } from "./notify/notifier";
+import { type EnquiryStore, openEnquiryStore } from "./store";
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { startMailServer, until } from "./testing/mailServer";
+import { createTestDatabase, describeWithServers, postgresUrl } from "./testing/stores";
+
+const open: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const thing of open.splice(0).reverse()) await thing.close();
+});
+
+const notifyAt = (port: number): NotifyConfig => ({
+  smtpUrl: `smtp://127.0.0.1:${port}`,
+  to: ["team@quorvia.example"],
+  from: "enquiries@quorvia.example",
+});
+
+async function backendWith(
+  settings: Parameters<typeof startBackend>[0],
+  timing = { firstRetryMs: 500, maxRetryMs: 500, attemptTimeoutMs: 2_000 },
+): Promise<Backend> {
+  const backend = await startBackend(
+    { enquiryRateLimit: { max: 100, windowMs: 60_000 }, ...settings },
+    { notifierTiming: timing },
+  );
+  open.push(backend);
+  return backend;
+}
+
+async function post(backend: Backend, name: string): Promise<void> {
+  expect((await backend.post(enquiryPath, { ...validEnquiry, name })).status).toBe(200);
+}
+
+const mailNames = (texts: readonly string[]) =>
+  texts.map((text) => /^Name: +(.*?)\r?$/m.exec(text)?.[1] ?? text).sort();
+
+describeWithServers("against PostgreSQL", () => {
+  /** Transactions the database has finished, as PostgreSQL counts them for its statistics. */
+  async function transactionsOf(database: string): Promise<number> {
+    const client = new Client({ connectionString: postgresUrl });
+    await client.connect();
+    try {
+      // a backend reports its counts when idle, at most once a second
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+      const { rows } = await client.query<{ done: string }>(
+        "SELECT xact_commit + xact_rollback AS done FROM pg_stat_database WHERE datname = $1",
+        [database],
+      );
+      return Number(rows[0]?.done);
+    } finally {
+      await client.end();
+    }
+  }
+
+  test.each([
+    ["with nothing to send", "idle"],
+    ["while the mail server refuses", "refusing"],
+    ["while the outbox cannot be read", "unreadable"],
+  ])(
+    "the notifier does not poll the database in a loop %s",
+    async (_case, state) => {
+      const database = await createTestDatabase("postgres");
+      open.push({ close: () => database.remove() });
+      const mail = await startMailServer();
+      open.push(mail);
+      mail.setRefusing(state === "refusing");
+      if (state === "unreadable") {
+        // created by a first start, then broken: the notifier's start-up look already fails
+        await (await startBackend(database.settings)).close();
+        const client = new Client({ connectionString: database.settings.databaseUrl });
+        await client.connect();
+        await client.query("ALTER TABLE notification_outbox RENAME TO outbox_elsewhere");
+        await client.end();
+      }
+      const backend = await backendWith({
+        ...database.settings,
+        notify: notifyAt(mail.port),
+        logLevel: "silent",
+      });
+      if (state === "refusing") {
+        await post(backend, "Refused");
+        await until(() => mail.refusals() === 1);
+      }
+      const name = new URL(database.settings.databaseUrl ?? "").pathname.slice(1);
+      const before = await transactionsOf(name);
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      const after = await transactionsOf(name);
+      // a few looks in 3 s (retries every 0.5 s); a loop makes thousands
+      expect(after - before).toBeLessThan(40);
+    },
+    20_000,
+  );
+});
+
+test("a mail being sent by one instance is not sent by another sharing the database", async () => {
+  const temp = temporaryFolder();
+  open.push({ close: async () => temp.remove() });
+  const received: string[] = [];
+  let started = 0;
+  // takes each mail, but only a second after it has been sent in full
+  const slow = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ["STARTTLS"],
+    logger: false,
+    onMailFrom(_address, _session, callback) {
+      started += 1;
+      callback();
+    },
+    onData(stream, _session, callback) {
+      let text = "";
+      stream.on("data", (chunk: Buffer) => (text += chunk.toString("latin1")));
+      stream.on("end", () =>
+        setTimeout(() => {
+          received.push(text);
+          callback();
+        }, 1_000),
+      );
+    },
+  });
+  await new Promise<void>((resolve) => slow.listen(0, "127.0.0.1", resolve));
+  open.push({ close: () => new Promise<void>((resolve) => slow.close(() => resolve())) });
+  const { port } = slow.server.address() as { port: number };
+  const settings = { databasePath: join(temp.folder, "q.sqlite"), notify: notifyAt(port) };
+  const first = await backendWith(settings);
+  const second = await backendWith(settings);
+
+  await post(first, "Sent by the first");
+  await until(() => started === 1);
+  // wakes the second instance while the first one's mail is still under way
+  await post(second, "Sent by the second");
+  await until(() => received.length >= 2);
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  expect(mailNames(received)).toEqual(["Sent by the first", "Sent by the second"]);
+}, 20_000);
+
+test("enquiries arriving while mails are being sent are each mailed within seconds", async () => {
+  const temp = temporaryFolder();
+  open.push({ close: async () => temp.remove() });
+  const mail = await startMailServer();
+  open.push(mail);
+  const backend = await backendWith({
+    databasePath: join(temp.folder, "q.sqlite"),
+    notify: notifyAt(mail.port),
+  });
+  const names = Array.from({ length: 24 }, (_unused, index) => `Student ${index + 10}`);
+  // in waves, so that some arrive as a round of sending ends
+  for (let wave = 0; wave < names.length; wave += 4) {
+    await Promise.all(names.slice(wave, wave + 4).map((name) => post(backend, name)));
+    await new Promise((resolve) => setTimeout(resolve, wave * 3));
+  }
+  // the notifier's idle look comes once a minute: a wake-up lost would wait for it
+  await until(() => mail.mails.length >= names.length, 5_000);
+  expect(mailNames(mail.mails.map((received) => received.text))).toEqual([...names].sort());
+}, 20_000);
+
+test("a wake-up that comes while the notifier looks for work is not lost", async () => {
+  const temp = temporaryFolder();
+  open.push({ close: async () => temp.remove() });
+  const mail = await startMailServer();
+  open.push(mail);
+  const real = await openEnquiryStore({ kind: "sqlite", path: join(temp.folder, "q.sqlite") });
+  open.push(real);
+  // the real store, but its answer to the look for the next due notification comes late
+  let looking: (() => void) | undefined;
+  const lookedOnce = new Promise<void>((resolve) => (looking = resolve));
+  const store: EnquiryStore = {
+    ...real,
+    async nextNotificationDue() {
+      const due = await real.nextNotificationDue();
+      looking?.();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return due;
+    },
+  };
+  const notifier = startNotifier({
+    store,
+    config: notifyAt(mail.port),
+    timeZone: "Asia/Kolkata",
+    log: Fastify({ logger: false }).log,
+    timing: { firstRetryMs: 500, maxRetryMs: 500, attemptTimeoutMs: 2_000 },
+  });
+  open.push(notifier);
+  // the start-up round has found nothing to send and is looking when the enquiry comes
+  await lookedOnce;
+  await real.add({ ...validEnquiry, name: "While looking" }, new Date(), { notify: true });
+  notifier.wake();
+  await until(() => mail.mails.length === 1, 5_000);
+}, 20_000);
