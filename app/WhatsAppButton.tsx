@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from "react-native";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
@@ -32,7 +32,8 @@ const styles = StyleSheet.create({
     position: "absolute",
     right: 14,
     bottom: 12,
-    backgroundColor: tones.whatsApp,
+    // WhatsApp's own green under white text reads at 2.6:1; this is its hue, darkened to 4.6:1.
+    backgroundColor: readableTones.whatsApp,
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,

@@ -4,7 +4,7 @@ import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
-import { strongTones } from "../ui/contrast";
+import { readableTones, strongTones } from "../ui/contrast";
 import { palette } from "../ui/palette";
 import { barLabelScaleLimit } from "./BottomBar";
 import { createAccessibilityService } from "./platform/accessibility";
@@ -70,14 +70,14 @@ describe("more contrast", () => {
     jest.restoreAllMocks();
   });
 
-  test("switches texts and filled buttons to the darker tones, and back", async () => {
+  test("switches texts and filled buttons from the readable tones to the stronger ones, and back", async () => {
     const { screen, fakes } = await renderApp({ showSplash: false });
     const explore = () => screen.getByText("Explore destinations  →");
     const guidance = () => screen.getByRole("button", { name: "Get Free Guidance" });
     const translator = () => screen.getByText("Open Language Translator  →");
-    expect(explore()).toHaveStyle({ color: palette.red });
-    expect(guidance()).toHaveStyle({ backgroundColor: palette.red });
-    expect(translator()).toHaveStyle({ color: palette.green });
+    expect(explore()).toHaveStyle({ color: readableTones.red });
+    expect(guidance()).toHaveStyle({ backgroundColor: readableTones.redFill });
+    expect(translator()).toHaveStyle({ color: readableTones.green });
 
     act(() => fakes.accessibility.setMoreContrast(true));
     expect(explore()).toHaveStyle({ color: strongTones.red });
@@ -86,7 +86,7 @@ describe("more contrast", () => {
     expect(screen.getByText("Not sure where to begin?")).toHaveStyle({ color: palette.navy });
 
     act(() => fakes.accessibility.setMoreContrast(false));
-    expect(explore()).toHaveStyle({ color: palette.red });
+    expect(explore()).toHaveStyle({ color: readableTones.red });
   });
 });
 

@@ -79,25 +79,40 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ],
 ];
 
-function summary(violations: { id: string; nodes: { target: unknown }[] }[]) {
-  return violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(" ")}`,
+type Violation = {
+  id: string;
+  nodes: { target: unknown; html: string; any: { data?: unknown }[] }[];
+};
+
+/** One line per finding, with the colours axe measured, so a failure says what to change. */
+function summary(violations: Violation[]) {
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)} ${JSON.stringify(n.any[0]?.data ?? "")}`),
   );
 }
 
-for (const [name, reach] of pages) {
-  test(`axe finds nothing but colour contrast on ${name}`, async ({ page }) => {
-    await openApp(page);
-    await reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(summary(violations.filter((v) => v.id !== "color-contrast"))).toEqual([]);
-  });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 195, height: 422 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
 
-  test(`with more contrast asked for, axe finds nothing on ${name}`, async ({ page }) => {
-    await page.emulateMedia({ contrast: "more" });
-    await openApp(page);
-    await reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(summary(violations)).toEqual([]);
+    for (const [name, reach] of pages) {
+      test(`axe finds nothing on ${name}`, async ({ page }) => {
+        await openApp(page);
+        await reach(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(summary(violations)).toEqual([]);
+      });
+
+      test(`with more contrast asked for, axe finds nothing on ${name}`, async ({ page }) => {
+        await page.emulateMedia({ contrast: "more" });
+        await openApp(page);
+        await reach(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(summary(violations)).toEqual([]);
+      });
+    }
   });
 }

@@ -7,7 +7,7 @@ import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
 import { useKeyboardField } from "../ui/keyboard";
 import { Chip } from "../ui/Chip";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
@@ -51,7 +51,7 @@ function FieldInput({ label, field, placeholder, ctx, testID, sender, input }: F
       value={value}
       onChangeText={(text) => ctx.update({ [field]: text })}
       placeholder={placeholder}
-      placeholderTextColor={more ? strongTones.grey : tones.navGrey}
+      placeholderTextColor={more ? strongTones.grey : readableTones.grey}
       style={[styles.input, multiline && styles.multiline]}
       textAlignVertical={multiline ? "top" : "center"}
       numberOfLines={multiline ? 4 : undefined}

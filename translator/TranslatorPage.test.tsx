@@ -41,12 +41,12 @@ describe("the Translator page", () => {
     expect(screen.queryByText("TRANSLATED TEXT")).toBeNull();
   });
 
-  test("while translating the button is busy and refuses taps; the answer fills the panel", async () => {
+  test("while translating the button is busy, not disabled, and refuses taps; the answer fills the panel", async () => {
     const { screen, fakes } = renderPage(TranslatorPage);
     fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good morning");
     fireEvent.press(screen.getByRole("button", { name: "Translate" }));
 
-    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: true });
+    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: false });
     expect(screen.getByText("Translating...")).toBeTruthy();
     expect(screen.getByTestId("translator.spinner")).toBeTruthy();
     fireEvent.press(busy);

@@ -4,7 +4,7 @@ import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Chip } from "../ui/Chip";
 import { useKeyboardField } from "../ui/keyboard";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
@@ -92,7 +92,7 @@ function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<Vie
       multiline
       textAlignVertical="top"
       placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
-      placeholderTextColor={more ? strongTones.grey : tones.navGrey}
+      placeholderTextColor={more ? strongTones.grey : readableTones.grey}
       accessibilityLabel="Text to translate"
       style={styles.input}
       testID="translator.input"
