@@ -21,7 +21,7 @@ describe("a keystroke redraws only what shows the typed field", () => {
     [
       "the enquiry name field",
       { screen: "Apply" },
-      "Full Name *",
+      "Full Name",
       "enquiryName",
       ["EnquiryPage", "Field"],
     ],

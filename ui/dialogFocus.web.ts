@@ -1,6 +1,16 @@
 import { useEffect, useRef } from "react";
 import { focusPageHeading } from "./focusHeading";
 
+let afterAlert: HTMLElement | null = null;
+
+/**
+ * Sends focus, once the alerts now shown are answered, to `target` instead of back to the control
+ * that had it: after a form's check, to the field to fix rather than its send button.
+ */
+export function focusAfterAlert(target: unknown): void {
+  afterAlert = target instanceof HTMLElement ? target : null;
+}
+
 const dialogSelector = '[data-testid="app.alert"]';
 const focusableSelector = 'a[href], button, input, textarea, select, [tabindex="0"]';
 
@@ -43,8 +53,9 @@ export function useDialogFocus(alertId: number | undefined, dismiss: () => void)
 
   useEffect(() => {
     if (alertId === undefined) {
-      const back = opener.current;
+      const back = afterAlert?.isConnected ? afterAlert : opener.current;
       opener.current = null;
+      afterAlert = null;
       if (back?.isConnected) back.focus();
       else if (back) focusPageHeading();
       return;
