@@ -1,4 +1,5 @@
 import { act, within } from "@testing-library/react-native";
+import { barRoles } from "./BottomBar";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
@@ -34,7 +35,7 @@ describe("Android's back key", () => {
 
     press();
     expect(store.get()).toMatchObject({ screen: "Countries", detail: null });
-    expect(screen.getByRole("tab", { name: "Abroad", selected: true })).toBeTruthy();
+    expect(screen.getByRole(barRoles.entry, { name: "Abroad", selected: true })).toBeTruthy();
     press();
     expect(store.get()).toMatchObject({ screen: "Home", detail: null });
     expect(exit).not.toHaveBeenCalled();
@@ -92,7 +93,7 @@ describe("safe-area insets", () => {
     const views = insetViews(screen.UNSAFE_root);
     const padding = (edge: Edge) => views.find((entry) => entry.pads.includes(edge))!.view;
     expect(within(padding("top")).getByTestId("app.header.website")).toBeTruthy();
-    expect(within(padding("bottom")).getAllByRole("tab")).toHaveLength(8);
+    expect(within(padding("bottom")).getAllByRole(barRoles.entry)).toHaveLength(8);
     expect(within(padding("bottom")).queryByTestId("app.body")).toBeNull();
   });
 });

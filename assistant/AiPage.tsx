@@ -147,12 +147,37 @@ function Conversation() {
   );
 }
 
+/**
+ * Web: when an answer ends the wait, focus that was left on Send (or dropped to the page while
+ * the input was read-only) goes to the question input, ready for the next question, and the page
+ * scrolls to it under the answer; focus the user moved elsewhere stays where it is.
+ */
+function useBackToQuestion(
+  busy: boolean,
+  input: RefObject<TextInput | null>,
+  send: RefObject<View | null>,
+) {
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended || Platform.OS !== "web") return;
+    const active = document.activeElement;
+    const waiting = [send.current, input.current, document.body] as unknown[];
+    if (active === null || waiting.includes(active)) input.current?.focus();
+  }, [busy, input, send]);
+}
+
 function QuestionInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { aiInput, aiBusy } = useAppState((state) => ({
     aiInput: state.aiInput,
     aiBusy: state.aiBusy,
   }));
-  const keyboardField = useKeyboardField(sender);
+  const input = useRef<TextInput | null>(null);
+  const keyboardField = useKeyboardField(sender, (node) => {
+    input.current = node;
+  });
+  useBackToQuestion(aiBusy, input, sender);
   return (
     <TextInput
       {...keyboardField}

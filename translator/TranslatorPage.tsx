@@ -2,7 +2,9 @@ import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
+import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Chip } from "../ui/Chip";
+import { languageProps } from "../ui/language";
 import { useKeyboardField } from "../ui/keyboard";
 import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
@@ -101,10 +103,12 @@ function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<Vie
 }
 
 function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
-  const { translation, translating } = useAppState((state) => ({
+  const { translation, translating, toLang } = useAppState((state) => ({
     translation: state.translation,
     translating: state.translating,
+    toLang: state.toLang,
   }));
+  useAnnouncement(translation, translation);
   return (
     <>
       <TranslateButton ref={sender} busy={translating} onPress={() => translateText(ctx)} />
@@ -117,34 +121,43 @@ function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | 
         />
       ) : null}
 
-      {translation !== "" ? (
-        <View style={styles.result} accessibilityLiveRegion="polite" testID="translator.result">
-          <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
-          <Text style={styles.resultText} selectable testID="translator.result.text">
-            {translation}
-          </Text>
-          <View style={styles.actions}>
-            <SmallButton
-              title="▣  Copy"
-              label="Copy translation"
-              onPress={() => copyTranslation(ctx)}
-              testID="translator.copy"
-            />
-            <SmallButton
-              title="🔊  Listen"
-              label="Listen to translation"
-              onPress={() => listenToTranslation(ctx)}
-              testID="translator.listen"
-            />
-            <SmallButton
-              title="■  Stop"
-              label="Stop speaking"
-              onPress={() => stopSpeaking(ctx)}
-              testID="translator.stop"
-            />
+      {/* Kept in the page while there is no result, so that each new one is heard. */}
+      <View aria-live={liveRegion} testID="translator.region">
+        {translation !== "" ? (
+          <View style={styles.result} testID="translator.result">
+            <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
+            {/* In the language chosen to translate into, as Listen reads it. */}
+            <Text
+              style={styles.resultText}
+              selectable
+              testID="translator.result.text"
+              {...languageProps(toLang)}
+            >
+              {translation}
+            </Text>
+            <View style={styles.actions}>
+              <SmallButton
+                title="▣  Copy"
+                label="Copy translation"
+                onPress={() => copyTranslation(ctx)}
+                testID="translator.copy"
+              />
+              <SmallButton
+                title="🔊  Listen"
+                label="Listen to translation"
+                onPress={() => listenToTranslation(ctx)}
+                testID="translator.listen"
+              />
+              <SmallButton
+                title="■  Stop"
+                label="Stop speaking"
+                onPress={() => stopSpeaking(ctx)}
+                testID="translator.stop"
+              />
+            </View>
           </View>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </>
   );
 }

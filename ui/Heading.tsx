@@ -1,4 +1,5 @@
-import { Platform, type StyleProp, type TextStyle } from "react-native";
+import type { Ref } from "react";
+import { Platform, type StyleProp, type Text as NativeText, type TextStyle } from "react-native";
 import { Text } from "./Text";
 
 type Props = Readonly<{
@@ -6,15 +7,16 @@ type Props = Readonly<{
   level: 1 | 2 | 3;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  ref?: Ref<NativeText>;
   children: string;
 }>;
 
 // Phones know headings without levels; react-native-web draws an h1 for every heading unless it
 // is given one.
-export function Heading({ level, style, testID, children }: Props) {
+export function Heading({ level, style, testID, ref, children }: Props) {
   const web = Platform.OS === "web" ? { "aria-level": level } : null;
   return (
-    <Text accessibilityRole="header" style={style} testID={testID} {...web}>
+    <Text ref={ref} accessibilityRole="header" style={style} testID={testID} {...web}>
       {children}
     </Text>
   );

@@ -37,7 +37,7 @@ function swallowRepeats(event: KeyboardEvent): void {
  * While an alert is shown its dialog holds focus: it moves to the dialog's button, Tab and
  * Shift+Tab go round inside it, Escape answers it as "OK" does. When the last alert is gone focus
  * goes back to the control that had it before the first, or, when the page that held that
- * control has gone meanwhile, to the heading of the page now shown.
+ * control has gone meanwhile or focus was nowhere, to the heading of the page now shown.
  */
 export function useDialogFocus(alertId: number | undefined, dismiss: () => void): void {
   const opener = useRef<HTMLElement | null>(null);
@@ -56,8 +56,10 @@ export function useDialogFocus(alertId: number | undefined, dismiss: () => void)
       const back = afterAlert?.isConnected ? afterAlert : opener.current;
       opener.current = null;
       afterAlert = null;
+      // Focus that was on a control now gone, or already dropped to the page when the alert came
+      // (a sent enquiry shows Home in the same step), goes to the heading of the page shown.
       if (back?.isConnected) back.focus();
-      else if (back) focusPageHeading();
+      else focusPageHeading();
       return;
     }
     const dialog = document.querySelector<HTMLElement>(dialogSelector);
