@@ -139,7 +139,8 @@ function Conversation() {
       )}
       {aiBusy && (
         <View style={styles.typing} testID="ai.typing">
-          <ActivityIndicator size="small" color={palette.green} />
+          {/* The words beside it say what it shows; a nameless progress bar would be read too. */}
+          <ActivityIndicator size="small" color={palette.green} aria-hidden />
           <Text style={styles.typingText}>Quorvia AI is thinking...</Text>
         </View>
       )}

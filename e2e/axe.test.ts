@@ -12,6 +12,16 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeVisible();
     },
   ],
+  ...["Germany", "Courses", "Services", "Contact"].map(
+    (label) =>
+      [
+        `the ${label} page`,
+        async (page: Page) => {
+          await tab(page, label).click();
+          await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
+        },
+      ] as const,
+  ),
   [
     "a detail",
     async (page) => {
@@ -34,6 +44,46 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.getByRole("button", { name: /^Learn French\./ }).click();
       await page.getByRole("radio").last().click();
       await expect(page.getByTestId("learning.feedback")).toBeVisible();
+    },
+  ],
+  [
+    "a lesson after the right answer",
+    async (page) => {
+      await tab(page, "Learn").click();
+      await page.getByRole("button", { name: /^Learn German\./ }).click();
+      for (const option of await page.getByRole("radio", { name: /^[ABC]\. / }).all()) {
+        await option.click();
+        if ((await page.getByTestId("learning.feedback").textContent())?.startsWith("Correct")) {
+          return;
+        }
+      }
+    },
+  ],
+  [
+    "the translator while translating",
+    async (page) => {
+      await page.getByRole("button", { name: "Open Language Translator" }).click();
+      await page.getByLabel("Text to translate").fill(`slow ${Date.now()}`);
+      await page.getByRole("button", { name: "Translate", exact: true }).click();
+      await expect(page.getByTestId("translator.spinner")).toBeVisible();
+    },
+  ],
+  [
+    "the AI chat waiting for an answer",
+    async (page) => {
+      await tab(page, "AI").click();
+      await page.getByLabel("Your question").fill(`A slow one ${Date.now()}`);
+      await page.getByRole("button", { name: "Send message" }).click();
+      await expect(page.getByText("Quorvia AI is thinking...")).toBeVisible();
+    },
+  ],
+  [
+    "the enquiry form after a refused send",
+    async (page) => {
+      await page.getByRole("button", { name: "Get Free Guidance" }).click();
+      await page.getByRole("button", { name: "Submit Enquiry" }).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+      await expect(page.getByText("Required. Enter your full name.")).toBeVisible();
     },
   ],
   [

@@ -11,9 +11,10 @@ type Props = Readonly<{
 }>;
 
 /**
- * The filled red button of the page. While busy it refuses taps and is dimmed, but it is not
- * disabled: a disabled control drops the keyboard's focus to the page, and the user who just
- * pressed it would have to find their place again.
+ * The filled red button of the page. While busy it refuses taps, but it is not disabled: a
+ * disabled control drops the keyboard's focus to the page, and the user who just pressed it would
+ * have to find their place again. Nor is it dimmed, as the send buttons are not: white on a faded
+ * red cannot be read (2.6:1), and "Translating..." with the spinner under it tells the wait.
  */
 export function TranslateButton({ busy, onPress, ref }: Props) {
   const more = useMoreContrast();
@@ -28,7 +29,7 @@ export function TranslateButton({ busy, onPress, ref }: Props) {
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: redFill(more) },
-        busy ? styles.busy : pressed && styles.pressed,
+        !busy && pressed && styles.pressed,
       ]}
     >
       <Text style={styles.title}>{busy ? "Translating..." : "Translate  →"}</Text>
@@ -47,6 +48,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   pressed: { opacity: 0.85 },
-  busy: { opacity: 0.6 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center", color: tones.white },
 });
