@@ -72,7 +72,15 @@ const Bubble = memo(function Bubble({ message }: Readonly<{ message: ChatMessage
       accessible
       // A browser ignores a label on an element without a role.
       role={Platform.OS === "web" ? "group" : undefined}
-      accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`}
+      // A phone reads an accessible view by its label alone, so the label carries the words; a
+      // browser reads the words inside a group after its label, so there it names the speaker.
+      accessibilityLabel={
+        Platform.OS === "web"
+          ? mine
+            ? "You"
+            : "Quorvia AI"
+          : `${mine ? "You" : "Quorvia AI"}: ${plainTextOf(message.content)}`
+      }
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
       <Text style={mine ? styles.userText : styles.answerText}>

@@ -358,6 +358,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
   },
   multiline: { minHeight: 104 },
   chips: { flexDirection: "row", flexWrap: "wrap" },

@@ -231,6 +231,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 8,
+    minHeight: 44,
+    justifyContent: "center",
   },
   rightOption: { backgroundColor: tones.lightGreen, borderColor: palette.green },
   wrongOption: { backgroundColor: tones.lightRed, borderColor: palette.red },

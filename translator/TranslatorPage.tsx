@@ -276,6 +276,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginRight: 8,
     marginBottom: 4,
+    minHeight: 44,
+    justifyContent: "center",
   },
   smallText: { color: palette.navy, fontSize: 13, fontWeight: "700" },
   footnote: { color: tones.grey, fontSize: 12, lineHeight: 18, marginTop: 14, textAlign: "center" },
