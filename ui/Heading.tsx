@@ -1,6 +1,7 @@
 import type { Ref } from "react";
 import { Platform, type StyleProp, type Text as NativeText, type TextStyle } from "react-native";
 import { Text } from "./Text";
+import { useTitleStyle } from "./titleSize";
 
 type Props = Readonly<{
   /** 1 for the page's own title, 2 for a section under it, as the page's outline goes */
@@ -15,8 +16,9 @@ type Props = Readonly<{
 // is given one.
 export function Heading({ level, style, testID, ref, children }: Props) {
   const web = Platform.OS === "web" ? { "aria-level": level } : null;
+  const sized = useTitleStyle(style);
   return (
-    <Text ref={ref} accessibilityRole="header" style={style} testID={testID} {...web}>
+    <Text ref={ref} accessibilityRole="header" style={sized} testID={testID} {...web}>
       {children}
     </Text>
   );
