@@ -135,6 +135,14 @@ describe("at the largest system font size", () => {
     ["Contact with a section open", { screen: "Contact", openTeam: "test" }],
   ];
 
+  test("the WhatsApp button shrinks to its icon and keeps its name", async () => {
+    const { screen } = await renderApp({ showSplash: false });
+    const button = screen.getByRole("link", {
+      name: "Chat with the study abroad team on WhatsApp",
+    });
+    expect(button).toHaveTextContent("💬", { exact: true });
+  });
+
   test.each(pages)("%s keeps every text whole and every control reachable", async (_, state) => {
     const { screen } = await renderApp({ showSplash: false, ...state });
     const body = screen.getByTestId("app.body");
