@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import { pressOnSpace } from "../ui/keys";
+import { useEffect, useRef } from "react";
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { pressOnSpace, tabArrowKeys } from "../ui/keys";
 import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
@@ -21,20 +22,41 @@ export function barColumns(width: number, fontScale: number): 4 | 8 {
   return width / barEntries.length >= narrowestEntry * scale ? 8 : 4;
 }
 
+/**
+ * The roles the bar and its entries take. Android and the web know a tab list of tabs; iOS gives
+ * "tablist" and "tab" no trait at all, so VoiceOver read "Abroad" as neither tab nor button. There
+ * the bar is a tab bar, whose buttons VoiceOver reads as tabs ("tab, 2 of 8").
+ */
+export const barRoles =
+  Platform.OS === "ios"
+    ? ({ bar: "tabbar", entry: "button" } as const)
+    : ({ bar: "tablist", entry: "tab" } as const);
+
 export function BottomBar({ ctx }: Readonly<{ ctx: Ctx }>) {
   const active = useAppState((state) => highlightedEntry(state.screen)?.key);
   const { width, fontScale } = useWindowDimensions();
   const entryWidth = barColumns(width, fontScale) === 8 ? styles.eighth : styles.quarter;
+  const bar = useRef<View>(null);
+  // Web: the bar is one stop for Tab, at the highlighted entry (the first on a page without one);
+  // the arrow keys walk it from there.
+  useEffect(() => {
+    if (Platform.OS !== "web") return;
+    const tabs = Array.from(
+      (bar.current as unknown as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]'),
+    );
+    const stop = tabs.find((tab) => tab.getAttribute("aria-selected") === "true") ?? tabs[0];
+    for (const tab of tabs) tab.tabIndex = tab === stop ? 0 : -1;
+  });
   return (
     <View role="navigation">
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View ref={bar} style={styles.bar} accessibilityRole={barRoles.bar} {...tabArrowKeys()}>
         {barEntries.map((entry) => {
           const selected = entry.key === active;
           const press = () => switchSection(ctx, entry.key);
           return (
             <Pressable
               key={entry.key}
-              accessibilityRole="tab"
+              accessibilityRole={barRoles.entry}
               accessibilityLabel={entry.label}
               aria-selected={selected}
               onPress={press}

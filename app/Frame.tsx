@@ -7,6 +7,7 @@ import type { PageProps } from "../ui/types";
 import { KeyboardContext } from "../ui/keyboard";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
+import { useKeepFocusClear } from "./keepClear";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
 import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
@@ -16,9 +17,11 @@ import { WhatsAppButton } from "./WhatsAppButton";
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
+  const whatsApp = useRef<View>(null);
   const place = useScrollPlace(scroll);
   const keyboard = useKeyboardAvoidance(scroll, content, place.offset);
   usePageAnnouncement(ctx);
+  const givingWay = useKeepFocusClear(scroll, whatsApp);
 
   return (
     <SafeAreaView style={styles.top} edges={["top", "left", "right"]}>
@@ -42,7 +45,7 @@ export function Frame({ ctx }: PageProps) {
           </View>
         </ScrollView>
         <View style={{ height: keyboard.covered }} testID="app.keyboardSpace" />
-        <WhatsAppButton ctx={ctx} />
+        <WhatsAppButton ctx={ctx} ref={whatsApp} givingWay={givingWay} />
       </View>
       <SafeAreaView edges={["bottom"]} style={styles.bottom}>
         <BottomBar ctx={ctx} />

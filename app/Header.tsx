@@ -10,13 +10,16 @@ export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   const host = hostOf(OrganisationConstants.websiteUrl);
   return (
     <View style={styles.bar} role="banner">
-      <Image
-        source={require("../assets/quorvia-header-logo-final.png")}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Quorvia"
-      />
+      {/* react-native-web draws a labelled Image as an image holding an <img> of the same name,
+          which is read twice: the name sits on the frame around a nameless picture instead. */}
+      <View accessible accessibilityRole="image" accessibilityLabel="Quorvia" style={styles.logo}>
+        <Image
+          source={require("../assets/quorvia-header-logo-final.png")}
+          style={styles.logoImage}
+          resizeMode="contain"
+          accessible={false}
+        />
+      </View>
       <Pressable
         {...linkProps(OrganisationConstants.websiteUrl, () =>
           openExternalLink(ctx, OrganisationConstants.websiteUrl),
@@ -45,6 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   logo: { width: 150, height: 34, flexShrink: 1 },
+  logoImage: { width: "100%", height: "100%" },
   // A 48-point-tall touch area whose overhang lies in the bar's padding, so the bar keeps its height.
   linkArea: { minHeight: 48, marginVertical: -7, justifyContent: "center" },
   link: { color: tones.white, fontWeight: "700", fontSize: 13 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { Btn } from "../ui/Btn";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import { redFill, useMoreContrast } from "../ui/contrast";
 import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
@@ -114,7 +114,7 @@ export function HomePage({ ctx }: PageProps) {
           onPress={() => goTo(ctx, "Countries")}
           style={({ pressed }) => [
             styles.heroButton,
-            more && styles.strongButton,
+            { backgroundColor: redFill(more) },
             pressed && styles.pressed,
           ]}
           testID="home.explore"
@@ -214,13 +214,11 @@ const styles = StyleSheet.create({
   heroCopy: { color: tones.paleBlueGrey, fontSize: 15, lineHeight: 22, marginTop: 10 },
   heroButton: {
     alignSelf: "flex-start",
-    backgroundColor: palette.red,
     borderRadius: 14,
     paddingVertical: 12,
     paddingHorizontal: 16,
     marginTop: 18,
   },
-  strongButton: { backgroundColor: strongTones.red },
   heroButtonText: { color: tones.white, fontWeight: "700", fontSize: 15 },
   card: {
     backgroundColor: tones.white,

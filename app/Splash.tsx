@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     padding: 24,
   },
-  logo: { width: 220, height: 220 },
+  // No wider than the window lets it be: at 195 pixels it must not push the page sideways. The
+  // picture is drawn contained, so a narrower box only draws it smaller.
+  logo: { width: 220, height: 220, maxWidth: "100%" },
   spinner: { marginTop: 24 },
   tagline: {
     marginTop: 20,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from "react-native";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, useWindowDimensions, type View } from "react-native";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
@@ -10,19 +11,42 @@ import type { Ctx } from "./store";
 
 const slop = { top: 6, bottom: 6, left: 6, right: 6 };
 
-export function WhatsAppButton({ ctx }: Readonly<{ ctx: Ctx }>) {
+/**
+ * On a narrow or zoomed screen, or with large text, the pill shrinks to its icon: the full pill
+ * would take a third of the width and lie over the fields and buttons the user is working on.
+ */
+export function whatsAppCompact(width: number, fontScale: number): boolean {
+  return width < 360 || fontScale > 1.3;
+}
+
+type Props = Readonly<{
+  ctx: Ctx;
+  ref?: Ref<View>;
+  /** while a focused control too tall to clear it lies under it */
+  givingWay?: boolean;
+}>;
+
+export function WhatsAppButton({ ctx, ref, givingWay = false }: Props) {
   const url = whatsAppUrl(OrganisationConstants.studyTeamPhone);
   const more = useMoreContrast();
+  const { width, fontScale } = useWindowDimensions();
+  const compact = whatsAppCompact(width, fontScale);
   return (
     <Pressable
       {...linkProps(url, () => openExternalLink(ctx, url))}
+      ref={ref}
       accessibilityLabel="Chat with the study abroad team on WhatsApp"
       hitSlop={slop}
-      style={[styles.pill, more && styles.strongPill]}
+      style={[
+        styles.pill,
+        compact && styles.compact,
+        more && styles.strongPill,
+        givingWay && styles.givingWay,
+      ]}
       testID="app.whatsapp"
     >
       <TouchSlop slop={slop} />
-      <Text style={styles.text}>💬 WhatsApp</Text>
+      <Text style={styles.text}>{compact ? "💬" : "💬 WhatsApp"}</Text>
     </Pressable>
   );
 }
@@ -32,16 +56,21 @@ const styles = StyleSheet.create({
     position: "absolute",
     right: 14,
     bottom: 12,
-    backgroundColor: tones.whatsApp,
+    // WhatsApp's own green under white text reads at 2.6:1; this is its hue, darkened to 4.6:1.
+    backgroundColor: readableTones.whatsApp,
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: "center",
     shadowColor: tones.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  compact: { right: 8, bottom: 8, paddingHorizontal: 8, minWidth: 44, alignItems: "center" },
+  givingWay: { opacity: 0, pointerEvents: "none" },
   strongPill: { backgroundColor: strongTones.whatsApp },
   text: { color: tones.white, fontWeight: "700", fontSize: 14 },
 });

@@ -4,9 +4,9 @@ import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
-import { strongTones } from "../ui/contrast";
+import { readableTones, strongTones } from "../ui/contrast";
 import { palette } from "../ui/palette";
-import { barLabelScaleLimit } from "./BottomBar";
+import { barRoles, barLabelScaleLimit } from "./BottomBar";
 import { createAccessibilityService } from "./platform/accessibility";
 import { pageKeys, type AppState } from "./state";
 
@@ -16,17 +16,17 @@ describe("page changes", () => {
     act(() => fakes.timer.fireAll());
     expect(fakes.accessibility.pages).toEqual([{ title: "Home", moved: false }]);
 
-    fireEvent.press(screen.getByRole("tab", { name: "Abroad" }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: "Abroad" }));
     fireEvent.press(screen.getByTestId("catalogue.card.0"));
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     // The highlighted entry on its own page changes nothing, so nothing is told.
-    fireEvent.press(screen.getByRole("tab", { name: "Abroad" }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: "Abroad" }));
     expect(fakes.accessibility.pages.slice(1)).toEqual([
       { title: "Study Destinations", moved: true },
       { title: countries[0]!.name, moved: true },
       { title: "Study Destinations", moved: true },
     ]);
-    fireEvent.press(screen.getByRole("tab", { name: "Home" }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: "Home" }));
     fireEvent.press(screen.getByRole("button", { name: "Get Free Guidance" }));
     expect(fakes.accessibility.pages.at(-2)).toEqual({ title: "Home", moved: true });
     expect(fakes.accessibility.pages.at(-1)).toEqual({ title: "Student Enquiry", moved: true });
@@ -40,6 +40,31 @@ describe("page changes", () => {
     expect(announce.mock.calls).toEqual([["Contact Quorvia"]]);
     announce.mockRestore();
   });
+});
+
+test("the bar and its entries take the roles the platform's screen reader knows", async () => {
+  const { screen } = await renderApp({ showSplash: false, screen: "Countries" });
+  // iOS has no trait for a tab list or a tab: VoiceOver reads a tab bar's buttons as tabs.
+  const [bar, entry] = Platform.OS === "ios" ? ["tabbar", "button"] : ["tablist", "tab"];
+  const bars = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === "string" && node.props.accessibilityRole === bar,
+  );
+  expect(bars).toHaveLength(1);
+  const entries = screen
+    .getAllByTestId(/^app\.tab\./)
+    .map((node) => [
+      node.props.accessibilityRole,
+      node.props.accessibilityLabel,
+      node.props.accessibilityState?.selected,
+    ]);
+  expect(entries).toEqual(
+    ["Home", "Abroad", "Germany", "Courses", "Learn", "AI", "Services", "Contact"].map((label) => [
+      entry,
+      label,
+      label === "Abroad",
+    ]),
+  );
 });
 
 describe("more contrast", () => {
@@ -70,14 +95,14 @@ describe("more contrast", () => {
     jest.restoreAllMocks();
   });
 
-  test("switches texts and filled buttons to the darker tones, and back", async () => {
+  test("switches texts and filled buttons from the readable tones to the stronger ones, and back", async () => {
     const { screen, fakes } = await renderApp({ showSplash: false });
     const explore = () => screen.getByText("Explore destinations  →");
     const guidance = () => screen.getByRole("button", { name: "Get Free Guidance" });
     const translator = () => screen.getByText("Open Language Translator  →");
-    expect(explore()).toHaveStyle({ color: palette.red });
-    expect(guidance()).toHaveStyle({ backgroundColor: palette.red });
-    expect(translator()).toHaveStyle({ color: palette.green });
+    expect(explore()).toHaveStyle({ color: readableTones.red });
+    expect(guidance()).toHaveStyle({ backgroundColor: readableTones.redFill });
+    expect(translator()).toHaveStyle({ color: readableTones.green });
 
     act(() => fakes.accessibility.setMoreContrast(true));
     expect(explore()).toHaveStyle({ color: strongTones.red });
@@ -86,7 +111,7 @@ describe("more contrast", () => {
     expect(screen.getByText("Not sure where to begin?")).toHaveStyle({ color: palette.navy });
 
     act(() => fakes.accessibility.setMoreContrast(false));
-    expect(explore()).toHaveStyle({ color: palette.red });
+    expect(explore()).toHaveStyle({ color: readableTones.red });
   });
 });
 
@@ -110,11 +135,19 @@ describe("at the largest system font size", () => {
     ["Contact with a section open", { screen: "Contact", openTeam: "test" }],
   ];
 
+  test("the WhatsApp button shrinks to its icon and keeps its name", async () => {
+    const { screen } = await renderApp({ showSplash: false });
+    const button = screen.getByRole("link", {
+      name: "Chat with the study abroad team on WhatsApp",
+    });
+    expect(button).toHaveTextContent("💬", { exact: true });
+  });
+
   test.each(pages)("%s keeps every text whole and every control reachable", async (_, state) => {
     const { screen } = await renderApp({ showSplash: false, ...state });
     const body = screen.getByTestId("app.body");
     const all = hosts(screen);
-    const bar = all.find((node) => node.props.accessibilityRole === "tablist")!;
+    const bar = all.find((node) => node.props.accessibilityRole === barRoles.bar)!;
 
     // Only the bar's labels keep to one line, and they shrink to fit rather than being cut.
     const oneLine = all.filter((node) => node.props.numberOfLines === 1);
@@ -133,7 +166,7 @@ describe("at the largest system font size", () => {
     expect(all.filter((node) => node.props.allowFontScaling === false)).toEqual([]);
 
     // Two rows of four in the bar; every other control is in the header or the scrolling body.
-    expect(screen.getByRole("tab", { name: "Services" })).toHaveStyle({ width: "25%" });
+    expect(screen.getByRole(barRoles.entry, { name: "Services" })).toHaveStyle({ width: "25%" });
     const controls = all.filter((node) => controlRoles.has(String(node.props.accessibilityRole)));
     expect(controls.length).toBeGreaterThan(8);
     const header = screen.getByTestId("app.header.website");

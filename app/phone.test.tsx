@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from "@testing-library/react-native";
+import { barRoles } from "./BottomBar";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
@@ -34,7 +35,7 @@ describe("Android's back key", () => {
 
     press();
     expect(store.get()).toMatchObject({ screen: "Countries", detail: null });
-    expect(screen.getByRole("tab", { name: "Abroad", selected: true })).toBeTruthy();
+    expect(screen.getByRole(barRoles.entry, { name: "Abroad", selected: true })).toBeTruthy();
     press();
     expect(store.get()).toMatchObject({ screen: "Home", detail: null });
     expect(exit).not.toHaveBeenCalled();
@@ -64,7 +65,7 @@ describe("Android's back key retraces the road", () => {
   const tap = (name: string | RegExp) => (screen: Rendered) =>
     fireEvent.press(screen.getByRole("button", { name }));
   const bar = (label: string) => (screen: Rendered) =>
-    fireEvent.press(screen.getByRole("tab", { name: label }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: label }));
   const card = (index: number) => (screen: Rendered) =>
     fireEvent.press(screen.getByTestId(`catalogue.card.${index}`));
 
@@ -139,7 +140,7 @@ describe("safe-area insets", () => {
     const views = insetViews(screen.UNSAFE_root);
     const padding = (edge: Edge) => views.find((entry) => entry.pads.includes(edge))!.view;
     expect(within(padding("top")).getByTestId("app.header.website")).toBeTruthy();
-    expect(within(padding("bottom")).getAllByRole("tab")).toHaveLength(8);
+    expect(within(padding("bottom")).getAllByRole(barRoles.entry)).toHaveLength(8);
     expect(within(padding("bottom")).queryByTestId("app.body")).toBeNull();
   });
 });

@@ -42,7 +42,7 @@ function inputAndReader(found: Drawn) {
 // nothing: whatever a keystroke draws outside the input's own component is a fault.
 describe("a keystroke redraws only what shows the typed field", () => {
   test.each([
-    ["the enquiry name field", { screen: "Apply" }, "Full Name *", "enquiryName"],
+    ["the enquiry name field", { screen: "Apply" }, "Full Name", "enquiryName"],
     [
       "the AI input after 30 turns",
       { screen: "AI", messages: conversation(30) },

@@ -1,4 +1,5 @@
 import { act, fireEvent } from "@testing-library/react-native";
+import { barRoles } from "./BottomBar";
 import { DeviceEventEmitter, Platform, ScrollView } from "react-native";
 import { countries } from "../catalogue/data";
 import { renderApp } from "../testing/render";
@@ -12,7 +13,7 @@ const backWays: [string, (screen: Rendered) => void][] = [
   ],
   [
     "the bar entry of its list",
-    (screen) => fireEvent.press(screen.getByRole("tab", { name: "Abroad" })),
+    (screen) => fireEvent.press(screen.getByRole(barRoles.entry, { name: "Abroad" })),
   ],
 ];
 if (Platform.OS === "android") {
@@ -71,11 +72,11 @@ describe("the body's scroll on a page change", () => {
     const { screen, lastScroll } = await scrolledCountries();
     fireEvent.press(screen.getByTestId("catalogue.card.10"));
     if (how.includes("after")) fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    fireEvent.press(screen.getByRole("tab", { name: entry }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: entry }));
     expect(lastScroll()).toEqual({ y: 0, animated: false });
 
     // The place was the list's under that one detail page; it is forgotten now.
-    fireEvent.press(screen.getByRole("tab", { name: "Abroad" }));
+    fireEvent.press(screen.getByRole(barRoles.entry, { name: "Abroad" }));
     expect(lastScroll()).toEqual({ y: 0, animated: false });
   });
 

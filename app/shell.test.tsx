@@ -1,4 +1,5 @@
 import { act, fireEvent, render, within } from "@testing-library/react-native";
+import { barRoles } from "./BottomBar";
 import { createFakeLaunchScreen, createTestCtx, flush } from "../testing/fakes";
 import { shownOnly } from "../testing/drawnHidden";
 import { renderApp } from "../testing/render";
@@ -11,7 +12,7 @@ describe("the shell", () => {
     const { screen, fakes } = await renderApp();
     expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
     // Home is drawn under the splash already, hidden, so that the end of the splash only shows it.
-    const drawn = screen.queryAllByRole("tab");
+    const drawn = screen.queryAllByTestId(/^app\.tab\./, { includeHiddenElements: true });
     expect(drawn).toHaveLength(8);
     expect(shownOnly(drawn)).toHaveLength(0);
     expect(shownOnly(screen.queryAllByTestId(/^app\.(header\.website|whatsapp)$/))).toHaveLength(0);
@@ -22,9 +23,9 @@ describe("the shell", () => {
     act(() => fakes.timer.fireAll());
 
     expect(screen.queryByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeNull();
-    expect(shownOnly(screen.getAllByRole("tab"))).toHaveLength(8);
+    expect(shownOnly(screen.getAllByTestId(/^app\.tab\./))).toHaveLength(8);
     expect(fakes.accessibility.pages).toEqual([{ title: "Home", moved: false }]);
-    expect(screen.getByRole("tab", { name: "Home", selected: true })).toBeTruthy();
+    expect(screen.getByRole(barRoles.entry, { name: "Home", selected: true })).toBeTruthy();
     expect(screen.getByText("Get Free Guidance  →")).toBeTruthy();
   });
 
@@ -42,7 +43,7 @@ describe("the shell", () => {
     fireEvent(screen.getByTestId("app.splash"), "layout", layout);
     expect(launchScreen.drawn()).toBe(1);
     expect(screen.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeTruthy();
-    expect(shownOnly(screen.queryAllByRole("tab"))).toHaveLength(0);
+    expect(shownOnly(screen.queryAllByRole(barRoles.entry))).toHaveLength(0);
 
     act(() => fakes.timer.fireAll());
     expect(launchScreen.drawn()).toBe(1);
@@ -50,7 +51,7 @@ describe("the shell", () => {
 
   test("the bottom bar shows its eight entries in order, each with its icon", async () => {
     const { screen } = await renderApp({ showSplash: false });
-    const entries = screen.getAllByRole("tab").map((tab) =>
+    const entries = screen.getAllByTestId(/^app\.tab\./).map((tab) =>
       within(tab)
         .getAllByText(/./)
         .map((text) => text.props.children),
@@ -84,13 +85,13 @@ describe("the shell", () => {
         screen: "Services",
         detail: { title: "Blog", subtitle: "s", description: "d", url: "u", kind: "Service" },
       });
-      expect(screen.getByRole("tab", { name: "Services", selected: true })).toBeTruthy();
-      fireEvent.press(screen.getByRole("tab", { name: entry }));
+      expect(screen.getByRole(barRoles.entry, { name: "Services", selected: true })).toBeTruthy();
+      fireEvent.press(screen.getByRole(barRoles.entry, { name: entry }));
       expect(store.get()).toMatchObject({ detail: null, screen: entry });
       expect(screen.queryByText("SERVICE • QUORVIA")).toBeNull();
       expect(screen.getByText(heading)).toBeTruthy();
-      expect(screen.getAllByRole("tab", { selected: true })).toHaveLength(1);
-      expect(screen.getByRole("tab", { name: entry, selected: true })).toBeTruthy();
+      expect(screen.getAllByRole(barRoles.entry, { selected: true })).toHaveLength(1);
+      expect(screen.getByRole(barRoles.entry, { name: entry, selected: true })).toBeTruthy();
     },
   );
 

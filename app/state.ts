@@ -69,6 +69,8 @@ export type AppState = Readonly<{
   destination: string;
   interest: string;
   submitting: boolean;
+  /** a send was refused for a missing or wrong field: the form now marks each one that is */
+  enquiryChecked: boolean;
   openTeam: TeamKey | null;
   fromLang: LanguageCode;
   toLang: LanguageCode;
@@ -100,6 +102,7 @@ export const initialState: AppState = Object.freeze({
   destination: "",
   interest: "",
   submitting: false,
+  enquiryChecked: false,
   openTeam: null,
   fromLang: "en",
   toLang: "fr",
@@ -135,6 +138,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   destination: "memory",
   interest: "memory",
   submitting: "memory",
+  enquiryChecked: "memory",
   openTeam: "memory",
   fromLang: "memory",
   toLang: "memory",

@@ -123,7 +123,15 @@ const Bubble = memo(function Bubble({
       accessible
       // A browser ignores a label on an element without a role.
       role={Platform.OS === "web" ? "group" : undefined}
-      accessibilityLabel={`${mine ? "You" : "Quorvia AI"}: ${plain}`}
+      // A phone reads an accessible view by its label alone, so the label carries the words; a
+      // browser reads the words inside a group after its label, so there it names the speaker.
+      accessibilityLabel={
+        Platform.OS === "web"
+          ? mine
+            ? "You"
+            : "Quorvia AI"
+          : `${mine ? "You" : "Quorvia AI"}: ${plain}`
+      }
       {...answerActions}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
     >
@@ -195,7 +203,8 @@ function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
       )}
       {aiBusy && (
         <View style={styles.typing} testID="ai.typing">
-          <ActivityIndicator size="small" color={palette.green} />
+          {/* The words beside it say what it shows; a nameless progress bar would be read too. */}
+          <ActivityIndicator size="small" color={palette.green} aria-hidden />
           <Text style={styles.typingText}>Quorvia AI is thinking...</Text>
         </View>
       )}
@@ -203,12 +212,37 @@ function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
+/**
+ * Web: when an answer ends the wait, focus that was left on Send (or dropped to the page while
+ * the input was read-only) goes to the question input, ready for the next question, and the page
+ * scrolls to it under the answer; focus the user moved elsewhere stays where it is.
+ */
+function useBackToQuestion(
+  busy: boolean,
+  input: RefObject<TextInput | null>,
+  send: RefObject<View | null>,
+) {
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended || Platform.OS !== "web") return;
+    const active = document.activeElement;
+    const waiting = [send.current, input.current, document.body] as unknown[];
+    if (active === null || waiting.includes(active)) input.current?.focus();
+  }, [busy, input, send]);
+}
+
 function QuestionInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
   const { aiInput, aiBusy } = useAppState((state) => ({
     aiInput: state.aiInput,
     aiBusy: state.aiBusy,
   }));
-  const keyboardField = useKeyboardField(sender);
+  const input = useRef<TextInput | null>(null);
+  const keyboardField = useKeyboardField(sender, (node) => {
+    input.current = node;
+  });
+  useBackToQuestion(aiBusy, input, sender);
   return (
     <TextInput
       {...keyboardField}

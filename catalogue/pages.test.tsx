@@ -131,10 +131,10 @@ describe("the detail page", () => {
 
     expect(await screen.findByRole("radio", { name: "Germany", checked: true })).toBeTruthy();
     expect(screen.getAllByRole("radio", { checked: true })).toHaveLength(1);
-    expect(screen.getByLabelText("Interested Program / Course *").props.value).toBe("Nursing");
+    expect(screen.getByLabelText("Interested Program / Course").props.value).toBe("Nursing");
 
-    fireEvent.changeText(screen.getByLabelText("Full Name *"), "Asha Menon");
-    fireEvent.changeText(screen.getByLabelText("Mobile Number *"), "9876543210");
+    fireEvent.changeText(screen.getByLabelText("Full Name"), "Asha Menon");
+    fireEvent.changeText(screen.getByLabelText("Mobile Number"), "9876543210");
     fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
     await act(() => flush());
     expect(fakes.http.calls).toHaveLength(1);

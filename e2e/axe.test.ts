@@ -12,6 +12,16 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeVisible();
     },
   ],
+  ...["Germany", "Courses", "Services", "Contact"].map(
+    (label) =>
+      [
+        `the ${label} page`,
+        async (page: Page) => {
+          await tab(page, label).click();
+          await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
+        },
+      ] as const,
+  ),
   [
     "a detail",
     async (page) => {
@@ -34,6 +44,46 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.getByRole("button", { name: /^Learn French\./ }).click();
       await page.getByRole("radio").last().click();
       await expect(page.getByTestId("learning.feedback")).toBeVisible();
+    },
+  ],
+  [
+    "a lesson after the right answer",
+    async (page) => {
+      await tab(page, "Learn").click();
+      await page.getByRole("button", { name: /^Learn German\./ }).click();
+      for (const option of await page.getByRole("radio", { name: /^[ABC]\. / }).all()) {
+        await option.click();
+        if ((await page.getByTestId("learning.feedback").textContent())?.startsWith("Correct")) {
+          return;
+        }
+      }
+    },
+  ],
+  [
+    "the translator while translating",
+    async (page) => {
+      await page.getByRole("button", { name: "Open Language Translator" }).click();
+      await page.getByLabel("Text to translate").fill(`slow ${Date.now()}`);
+      await page.getByRole("button", { name: "Translate", exact: true }).click();
+      await expect(page.getByTestId("translator.spinner")).toBeVisible();
+    },
+  ],
+  [
+    "the AI chat waiting for an answer",
+    async (page) => {
+      await tab(page, "AI").click();
+      await page.getByLabel("Your question").fill(`A slow one ${Date.now()}`);
+      await page.getByRole("button", { name: "Send message" }).click();
+      await expect(page.getByText("Quorvia AI is thinking...")).toBeVisible();
+    },
+  ],
+  [
+    "the enquiry form after a refused send",
+    async (page) => {
+      await page.getByRole("button", { name: "Get Free Guidance" }).click();
+      await page.getByRole("button", { name: "Submit Enquiry" }).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+      await expect(page.getByText("Required. Enter your full name.")).toBeVisible();
     },
   ],
   [
@@ -83,25 +133,40 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ],
 ];
 
-function summary(violations: { id: string; nodes: { target: unknown }[] }[]) {
-  return violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(" ")}`,
+type Violation = {
+  id: string;
+  nodes: { target: unknown; html: string; any: { data?: unknown }[] }[];
+};
+
+/** One line per finding, with the colours axe measured, so a failure says what to change. */
+function summary(violations: Violation[]) {
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)} ${JSON.stringify(n.any[0]?.data ?? "")}`),
   );
 }
 
-for (const [name, reach] of pages) {
-  test(`axe finds nothing but colour contrast on ${name}`, async ({ page }) => {
-    await openApp(page);
-    await reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(summary(violations.filter((v) => v.id !== "color-contrast"))).toEqual([]);
-  });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 195, height: 422 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
 
-  test(`with more contrast asked for, axe finds nothing on ${name}`, async ({ page }) => {
-    await page.emulateMedia({ contrast: "more" });
-    await openApp(page);
-    await reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(summary(violations)).toEqual([]);
+    for (const [name, reach] of pages) {
+      test(`axe finds nothing on ${name}`, async ({ page }) => {
+        await openApp(page);
+        await reach(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(summary(violations)).toEqual([]);
+      });
+
+      test(`with more contrast asked for, axe finds nothing on ${name}`, async ({ page }) => {
+        await page.emulateMedia({ contrast: "more" });
+        await openApp(page);
+        await reach(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(summary(violations)).toEqual([]);
+      });
+    }
   });
 }

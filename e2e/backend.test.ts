@@ -72,10 +72,10 @@ test("an enquiry sent from the Apply page is stored and listed by npm run enquir
   await useRealBackend(page);
   await openApp(page);
   await page.getByRole("button", { name: "Get Free Guidance" }).click();
-  await page.getByLabel("Full Name *", { exact: true }).fill(name);
-  await page.getByLabel("Mobile Number *", { exact: true }).fill("+91 (98) 765-43210");
+  await page.getByLabel("Full Name", { exact: true }).fill(name);
+  await page.getByLabel("Mobile Number", { exact: true }).fill("+91 (98) 765-43210");
   await page.getByRole("radio", { name: "Germany" }).click();
-  await page.getByLabel("Interested Program / Course *", { exact: true }).fill("Ausbildung");
+  await page.getByLabel("Interested Program / Course", { exact: true }).fill("Ausbildung");
   await page.getByLabel("Message", { exact: true }).fill("Nursing, from October.");
   await page.getByRole("button", { name: "Submit Enquiry" }).click();
   await dismissAlert(page, "Enquiry submitted successfully");

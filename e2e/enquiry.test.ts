@@ -33,16 +33,16 @@ test.describe("ways into the enquiry form", () => {
     await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "false");
     await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(0);
 
-    await field(page, "Full Name *").fill("Kiran Das");
+    await field(page, "Full Name").fill("Kiran Das");
     await chip(page, "Italy").click();
-    await field(page, "Interested Program / Course *").fill("Design");
+    await field(page, "Interested Program / Course").fill("Design");
     await expect(chip(page, "Italy")).toHaveAttribute("aria-checked", "true");
 
     await tab(page, "Contact").click();
     await tab(page, "Home").click();
     await openGuidance(page);
-    await expect(field(page, "Full Name *")).toHaveValue("Kiran Das");
-    await expect(field(page, "Interested Program / Course *")).toHaveValue("");
+    await expect(field(page, "Full Name")).toHaveValue("Kiran Das");
+    await expect(field(page, "Interested Program / Course")).toHaveValue("");
     await expect(highlighted(page)).toHaveCount(0);
   });
 
@@ -51,7 +51,7 @@ test.describe("ways into the enquiry form", () => {
     await enquireFrom(page, "Abroad", "🇩🇪  Germany");
     await expect(highlighted(page)).toHaveCount(1);
     await expect(highlighted(page)).toHaveText("🇩🇪 Germany");
-    await expect(field(page, "Interested Program / Course *")).toHaveValue("Germany");
+    await expect(field(page, "Interested Program / Course")).toHaveValue("Germany");
   });
 
   test("“Enquire Now →” on IELTS sends “Not selected” when no chip is chosen", async ({ page }) => {
@@ -59,10 +59,10 @@ test.describe("ways into the enquiry form", () => {
     await openApp(page);
     await enquireFrom(page, "Courses", "IELTS");
     await expect(highlighted(page)).toHaveCount(0);
-    await expect(field(page, "Interested Program / Course *")).toHaveValue("IELTS");
+    await expect(field(page, "Interested Program / Course")).toHaveValue("IELTS");
 
-    await field(page, "Full Name *").fill(name);
-    await field(page, "Mobile Number *").fill("+91 98470 12345");
+    await field(page, "Full Name").fill(name);
+    await field(page, "Mobile Number").fill("+91 98470 12345");
     await submitButton(page).click();
     await dismissAlert(page, "Enquiry submitted successfully");
 
@@ -81,11 +81,11 @@ test.describe("sending the form", () => {
     const name = uniqueName("Meera Nair");
     await openApp(page);
     await openGuidance(page);
-    await field(page, "Full Name *").fill(`  ${name} `);
-    await field(page, "Mobile Number *").fill("+91 (98) 765-43210");
+    await field(page, "Full Name").fill(`  ${name} `);
+    await field(page, "Mobile Number").fill("+91 (98) 765-43210");
     await field(page, "Email Address").fill("meera@example.in");
     await chip(page, "Canada").click();
-    await field(page, "Interested Program / Course *").fill("Masters");
+    await field(page, "Interested Program / Course").fill("Masters");
     await field(page, "Message").fill("Intake in September.\nBudget is limited.");
     await submitButton(page).click();
 
@@ -116,10 +116,10 @@ test.describe("sending the form", () => {
 
     await openGuidance(page);
     for (const label of [
-      "Full Name *",
-      "Mobile Number *",
+      "Full Name",
+      "Mobile Number",
       "Email Address",
-      "Interested Program / Course *",
+      "Interested Program / Course",
       "Message",
     ]) {
       await expect(field(page, label)).toHaveValue("");
@@ -135,15 +135,15 @@ test.describe("sending the form", () => {
       const name = uniqueName(who);
       await openApp(page);
       await openGuidance(page);
-      await field(page, "Full Name *").fill(name);
-      await field(page, "Mobile Number *").fill("9876543210");
+      await field(page, "Full Name").fill(name);
+      await field(page, "Mobile Number").fill("9876543210");
       await chip(page, "France").click();
-      await field(page, "Interested Program / Course *").fill("French");
+      await field(page, "Interested Program / Course").fill("French");
       await submitButton(page).click();
 
       await dismissAlert(page, "Enquiry not submitted", message);
       await expect(page.getByRole("heading", { name: "Student Enquiry" })).toBeVisible();
-      await expect(field(page, "Full Name *")).toHaveValue(name);
+      await expect(field(page, "Full Name")).toHaveValue(name);
       await expect(chip(page, "France")).toHaveAttribute("aria-checked", "true");
       await expect(submitButton(page)).toHaveText("Submit Enquiry →");
       expect(await backendLog(name)).toHaveLength(1);
@@ -156,10 +156,10 @@ test.describe("sending the form", () => {
     const name = uniqueName("Slow Sanjay");
     await openApp(page);
     await openGuidance(page);
-    await field(page, "Full Name *").fill(name);
-    await field(page, "Mobile Number *").fill("9876543210");
+    await field(page, "Full Name").fill(name);
+    await field(page, "Mobile Number").fill("9876543210");
     await chip(page, "Latvia").click();
-    await field(page, "Interested Program / Course *").fill("Bachelors");
+    await field(page, "Interested Program / Course").fill("Bachelors");
     await submitButton(page).click();
 
     await expect(submitButton(page)).toHaveText("Submitting…");
@@ -174,7 +174,7 @@ test.describe("sending the form", () => {
   test("a form missing its required fields is not sent", async ({ page }) => {
     await openApp(page);
     await openGuidance(page);
-    await field(page, "Full Name *").fill("   ");
+    await field(page, "Full Name").fill("   ");
     await field(page, "Email Address").fill("not-an-address");
     await submitButton(page).click();
     await dismissAlert(
@@ -184,5 +184,41 @@ test.describe("sending the form", () => {
     );
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expect(submitButton(page)).toHaveText("Submit Enquiry →");
+
+    // Focus goes to the first field to fix, and each wrong field says why.
+    await expect(field(page, "Full Name")).toBeFocused();
+    for (const [label, reason] of [
+      ["Full Name", "Required. Enter your full name."],
+      ["Mobile Number", /^Required\. Enter a mobile number/],
+      ["Email Address", "Enter a valid email address or leave it blank."],
+    ] as const) {
+      await expect(field(page, label)).toHaveAttribute("aria-invalid", "true");
+      await expect(field(page, label)).toHaveAccessibleDescription(reason);
+    }
+    await expect(field(page, "Full Name")).toHaveAttribute("aria-required", "true");
+    await expect(field(page, "Email Address")).not.toHaveAttribute("aria-required", "true");
+    const countries = page.getByRole("radiogroup", { name: "Preferred Country" });
+    await expect(countries).toHaveAttribute("aria-invalid", "true");
+    await expect(countries).toHaveAccessibleDescription("Required. Choose a country.");
+
+    // Put right, a field loses its mark; the next send leads to the next field to fix.
+    await field(page, "Full Name").fill("Asha Menon");
+    await expect(field(page, "Full Name")).not.toHaveAttribute("aria-invalid", "true");
+    await field(page, "Mobile Number").fill("9876543210");
+    await submitButton(page).click();
+    await dismissAlert(page, "Complete required fields");
+    await expect(chip(page, "USA")).toBeFocused();
+  });
+
+  test("autofill knows each field", async ({ page }) => {
+    await openApp(page);
+    await openGuidance(page);
+    for (const [label, autocomplete] of [
+      ["Full Name", "name"],
+      ["Mobile Number", "tel"],
+      ["Email Address", "email"],
+    ]) {
+      await expect(field(page, label!)).toHaveAttribute("autocomplete", autocomplete!);
+    }
   });
 });

@@ -171,7 +171,8 @@ test("each page names the document, and a move puts focus on the new page's head
   await page.getByRole("button", { name: "Back" }).focus();
   await page.keyboard.press("Space");
   await expect(page).toHaveTitle("Study Destinations · Quorvia");
-  await expect(page.getByRole("heading", { name: "Explore Study Destinations" })).toBeFocused();
+  // Back on the list, focus is on the card that was opened, not the heading far above it.
+  await expect(page.getByTestId("catalogue.card.0")).toBeFocused();
 });
 
 test("a radio group is one stop for Tab, at its chosen radio", async ({ page }) => {
@@ -191,4 +192,26 @@ test("a radio group is one stop for Tab, at its chosen radio", async ({ page }) 
     "aria-checked",
     "true",
   );
+});
+
+test("the bar is one stop for Tab, and the arrow keys walk its tabs", async ({ page }) => {
+  await openApp(page);
+  await tab(page, "Learn").click();
+  await tab(page, "Learn").focus();
+  const stops = await page
+    .getByRole("tab")
+    .evaluateAll((tabs) => tabs.map((node) => (node as HTMLElement).tabIndex));
+  expect(stops).toEqual([-1, -1, -1, -1, 0, -1, -1, -1]);
+  await page.keyboard.press("ArrowRight");
+  await expect(tab(page, "AI")).toBeFocused();
+  // Moving does not open: the page stays until Enter.
+  await expect(tab(page, "Learn")).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("End");
+  await expect(tab(page, "Contact")).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expect(tab(page, "Home")).toBeFocused();
+  await page.keyboard.press("ArrowLeft");
+  await expect(tab(page, "Contact")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(tab(page, "Contact")).toHaveAttribute("aria-selected", "true");
 });

@@ -22,6 +22,19 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
+    test("the splash, drawn by the page and then by the app, fits without sideways scroll", async ({
+      page,
+    }) => {
+      const fits = () =>
+        page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.getByText("YOUR GLOBAL JOURNEY STARTS HERE")).toBeVisible();
+      expect(await fits()).toBe(true);
+      await expect(page.getByTestId("app.splash")).toBeVisible();
+      expect(await fits()).toBe(true);
+      await expectWhole(page, page.getByRole("img", { name: "Quorvia" }).first(), "splash logo");
+    });
+
     test("every bar label and the header are whole and on screen", async ({ page }) => {
       await openApp(page);
       for (const entry of barEntries) {
@@ -44,6 +57,75 @@ for (const viewport of [
     });
   });
 }
+
+/** Words of the page's titles (and an open alert's) that the browser broke across two lines. */
+function brokenTitleWords(page: Page) {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const titles = document.querySelectorAll('main [role="heading"], [id^="alert-title-"]');
+    for (const title of titles) {
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+test.describe("at 195 × 422, titles", () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  const roads: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
+    ...barEntries.map(
+      (entry) => [entry.label, (page: Page) => tab(page, entry.label).click()] as const,
+    ),
+    [
+      "a detail",
+      async (page) => {
+        await tab(page, "Abroad").click();
+        await page.getByTestId("catalogue.card.0").click();
+      },
+    ],
+    [
+      "the translator",
+      (page) => page.getByRole("button", { name: "Open Language Translator" }).click(),
+    ],
+    ["the enquiry form", (page) => page.getByRole("button", { name: "Get Free Guidance" }).click()],
+  ];
+
+  for (const [name, reach] of roads) {
+    test(`on ${name} keep every word whole`, async ({ page }) => {
+      await openApp(page);
+      await reach(page);
+      await expect(page.locator('main [role="heading"]').first()).toBeVisible();
+      expect(await brokenTitleWords(page)).toEqual([]);
+    });
+  }
+
+  test("the sent enquiry's alert keeps every word whole", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole("button", { name: "Get Free Guidance" }).click();
+    await page.getByLabel("Full Name", { exact: true }).fill(`Narrow ${Date.now()}`);
+    await page.getByLabel("Mobile Number", { exact: true }).fill("9876543210");
+    await page.getByRole("radio", { name: "Canada" }).click();
+    await page.getByLabel("Interested Program / Course", { exact: true }).fill("Masters");
+    await page.getByRole("button", { name: "Submit Enquiry" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Enquiry submitted successfully");
+    expect(await brokenTitleWords(page)).toEqual([]);
+  });
+});
 
 test("bar entries and the header link take a finger-sized tap", async ({ page }) => {
   await openApp(page);

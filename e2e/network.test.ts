@@ -43,10 +43,10 @@ test("an enquiry the backend never answers ends after the time limit", async ({ 
   await page.goto("/");
   await page.clock.runFor(2_000);
   await page.getByRole("button", { name: "Get Free Guidance" }).click();
-  await page.getByLabel("Full Name *").fill("Tara Timeout");
-  await page.getByLabel("Mobile Number *").fill("9876543210");
+  await page.getByLabel("Full Name").fill("Tara Timeout");
+  await page.getByLabel("Mobile Number").fill("9876543210");
   await page.getByRole("radio", { name: "Canada" }).click();
-  await page.getByLabel("Interested Program / Course *").fill("Masters");
+  await page.getByLabel("Interested Program / Course").fill("Masters");
   await page.getByRole("button", { name: "Submit Enquiry" }).click();
   await expect(page.getByText("Submitting…")).toBeVisible();
 
@@ -55,5 +55,5 @@ test("an enquiry the backend never answers ends after the time limit", async ({ 
   await page.clock.runFor(1_000);
   await dismissAlert(page, "Enquiry not submitted", transportFailures.timedOut);
   await expect(page.getByRole("button", { name: "Submit Enquiry" })).toHaveText("Submit Enquiry →");
-  await expect(page.getByLabel("Full Name *")).toHaveValue("Tara Timeout");
+  await expect(page.getByLabel("Full Name")).toHaveValue("Tara Timeout");
 });

@@ -66,6 +66,13 @@ test("the web app manifest names the app in its colours with icons of the sizes 
   expect(pngSize(await fetched(request, touchIcon))).toBe("180x180");
 });
 
+test("/robots.txt is a real robots file, not the app's page", async ({ request }) => {
+  const response = await request.get("/robots.txt");
+  expect(response.headers()["content-type"]).toMatch(/^text\/plain/);
+  const lines = (await response.text()).split("\n").filter((line) => line && !line.startsWith("#"));
+  expect(lines).toEqual(["User-agent: *", "Allow: /"]);
+});
+
 test("the page draws the splash before the scripts come, where the app's own then draws it", async ({
   page,
 }) => {

@@ -80,6 +80,10 @@ test("a counsellor signs in, finds an enquiry, marks it handled, downloads the C
   await expect(found).toContainText("Ausbildung");
   await expect(found).toContainText("Not handled yet");
   expect(await accessibilityProblems(page)).toEqual([]);
+  // Its number and address are links on their own: each a finger's height.
+  for (const link of await found.getByRole("link").all()) {
+    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
   // A phone's width: nothing runs off the side.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 

@@ -172,8 +172,10 @@ test("a swap clears the result at once, and a late answer still arrives after on
   const slow = `slow train ${Date.now()}`;
   await translate(page, slow);
   await expect(translateButton(page)).toHaveText("Translating...");
-  await expect(translateButton(page)).toHaveAttribute("aria-disabled", "true");
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
+  // Busy, not disabled: it keeps the keyboard's focus and a second press does nothing.
+  await expect(translateButton(page)).toBeEnabled();
+  await translateButton(page).click();
   await page.getByRole("button", { name: "Swap languages" }).click();
   await expect(chip(page, "from", "English")).toHaveAttribute("aria-checked", "true");
   await expect(translateButton(page)).toHaveText("Translating...");

@@ -69,7 +69,8 @@ describe("the contact page", () => {
     const titles = ["Facebook", "Instagram", "X", "LinkedIn", "YouTube", "Privacy Policy"];
     expect(screen.getAllByText("Open official Quorvia page")).toHaveLength(6);
     for (const title of titles) {
-      fireEvent.press(screen.getByRole("button", { name: new RegExp(`^${title}\\. `) }));
+      // Each opens an outside page, so each is a link.
+      fireEvent.press(screen.getByRole("link", { name: new RegExp(`^${title}\\. `) }));
     }
     const { socialLinks } = OrganisationConstants;
     expect(fakes.links.opened).toEqual([

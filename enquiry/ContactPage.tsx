@@ -138,6 +138,7 @@ export function ContactPage({ ctx }: PageProps) {
           title={card.title}
           sub="Open official Quorvia page"
           onPress={() => openExternalLink(ctx, card.url)}
+          url={card.url}
           testID={`contact.page.${card.id}`}
         />
       ))}

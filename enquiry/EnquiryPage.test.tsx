@@ -1,4 +1,5 @@
 import { act, fireEvent } from "@testing-library/react-native";
+import { Platform, TextInput } from "react-native";
 import { OrganisationConstants } from "../app/organisation";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
@@ -17,31 +18,58 @@ describe("the enquiry page", () => {
       ),
     ).toBeTruthy();
 
+    // The star marks a required field to the eye; a screen reader is told "required" instead.
     const inputs = [
-      ["Full Name *", "Enter your full name"],
-      ["Mobile Number *", "Enter mobile number"],
-      ["Email Address", "Enter email"],
-      ["Interested Program / Course *", "e.g. Masters, German, IELTS"],
-      ["Message", "Tell us about your plans"],
+      ["Full Name *", "Full Name", true, "Enter your full name"],
+      ["Mobile Number *", "Mobile Number", true, "Enter mobile number"],
+      ["Email Address", "Email Address", undefined, "Enter email"],
+      [
+        "Interested Program / Course *",
+        "Interested Program / Course",
+        true,
+        "e.g. Masters, German, IELTS",
+      ],
+      ["Message", "Message", undefined, "Tell us about your plans"],
     ] as const;
-    for (const [label, placeholder] of inputs) {
-      expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.getByLabelText(label).props.placeholder).toBe(placeholder);
-    }
-    expect(screen.getByText("Preferred Country *")).toBeTruthy();
-
-    for (const label of ["Full Name *", "Interested Program / Course *"]) {
-      const { props } = screen.getByLabelText(label);
-      expect([props.multiline, props.keyboardType, props.autoCapitalize]).toEqual([
-        undefined,
-        undefined,
+    for (const [shown, name, required, placeholder] of inputs) {
+      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+      const { props } = screen.getByLabelText(name);
+      expect([props.placeholder, props["aria-required"], props["aria-invalid"]]).toEqual([
+        placeholder,
+        required,
         undefined,
       ]);
     }
-    expect(screen.getByLabelText("Mobile Number *").props.keyboardType).toBe("phone-pad");
+    expect(screen.getByText("Preferred Country *", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId("enquiry.countries").props).toMatchObject({
+      accessibilityLabel: "Preferred Country",
+      "aria-required": true,
+    });
+
+    const { props } = screen.getByLabelText("Interested Program / Course");
+    expect([props.multiline, props.keyboardType, props.autoCapitalize]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // Autofill knows each field, a name is capitalised word by word, and every keyboard moves on.
+    expect(screen.getByLabelText("Full Name").props).toMatchObject({
+      autoCapitalize: "words",
+      autoComplete: "name",
+      textContentType: "name",
+      returnKeyType: "next",
+    });
+    expect(screen.getByLabelText("Mobile Number").props).toMatchObject({
+      keyboardType: "phone-pad",
+      autoComplete: "tel",
+      textContentType: "telephoneNumber",
+      returnKeyType: "next",
+    });
     expect(screen.getByLabelText("Email Address").props).toMatchObject({
       keyboardType: "email-address",
       autoCapitalize: "none",
+      autoComplete: "email",
+      textContentType: "emailAddress",
     });
     expect(screen.getByLabelText("Message").props).toMatchObject({
       multiline: true,
@@ -51,10 +79,10 @@ describe("the enquiry page", () => {
 
   test("every input writes its own field on each change", () => {
     const { screen, store } = renderPage(EnquiryPage, { screen: "Apply" });
-    fireEvent.changeText(screen.getByLabelText("Full Name *"), "Asha");
-    fireEvent.changeText(screen.getByLabelText("Mobile Number *"), "98765");
+    fireEvent.changeText(screen.getByLabelText("Full Name"), "Asha");
+    fireEvent.changeText(screen.getByLabelText("Mobile Number"), "98765");
     fireEvent.changeText(screen.getByLabelText("Email Address"), "a@b.in");
-    fireEvent.changeText(screen.getByLabelText("Interested Program / Course *"), "PTE");
+    fireEvent.changeText(screen.getByLabelText("Interested Program / Course"), "PTE");
     fireEvent.changeText(screen.getByLabelText("Message"), "Hi\nthere");
     expect(store.get()).toMatchObject({
       enquiryName: "Asha",
@@ -143,4 +171,90 @@ describe("the enquiry page", () => {
       { title: "Unable to open link", message: "Please try again." },
     ]);
   });
+
+  test("a refused send marks each wrong field with its reason until it is put right", () => {
+    const { screen, fakes } = renderPage(EnquiryPage, {
+      screen: "Apply",
+      enquiryName: "  ",
+      enquiryPhone: "12",
+      enquiryEmail: "not-an-address",
+      interest: "Masters",
+    });
+    const problem = (name: string) => {
+      const { props } = screen.getByLabelText(name);
+      // On the web the reason is the field's description; phones read it as its hint.
+      return Platform.OS === "web" ? props["aria-describedby"] : props.accessibilityHint;
+    };
+    expect(problem("Full Name")).toBeUndefined();
+
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    expect(fakes.alert.shown.map((alert) => alert.title)).toEqual(["Complete required fields"]);
+    const marked = screen
+      .getAllByLabelText(/^(Full Name|Mobile Number|Email Address|Interested Program \/ Course)$/)
+      .filter((input) => input.props["aria-invalid"])
+      .map((input) => input.props.accessibilityLabel);
+    expect(marked).toEqual(["Full Name", "Mobile Number", "Email Address"]);
+    expect(problem("Full Name")).toBe("Required. Enter your full name.");
+    expect(problem("Email Address")).toBe("Enter a valid email address or leave it blank.");
+    expect(screen.getByText("Required. Choose a country.")).toBeTruthy();
+    expect(screen.getByTestId("enquiry.countries").props["aria-invalid"]).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText("Full Name"), "Asha");
+    fireEvent.press(screen.getByRole("radio", { name: "Canada" }));
+    expect(screen.getByLabelText("Full Name").props["aria-invalid"]).toBeUndefined();
+    expect(screen.queryByText("Required. Choose a country.")).toBeNull();
+    expect(screen.getByLabelText("Mobile Number").props["aria-invalid"]).toBe(true);
+  });
+
+  test("a sent enquiry clears the marks with the form", async () => {
+    const { screen, store, fakes } = renderPage(EnquiryPage, {
+      screen: "Apply",
+      enquiryName: "Asha",
+      destination: "UK",
+      interest: "Masters",
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    expect(store.get().enquiryChecked).toBe(true);
+    fireEvent.changeText(screen.getByLabelText("Mobile Number"), "9876543210");
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    fakes.http.replyJson(200, { success: true });
+    await act(() => flush());
+    expect(store.get().enquiryChecked).toBe(false);
+  });
+
+  /**
+   * The input that was last asked to take focus. react-native's test setup makes `focus` one mock
+   * shared by every input, so the call's `this` tells which.
+   */
+  const lastFocused = (screen: ReturnType<typeof renderPage>["screen"]) => {
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    const focus = (inputs[0]!.instance as { focus: jest.Mock }).focus;
+    const target = focus.mock.contexts.at(-1);
+    return inputs.find((node) => node.instance === target)?.props.accessibilityLabel;
+  };
+
+  test("Return on each single-line field moves to the next one", () => {
+    const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
+    const order = [
+      "Full Name",
+      "Mobile Number",
+      "Email Address",
+      "Interested Program / Course",
+      "Message",
+    ];
+    for (const [at, name] of order.slice(0, -1).entries()) {
+      fireEvent(screen.getByLabelText(name), "submitEditing");
+      expect(lastFocused(screen)).toBe(order[at + 1]);
+    }
+  });
+
+  if (Platform.OS === "ios") {
+    test("iOS's phone keypad, which has no return key, gets a Next bar above it", () => {
+      const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
+      const phone = screen.getByLabelText("Mobile Number");
+      expect(phone.props.inputAccessoryViewID).toEqual(expect.any(String));
+      fireEvent.press(screen.getByRole("button", { name: "Next field" }));
+      expect(lastFocused(screen)).toBe("Email Address");
+    });
+  }
 });

@@ -65,21 +65,48 @@ export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
 
 export type EnquiryCheck = "ok" | "incomplete" | "badEmail";
 
+type CheckedBody = Pick<EnquiryBody, "name" | "phone" | "email" | "destination" | "interest">;
+
+/** The form fields a check can find wrong, in the order the form shows them. */
+export type CheckedField =
+  "enquiryName" | "enquiryPhone" | "enquiryEmail" | "destination" | "interest";
+
+/** Why each field is marked wrong, told beside the field itself. */
+export const fieldProblems: Readonly<Record<CheckedField, string>> = Object.freeze({
+  enquiryName: "Required. Enter your full name.",
+  enquiryPhone:
+    "Required. Enter a mobile number of 8 to 18 digits; spaces, +, -, ( and ) may be used.",
+  enquiryEmail: "Enter a valid email address or leave it blank.",
+  destination: "Required. Choose a country.",
+  interest: "Required. Enter a program or course.",
+});
+
+/** Every field the checks find wrong, in form order; the e-mail only when it is not empty. */
+export function wrongFields(body: CheckedBody): readonly CheckedField[] {
+  const wrong: CheckedField[] = [];
+  if (body.name === "") wrong.push("enquiryName");
+  if (!isMobileNumber(body.phone)) wrong.push("enquiryPhone");
+  if (body.email !== "" && !isEmailAddress(body.email)) wrong.push("enquiryEmail");
+  if (body.destination === "") wrong.push("destination");
+  if (body.interest === "") wrong.push("interest");
+  return wrong;
+}
+
+/** The field the user is sent back to after the check's alert: the one the alert is about. */
+export function fieldToFix(body: CheckedBody): CheckedField | null {
+  const wrong = wrongFields(body);
+  return wrong.find((field) => field !== "enquiryEmail") ?? wrong[0] ?? null;
+}
+
 /**
  * Checks a body whose typed members are already trimmed. The required fields come first, so a
  * form that is incomplete and has a bad e-mail is reported as incomplete; an empty e-mail is
  * never tested.
  */
-export function checkEnquiry(
-  body: Pick<EnquiryBody, "name" | "phone" | "email" | "destination" | "interest">,
-): EnquiryCheck {
-  const complete =
-    body.name !== "" &&
-    isMobileNumber(body.phone) &&
-    body.destination !== "" &&
-    body.interest !== "";
-  if (!complete) return "incomplete";
-  if (body.email !== "" && !isEmailAddress(body.email)) return "badEmail";
+export function checkEnquiry(body: CheckedBody): EnquiryCheck {
+  const wrong = wrongFields(body);
+  if (wrong.some((field) => field !== "enquiryEmail")) return "incomplete";
+  if (wrong.length > 0) return "badEmail";
   return "ok";
 }
 

@@ -114,7 +114,8 @@ describe("the checks before sending", () => {
     const setup = submit(overrides);
     expect(setup.fakes.alert.shown).toEqual([incomplete]);
     expect(setup.fakes.http.calls).toEqual([]);
-    expect(setup.store.get()).toBe(setup.before);
+    // The form stays as it was; only the mark that its wrong fields are now to be shown is set.
+    expect(setup.store.get()).toEqual({ ...setup.before, enquiryChecked: true });
   });
 
   test.each([
@@ -133,7 +134,7 @@ describe("the checks before sending", () => {
     const setup = submit({ enquiryEmail: email });
     expect(setup.fakes.alert.shown).toEqual([badEmail]);
     expect(setup.fakes.http.calls).toEqual([]);
-    expect(setup.store.get()).toBe(setup.before);
+    expect(setup.store.get()).toEqual({ ...setup.before, enquiryChecked: true });
   });
 
   test.each([

@@ -46,6 +46,7 @@ export function submitEnquiry(ctx: Ctx): void {
   if (check !== "ok") {
     const { title, message } = enquiryAlerts[check];
     ctx.services.alert.show(title, message);
+    ctx.update({ enquiryChecked: true });
     return;
   }
 
@@ -65,6 +66,7 @@ export function submitEnquiry(ctx: Ctx): void {
         screen: "Home",
         detail: null,
         submitting: false,
+        enquiryChecked: false,
       });
     } else {
       ctx.services.alert.show(enquiryAlerts.failureTitle, outcome.message);

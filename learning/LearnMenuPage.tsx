@@ -36,7 +36,8 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Learn ${language.name}. ${line}`}
+        // The count is the progress bar's to tell, beside it; said here too, it was heard twice.
+        accessibilityLabel={`Learn ${language.name}. Current path: ${record.level}`}
         onPress={open}
         testID={`learning.language.${language.name}`}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}

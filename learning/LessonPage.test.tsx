@@ -1,4 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
+import { AccessibilityInfo, Platform } from "react-native";
+import { readableTones } from "../ui/contrast";
 import type { AppState } from "../app/state";
 import { palette, tones } from "../ui/palette";
 import { renderPage } from "../testing/render";
@@ -48,7 +50,6 @@ describe("the lesson page", () => {
       `Lesson 7 of 40: ${lesson.topic}`,
       "A2-B1 · 0/40 completed",
       "LEARN THIS PHRASE",
-      lesson.phrase,
       lesson.meaning,
       "🔊  Listen to pronunciation",
       "Quick practice",
@@ -58,6 +59,7 @@ describe("the lesson page", () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    expect(screen.getByTestId("learning.phrase")).toHaveTextContent(lesson.phrase);
     expect(screen.getByText("🇩🇪", { includeHiddenElements: true })).toBeTruthy();
     expect(
       screen
@@ -82,7 +84,7 @@ describe("the lesson page", () => {
     ]);
 
     pick(wrong());
-    expect(screen.getByText("Not quite. Try again!")).toHaveStyle({ color: palette.red });
+    expect(screen.getByText("Not quite. Try again!")).toHaveStyle({ color: readableTones.red });
     expect(optionRow(wrong())).toHaveStyle({
       backgroundColor: tones.lightRed,
       borderColor: palette.red,
@@ -96,7 +98,7 @@ describe("the lesson page", () => {
     expect(store.get()).toMatchObject({ chosenOption: wrong(), lessonIndex: 0, progress: {} });
 
     pick(first.meaning);
-    expect(screen.getByText("Correct! Great work.")).toHaveStyle({ color: palette.green });
+    expect(screen.getByText("Correct! Great work.")).toHaveStyle({ color: readableTones.green });
     expect(optionRow(first.meaning)).toHaveStyle({
       backgroundColor: tones.lightGreen,
       borderColor: palette.green,
@@ -270,4 +272,55 @@ describe("the lesson page", () => {
       expect(store.get().progress).toBe(before.progress);
     },
   );
+
+  describe("told to a screen reader", () => {
+    beforeEach(() => jest.clearAllMocks());
+
+    test("each verdict is announced as an option is chosen, in a region kept in the page", () => {
+      const { screen } = renderPage(LessonPage, { screen: "Learn German" });
+      const lesson = lessonAt("German", "A1-A2", 0);
+      const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+      expect(screen.getByTestId("learning.verdict")).toBeTruthy();
+      expect(announce).not.toHaveBeenCalled();
+
+      const [wrongA, wrongB] = [lesson.distractorA, lesson.distractorB];
+      for (const option of [wrongA, wrongB, lesson.meaning]) {
+        fireEvent.press(screen.getByRole("radio", { name: new RegExp(`\\. ${escape(option)}$`) }));
+      }
+      // A second wrong answer is told again, though the verdict's words are the same.
+      expect(announce.mock.calls).toEqual([
+        ["Not quite. Try again!"],
+        ["Not quite. Try again!"],
+        ["Correct! Great work."],
+      ]);
+    });
+
+    test("a completed lesson moves the screen reader to the next lesson's title", () => {
+      const lesson = lessonAt("French", "A1-A2", 0);
+      const { screen } = renderPage(LessonPage, {
+        screen: "Learn French",
+        chosenOption: lesson.meaning,
+      });
+      const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      expect(focus).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole("button", { name: "Complete lesson & continue" }));
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [target, event] = focus.mock.calls[0]!;
+      expect(event).toBe("focus");
+      expect((target as unknown as { props: { children: string } }).props.children).toMatch(
+        /^Lesson 2 of 40: /,
+      );
+    });
+
+    test("the phrase is marked with its language where the platform can, the options as English", () => {
+      const { screen } = renderPage(LessonPage, { screen: "Learn German" });
+      const language = (node: { props: Record<string, unknown> }) =>
+        node.props.accessibilityLanguage;
+      const expected = Platform.OS === "ios" ? ["de-DE", "en"] : [undefined, undefined];
+      expect([
+        language(screen.getByTestId("learning.phrase")),
+        language(screen.getByText(/^A\. /)),
+      ]).toEqual(expected);
+    });
+  });
 });

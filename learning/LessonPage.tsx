@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, StyleSheet, View, type Text as NativeText } from "react-native";
+import { liveRegion, moveFocusTo, useAnnouncement } from "../ui/announce";
 import { Btn } from "../ui/Btn";
 import { Chip } from "../ui/Chip";
 import { Heading } from "../ui/Heading";
+import { languageProps } from "../ui/language";
 import { pressOnSpace } from "../ui/keys";
 import { LinkText } from "../ui/LinkText";
 import { palette, tones } from "../ui/palette";
@@ -12,7 +15,7 @@ import { TouchSlop } from "../ui/TouchSlop";
 import type { PageProps } from "../ui/types";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
-import { levelPaths } from "./lessons";
+import { levelPaths, speechLanguageTag } from "./lessons";
 import {
   backToLanguages,
   chooseOption,
@@ -47,9 +50,27 @@ function OptionRow({ ctx, letter, option, chosen, right }: OptionProps) {
       testID={`learning.option.${letter.toLowerCase()}`}
       style={[styles.option, chosen && (right ? styles.rightOption : styles.wrongOption)]}
     >
-      <Text style={styles.optionText}>{text}</Text>
+      {/* The meanings are English whatever the lesson's language. */}
+      <Text style={styles.optionText} {...languageProps("en")}>
+        {text}
+      </Text>
     </Pressable>
   );
+}
+
+/**
+ * When another lesson is shown on the same page (one completed, or a level chosen), the screen
+ * reader and the keyboard move to its title: the button pressed is far below it.
+ */
+function useArrival(lesson: string) {
+  const title = useRef<NativeText>(null);
+  const shown = useRef(lesson);
+  useEffect(() => {
+    if (shown.current === lesson) return;
+    shown.current = lesson;
+    moveFocusTo(title.current);
+  }, [lesson]);
+  return title;
 }
 
 /** One page for both languages; the page key tells which. */
@@ -58,6 +79,11 @@ export function LessonPage({ ctx }: PageProps) {
   const { language, level, lesson } = view;
   const chosen = useAppState((state) => state.chosenOption);
   const chosenRight = chosen === lesson.meaning;
+  const verdict =
+    chosen === null ? "" : chosenRight ? "Correct! Great work." : "Not quite. Try again!";
+  useAnnouncement(chosen, verdict);
+  const title = useArrival(`${language.name} ${level} ${view.position}`);
+  const phraseLanguage = languageProps(speechLanguageTag(language.name));
 
   return (
     <View>
@@ -90,7 +116,7 @@ export function LessonPage({ ctx }: PageProps) {
       </RadioGroup>
 
       <View style={styles.lessonHeader}>
-        <Heading level={2} style={styles.lessonTitle}>
+        <Heading level={2} style={styles.lessonTitle} ref={title} testID="learning.lessonTitle">
           {`Lesson ${view.position + 1} of ${view.total}: ${lesson.topic}`}
         </Heading>
         <Text style={styles.lessonCount}>{`${level} · ${view.done}/${view.total} completed`}</Text>
@@ -98,7 +124,7 @@ export function LessonPage({ ctx }: PageProps) {
 
       <View style={styles.phraseCard}>
         <Text style={styles.caption}>LEARN THIS PHRASE</Text>
-        <Text style={styles.phrase} testID="learning.phrase">
+        <Text style={styles.phrase} testID="learning.phrase" {...phraseLanguage}>
           {lesson.phrase}
         </Text>
         <Text style={styles.meaning}>{lesson.meaning}</Text>
@@ -118,7 +144,11 @@ export function LessonPage({ ctx }: PageProps) {
       <Heading level={2} style={styles.sectionTitle}>
         Quick practice
       </Heading>
-      <Text style={styles.question}>{`What does “${lesson.phrase}” mean?`}</Text>
+      <Text style={styles.question}>
+        {"What does “"}
+        <Text {...phraseLanguage}>{lesson.phrase}</Text>
+        {"” mean?"}
+      </Text>
       <RadioGroup label="Answer options">
         {view.options.map((option, i) => (
           <OptionRow
@@ -131,15 +161,17 @@ export function LessonPage({ ctx }: PageProps) {
           />
         ))}
       </RadioGroup>
-      {chosen !== null && (
-        <Text
-          style={[styles.feedback, chosenRight ? styles.rightText : styles.wrongText]}
-          accessibilityLiveRegion="polite"
-          testID="learning.feedback"
-        >
-          {chosenRight ? "Correct! Great work." : "Not quite. Try again!"}
-        </Text>
-      )}
+      {/* Kept in the page while nothing is chosen, so that its first verdict is heard too. */}
+      <View aria-live={liveRegion} testID="learning.verdict">
+        {chosen !== null && (
+          <Text
+            style={[styles.feedback, chosenRight ? styles.rightText : styles.wrongText]}
+            testID="learning.feedback"
+          >
+            {verdict}
+          </Text>
+        )}
+      </View>
 
       <Btn
         title={view.isLast ? "Complete level →" : "Complete lesson & continue →"}
@@ -199,6 +231,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 8,
+    minHeight: 44,
+    justifyContent: "center",
   },
   rightOption: { backgroundColor: tones.lightGreen, borderColor: palette.green },
   wrongOption: { backgroundColor: tones.lightRed, borderColor: palette.red },

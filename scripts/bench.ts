@@ -239,7 +239,7 @@ async function measureKeystrokes(appUrl: string) {
     // A bare <input> beside the app's control, in the same scrolling page and layout, with no
     // handler anywhere above it: what the same keystroke costs the browser without the app.
     await page.getByRole("button", { name: "Get Free Guidance" }).click();
-    const name = page.getByLabel("Full Name *");
+    const name = page.getByLabel("Full Name");
     await name.focus();
     const enquiryDrawn = await countDrawn(page);
     const enquiryCost = await keystrokeCost(page, browser, name);

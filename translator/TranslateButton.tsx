@@ -1,7 +1,7 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
-import { strongTones, useMoreContrast } from "../ui/contrast";
-import { palette, tones } from "../ui/palette";
+import { redFill, useMoreContrast } from "../ui/contrast";
+import { tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 
 type Props = Readonly<{
@@ -10,7 +10,12 @@ type Props = Readonly<{
   ref?: Ref<View>;
 }>;
 
-/** The filled red button of the page, which unlike the shared one refuses taps while busy. */
+/**
+ * The filled red button of the page. While busy it refuses taps, but it is not disabled: a
+ * disabled control drops the keyboard's focus to the page, and the user who just pressed it would
+ * have to find their place again. Nor is it dimmed, as the send buttons are not: white on a faded
+ * red cannot be read (2.6:1), and "Translating..." with the spinner under it tells the wait.
+ */
 export function TranslateButton({ busy, onPress, ref }: Props) {
   const more = useMoreContrast();
   return (
@@ -19,14 +24,12 @@ export function TranslateButton({ busy, onPress, ref }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Translate"
       aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
       onPress={busy ? undefined : onPress}
       testID="translator.translate"
       style={({ pressed }) => [
         styles.button,
-        more && styles.strong,
-        busy ? styles.busy : pressed && styles.pressed,
+        { backgroundColor: redFill(more) },
+        !busy && pressed && styles.pressed,
       ]}
     >
       <Text style={styles.title}>{busy ? "Translating..." : "Translate  →"}</Text>
@@ -43,10 +46,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     marginTop: 16,
-    backgroundColor: palette.red,
   },
-  strong: { backgroundColor: strongTones.red },
   pressed: { opacity: 0.85 },
-  busy: { opacity: 0.6 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center", color: tones.white },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent } from "@testing-library/react-native";
+import { AccessibilityInfo, Platform } from "react-native";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
 import { strongTones } from "../ui/contrast";
@@ -43,12 +44,12 @@ describe("the Translator page", () => {
     expect(screen.queryByText("TRANSLATED TEXT")).toBeNull();
   });
 
-  test("while translating the button is busy and refuses taps; the answer fills the panel", async () => {
+  test("while translating the button is busy, not disabled, and refuses taps; the answer fills the panel", async () => {
     const { screen, fakes } = renderPage(TranslatorPage);
     fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good morning");
     fireEvent.press(screen.getByRole("button", { name: "Translate" }));
 
-    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: true });
+    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: false });
     expect(screen.getByText("Translating...")).toBeTruthy();
     expect(screen.getByTestId("translator.spinner")).toBeTruthy();
     fireEvent.press(busy);
@@ -155,5 +156,27 @@ describe("the Translator page", () => {
     expect(message).toMatch(/keyboard/);
     expect(message).toMatch(/Android and iOS/);
     expect(store.get()).toBe(before);
+  });
+
+  test("each translation that arrives is announced, in a region kept in the page, in its language", async () => {
+    jest.clearAllMocks();
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const { screen, fakes } = renderPage(TranslatorPage, { toLang: "de" });
+    expect(screen.getByTestId("translator.region")).toBeTruthy();
+    for (const [typed, answer] of [
+      ["Good morning", "Guten Morgen"],
+      ["Good night", "Gute Nacht"],
+    ]) {
+      fireEvent.changeText(screen.getByLabelText("Text to translate"), typed);
+      fireEvent.press(screen.getByRole("button", { name: "Translate" }));
+      await act(async () => {
+        fakes.http.replyJson(200, goodAnswer(answer!));
+        await flush();
+      });
+    }
+    expect(announce.mock.calls).toEqual([["Guten Morgen"], ["Gute Nacht"]]);
+    expect(screen.getByTestId("translator.result.text").props.accessibilityLanguage).toBe(
+      Platform.OS === "ios" ? "de" : undefined,
+    );
   });
 });

@@ -2,9 +2,11 @@ import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
+import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Chip } from "../ui/Chip";
+import { languageProps } from "../ui/language";
 import { useKeyboardField } from "../ui/keyboard";
-import { strongTones, useMoreContrast } from "../ui/contrast";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { SectionBanner } from "../ui/SectionBanner";
@@ -93,7 +95,7 @@ function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<Vie
       multiline
       textAlignVertical="top"
       placeholder="Type your text here... You can also use your phone keyboard microphone for voice input."
-      placeholderTextColor={more ? strongTones.grey : tones.navGrey}
+      placeholderTextColor={more ? strongTones.grey : readableTones.grey}
       accessibilityLabel="Text to translate"
       style={styles.input}
       testID="translator.input"
@@ -113,10 +115,12 @@ function CharactersLeft() {
 }
 
 function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
-  const { translation, translating } = useAppState((state) => ({
+  const { translation, translating, translationLang } = useAppState((state) => ({
     translation: state.translation,
     translating: state.translating,
+    translationLang: state.translationLang,
   }));
+  useAnnouncement(translation, translation);
   return (
     <>
       <TranslateButton ref={sender} busy={translating} onPress={() => translateText(ctx)} />
@@ -129,34 +133,43 @@ function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | 
         />
       ) : null}
 
-      {translation !== "" ? (
-        <View style={styles.result} accessibilityLiveRegion="polite" testID="translator.result">
-          <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
-          <Text style={styles.resultText} selectable testID="translator.result.text">
-            {translation}
-          </Text>
-          <View style={styles.actions}>
-            <SmallButton
-              title="▣  Copy"
-              label="Copy translation"
-              onPress={() => copyTranslation(ctx)}
-              testID="translator.copy"
-            />
-            <SmallButton
-              title="🔊  Listen"
-              label="Listen to translation"
-              onPress={() => listenToTranslation(ctx)}
-              testID="translator.listen"
-            />
-            <SmallButton
-              title="■  Stop"
-              label="Stop speaking"
-              onPress={() => stopSpeaking(ctx)}
-              testID="translator.stop"
-            />
+      {/* Kept in the page while there is no result, so that each new one is heard. */}
+      <View aria-live={liveRegion} testID="translator.region">
+        {translation !== "" ? (
+          <View style={styles.result} testID="translator.result">
+            <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
+            {/* In the language it was translated into, as Listen reads it, whatever chip is chosen now. */}
+            <Text
+              style={styles.resultText}
+              selectable
+              testID="translator.result.text"
+              {...languageProps(translationLang)}
+            >
+              {translation}
+            </Text>
+            <View style={styles.actions}>
+              <SmallButton
+                title="▣  Copy"
+                label="Copy translation"
+                onPress={() => copyTranslation(ctx)}
+                testID="translator.copy"
+              />
+              <SmallButton
+                title="🔊  Listen"
+                label="Listen to translation"
+                onPress={() => listenToTranslation(ctx)}
+                testID="translator.listen"
+              />
+              <SmallButton
+                title="■  Stop"
+                label="Stop speaking"
+                onPress={() => stopSpeaking(ctx)}
+                testID="translator.stop"
+              />
+            </View>
           </View>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </>
   );
 }
@@ -280,6 +293,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginRight: 8,
     marginBottom: 4,
+    minHeight: 44,
+    justifyContent: "center",
   },
   smallText: { color: palette.navy, fontSize: 13, fontWeight: "700" },
   footnote: { color: tones.grey, fontSize: 12, lineHeight: 18, marginTop: 14, textAlign: "center" },

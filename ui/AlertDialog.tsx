@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import type { AlertQueue } from "./alertQueue";
 import { useDialogFocus } from "./dialogFocus";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { useTitleStyle } from "./titleSize";
 import { TouchSlop } from "./TouchSlop";
 
 const okSlop = { top: 5, bottom: 5, left: 5, right: 5 };
@@ -12,19 +13,22 @@ const okSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useDialogFocus(alert?.id, queue.dismiss);
+  const titleStyle = useTitleStyle(styles.title);
+  // On a narrow or zoomed screen the margins give the title's long words room on one line.
+  const narrow = useWindowDimensions().width < 360;
   if (!alert) return null;
   // A key per alert: the next one in the queue is a new dialog that takes focus afresh.
   return (
-    <View style={styles.overlay} key={alert.id}>
+    <View style={[styles.overlay, narrow && styles.narrowOverlay]} key={alert.id}>
       <View
         role="alertdialog"
         aria-modal
         aria-labelledby={`alert-title-${alert.id}`}
         aria-describedby={`alert-message-${alert.id}`}
-        style={styles.dialog}
+        style={[styles.dialog, narrow && styles.narrowDialog]}
         testID="app.alert"
       >
-        <Text nativeID={`alert-title-${alert.id}`} style={styles.title}>
+        <Text nativeID={`alert-title-${alert.id}`} style={titleStyle}>
           {alert.title}
         </Text>
         {/* A long message scrolls inside the dialog, which never grows past the window. */}
@@ -69,6 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
   },
+  narrowOverlay: { padding: 10 },
+  narrowDialog: { padding: 14 },
   title: { color: palette.navy, fontSize: 18, fontWeight: "800" },
   scroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   message: { color: tones.text, fontSize: 15, lineHeight: 21 },

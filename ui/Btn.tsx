@@ -1,6 +1,6 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
-import { strongTones, useMoreContrast } from "./contrast";
+import { redFill, strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
 
@@ -28,8 +28,8 @@ export function Btn({ title, onPress, outline = false, label, busy, testID, ref 
       testID={testID}
       style={({ pressed }) => [
         styles.base,
-        outline ? styles.outline : styles.filled,
-        more && (outline ? styles.strongOutline : styles.strongFilled),
+        outline ? styles.outline : { backgroundColor: redFill(more) },
+        more && outline && styles.strongOutline,
         pressed && styles.pressed,
       ]}
     >
@@ -50,9 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginTop: 12,
   },
-  filled: { backgroundColor: palette.red },
   outline: { backgroundColor: "transparent", borderWidth: 1, borderColor: palette.green },
-  strongFilled: { backgroundColor: strongTones.red },
   strongOutline: { borderColor: strongTones.green },
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, fontWeight: "700", textAlign: "center" },

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from "react-native";
+import { linkProps } from "./linkProps";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
 
@@ -7,6 +8,8 @@ type Props = Readonly<{
   sub: string;
   onPress: () => void;
   emoji?: string;
+  /** an outside address the card opens: it is then a link, not a button */
+  url?: string;
   testID?: string;
 }>;
 
@@ -16,12 +19,12 @@ function spokenLabel(title: string, sub: string): string {
 }
 
 /** A tappable summary card; the whole card is one control. */
-export function Card({ title, sub, onPress, emoji, testID }: Props) {
+export function Card({ title, sub, onPress, emoji, url, testID }: Props) {
+  const control = url ? linkProps(url, onPress) : { accessibilityRole: "button" as const, onPress };
   return (
     <Pressable
-      accessibilityRole="button"
+      {...control}
       accessibilityLabel={spokenLabel(title, sub)}
-      onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
 import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
 
-// 44 points tall to the finger; the slop stays within the gaps between chips.
+// Drawn 44 points tall; the slop reaches a little into the gaps between chips.
 const slop = { top: 5, bottom: 5, left: 4, right: 4 };
 
 type Props = Readonly<{
@@ -13,12 +14,14 @@ type Props = Readonly<{
   onPress: () => void;
   accessibilityLabel?: string;
   testID?: string;
+  ref?: Ref<View>;
 }>;
 
 /** A rounded one-of-many choice; the selected one is filled navy with a white label. */
-export function Chip({ label, selected, onPress, accessibilityLabel, testID }: Props) {
+export function Chip({ label, selected, onPress, accessibilityLabel, testID, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-checked={selected}
@@ -42,6 +45,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingVertical: 8,
     paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: "center",
     marginRight: 8,
     marginBottom: 8,
   },

@@ -6,6 +6,9 @@ type Props = Readonly<{
   label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  required?: boolean;
+  /** why the group's answer is wrong, with the id of the text that says so */
+  problem?: Readonly<{ id: string; text: string }>;
   children: ReactNode;
 }>;
 
@@ -13,7 +16,7 @@ type Props = Readonly<{
  * A one-of-many group of radios. On the web it is one stop for Tab, at its chosen radio (the
  * first while none is chosen), and the arrow keys move the choice within it.
  */
-export function RadioGroup({ label, style, testID, children }: Props) {
+export function RadioGroup({ label, style, testID, required, problem, children }: Props) {
   const group = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== "web") return;
@@ -28,6 +31,10 @@ export function RadioGroup({ label, style, testID, children }: Props) {
       ref={group}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
+      accessibilityHint={Platform.OS === "web" ? undefined : problem?.text}
+      aria-required={required}
+      aria-invalid={problem ? true : undefined}
+      aria-describedby={problem?.id}
       style={style}
       testID={testID}
       {...radioArrowKeys()}

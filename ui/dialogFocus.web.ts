@@ -1,6 +1,16 @@
 import { useEffect, useRef } from "react";
-import type { UseDialogFocus } from "./dialogFocus.types";
+import type { FocusAfterAlert, UseDialogFocus } from "./dialogFocus.types";
 import { focusPageHeading } from "./focusHeading";
+
+let afterAlert: HTMLElement | null = null;
+
+/**
+ * Sends focus, once the alerts now shown are answered, to `target` instead of back to the control
+ * that had it: after a form's check, to the field to fix rather than its send button.
+ */
+export const focusAfterAlert: FocusAfterAlert = (target) => {
+  afterAlert = target instanceof HTMLElement ? target : null;
+};
 
 const dialogSelector = '[data-testid="app.alert"]';
 const focusableSelector = 'a[href], button, input, textarea, select, [tabindex="0"]';
@@ -28,7 +38,7 @@ function swallowRepeats(event: KeyboardEvent): void {
  * While an alert is shown its dialog holds focus: it moves to the dialog's button, Tab and
  * Shift+Tab go round inside it, Escape answers it as "OK" does. When the last alert is gone focus
  * goes back to the control that had it before the first, or, when the page that held that
- * control has gone meanwhile, to the heading of the page now shown.
+ * control has gone meanwhile or focus was nowhere, to the heading of the page now shown.
  */
 export const useDialogFocus: UseDialogFocus = (alertId, dismiss) => {
   const opener = useRef<HTMLElement | null>(null);
@@ -44,10 +54,13 @@ export const useDialogFocus: UseDialogFocus = (alertId, dismiss) => {
 
   useEffect(() => {
     if (alertId === undefined) {
-      const back = opener.current;
+      const back = afterAlert?.isConnected ? afterAlert : opener.current;
       opener.current = null;
+      afterAlert = null;
+      // Focus that was on a control now gone, or already dropped to the page when the alert came
+      // (a sent enquiry shows Home in the same step), goes to the heading of the page shown.
       if (back?.isConnected) back.focus();
-      else if (back) focusPageHeading();
+      else focusPageHeading();
       return;
     }
     const dialog = document.querySelector<HTMLElement>(dialogSelector);

@@ -14,10 +14,18 @@ export const KeyboardContext = createContext<KeepAboveKeyboard>(() => {});
 
 /**
  * The props of a text field that must stay in sight, with the button that sends it, while the
- * keyboard is up; spread them onto the TextInput and give the button the `sender` ref.
+ * keyboard is up; spread them onto the TextInput and give the button the `sender` ref. `also`
+ * is handed the input too, for a page that moves focus to it.
  */
-export function useKeyboardField(sender: RefObject<Placed | null>) {
+export function useKeyboardField(
+  sender: RefObject<Placed | null>,
+  also?: (input: TextInput | null) => void,
+) {
   const keep = useContext(KeyboardContext);
-  const ref = useRef<TextInput>(null);
-  return { ref, onFocus: () => keep(ref, sender) };
+  const field = useRef<TextInput>(null);
+  const ref = (input: TextInput | null) => {
+    field.current = input;
+    also?.(input);
+  };
+  return { ref, onFocus: () => keep(field, sender) };
 }

@@ -47,3 +47,32 @@ export function radioArrowKeys() {
     },
   };
 }
+
+/**
+ * Arrow keys move focus along a tab list, wrapping, and Home and End to its ends, as with the
+ * browser's own tabs. They only move: Enter or Space opens the tab, since opening a page takes
+ * focus on to its heading, and the user walking the bar would lose their place.
+ */
+export function tabArrowKeys() {
+  if (Platform.OS !== "web") return null;
+  return {
+    onKeyDown(event: KeyEvent) {
+      const list = event.currentTarget as HTMLElement;
+      if (!list.querySelectorAll) return;
+      const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const at = tabs.indexOf(event.target as HTMLElement);
+      const step = steps[event.key];
+      const to =
+        event.key === "Home"
+          ? 0
+          : event.key === "End"
+            ? tabs.length - 1
+            : step === undefined
+              ? -1
+              : (at + step + tabs.length) % tabs.length;
+      if (at < 0 || to < 0) return;
+      event.preventDefault();
+      tabs[to]?.focus();
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import { barRoles } from "../BottomBar";
 import { act, fireEvent, render } from "@testing-library/react-native";
 import { AppRoot } from "../AppRoot";
 import type { AppState } from "../state";
@@ -110,7 +111,7 @@ describe("a request that is never answered", () => {
 test("an answer within the limit is applied after a change of page", async () => {
   const { store, screen, alerts } = await renderRealApp({ screen: "AI", aiInput: "Hello" });
   fireEvent.press(screen.getByRole("button", { name: "Send message" }));
-  fireEvent.press(screen.getByRole("tab", { name: "Contact" }));
+  fireEvent.press(screen.getByRole(barRoles.entry, { name: "Contact" }));
 
   await wait(requestTimeLimitMs - 1_000);
   const body = JSON.stringify({ success: true, reply: "Hi" });

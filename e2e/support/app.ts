@@ -49,10 +49,10 @@ export function tab(page: Page, label: string) {
  */
 export async function sendSlowEnquiryThenOpenTranslator(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Get Free Guidance" }).click();
-  await page.getByLabel("Full Name *").fill(`Slow ${name}`);
-  await page.getByLabel("Mobile Number *").fill("+91 98765 43210");
+  await page.getByLabel("Full Name").fill(`Slow ${name}`);
+  await page.getByLabel("Mobile Number").fill("+91 98765 43210");
   await page.getByRole("radio", { name: "Canada" }).click();
-  await page.getByLabel("Interested Program / Course *").fill("Masters");
+  await page.getByLabel("Interested Program / Course").fill("Masters");
   await page.getByRole("button", { name: "Submit Enquiry" }).click();
   await tab(page, "Home").click();
   await page.getByRole("button", { name: "Open Language Translator" }).click();

@@ -21,4 +21,5 @@ export const contentTypes: Readonly<Record<string, string>> = {
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
   ".svg": "image/svg+xml",
+  ".txt": "text/plain; charset=utf-8",
 };
