@@ -15,13 +15,15 @@ const columns: readonly (readonly [string, keyof StoredEnquiry])[] = [
 ];
 
 // Spreadsheets run a cell that starts with one of these as a formula; a leading apostrophe makes
-// them show it as text instead.
-const formulaStart = /^[=+\-@\t\r]/;
+// them show it as text instead. Every line of a cell is guarded, not only its first: a reader
+// that ends rows at line breaks inside quotes (one set to the wrong separator, or a paste) would
+// otherwise start a row with the text after a break, unguarded.
+const formulaStarts = /(?<=^|[\n\r])(?=[=+\-@\t\r])/g;
 
 // Every cell is quoted: a reader set to split on ";" or tabs would otherwise take apart a cell that
 // holds one, and the part after it would start a cell of its own, unguarded.
 function csvCell(value: string | number): string {
-  const text = typeof value === "string" && formulaStart.test(value) ? `'${value}` : String(value);
+  const text = typeof value === "string" ? value.replace(formulaStarts, "'") : String(value);
   return `"${text.replace(/"/g, '""')}"`;
 }
 
