@@ -36,17 +36,23 @@ export function csvRow(enquiry: StoredEnquiry): string {
   return csvLine(columns.map(([, key]) => enquiry[key]));
 }
 
-// Control characters and bidirectional overrides could move the cursor, recolour or reorder what
-// a terminal shows; they are printed as visible escapes instead.
-const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const escapeOf = (sign: string) =>
+  `\\u{${sign.codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0")}}`;
+
+// The bidirectional controls (U+202E and its kin, Unicode's Bidi_Control) reorder the text around
+// them, so a stored text could show staff a name, an address or a file name other than the one
+// it holds; wherever stored text is shown they are written as visible escapes.
+const bidiControls = /\p{Bidi_Control}/gu;
+
+export function visibleBidi(text: string): string {
+  return text.replace(bidiControls, escapeOf);
+}
+
+// Control characters could also move the cursor or recolour what a terminal shows.
+const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]|\p{Bidi_Control}/gu;
 
 function printable(text: string): string {
-  return text
-    .replace(/\r\n?/g, "\n")
-    .replace(
-      unprintable,
-      (sign) => `\\u{${sign.codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0")}}`,
-    );
+  return text.replace(/\r\n?/g, "\n").replace(unprintable, escapeOf);
 }
 
 const labels: readonly (readonly [string, keyof StoredEnquiry])[] = [

@@ -8,13 +8,18 @@ import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
 import {
+  type AddOptions,
+  type AddOutcome,
   defaultBusyTimeoutMs,
   destinationsQuery,
   type Enquiry,
   type EnquiryStore,
   fromRow,
   MissingDatabaseError,
+  notificationKindOf,
   type OpenOptions,
+  type RepeatCheck,
+  repeatSweepMs,
   searchClause,
   StoreBusyError,
   staffFromRow,
@@ -95,13 +100,52 @@ export async function openSqliteStore(
     VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source)
   `);
   const queue = db.prepare(
-    "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES (?, ?)",
+    "INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at) VALUES (?, ?, ?)",
   );
-  const addWithNotification = db.transaction((enquiry: Enquiry, receivedAt: string) => {
+  const addRow = (enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
     const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
-    queue.run(id, receivedAt);
+    if (options.notify) queue.run(id, "team", receivedAt);
+    if (options.acknowledge) queue.run(id, "acknowledgement", receivedAt);
     return id;
-  });
+  };
+  const addWithNotification = db.transaction(addRow);
+
+  // A key is taken when it is new or its earlier holder's time is up; RETURNING says which.
+  const claimRepeat = db.prepare(`
+    INSERT INTO enquiry_repeats (key, fingerprint, expires_at) VALUES (@key, @fingerprint, @until)
+    ON CONFLICT (key) DO UPDATE SET fingerprint = excluded.fingerprint, expires_at = excluded.expires_at
+    WHERE enquiry_repeats.expires_at <= @now
+    RETURNING key
+  `);
+  const heldRepeat = db.prepare("SELECT fingerprint FROM enquiry_repeats WHERE key = ?");
+  const sweepRepeats = db.prepare("DELETE FROM enquiry_repeats WHERE expires_at <= ?");
+  let nextSweep = 0;
+  const addUnlessRepeated = db.transaction(
+    (
+      enquiry: Enquiry,
+      receivedAt: string,
+      options: AddOptions,
+      repeat: RepeatCheck,
+    ): AddOutcome => {
+      if (Date.now() >= nextSweep) {
+        nextSweep = Date.now() + repeatSweepMs;
+        sweepRepeats.run(receivedAt);
+      }
+      const claim = {
+        key: repeat.key,
+        fingerprint: repeat.fingerprint,
+        until: repeat.until.toISOString(),
+        now: receivedAt,
+      };
+      if (claimRepeat.get(claim) !== undefined) {
+        return { kind: "added", id: addRow(enquiry, receivedAt, options) };
+      }
+      const held = heldRepeat.get(repeat.key) as { fingerprint: string } | undefined;
+      return held?.fingerprint === repeat.fingerprint
+        ? { kind: "repeated" }
+        : { kind: "conflicting" };
+    },
+  );
   const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
 
   // A statement for each shape of search, prepared when first asked for.
@@ -118,7 +162,7 @@ export async function openSqliteStore(
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
   const due = db.prepare(`
-    SELECT notification_outbox.id AS outbox_id, attempts, enquiries.*
+    SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
     FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
     WHERE sent_at IS NULL AND next_attempt_at <= ?
     ORDER BY notification_outbox.id LIMIT ?
@@ -129,6 +173,7 @@ export async function openSqliteStore(
     for (const row of rows) hold.run(until, row.outbox_id);
     return rows.map((row) => ({
       id: Number(row.outbox_id),
+      kind: notificationKindOf(row.kind),
       attempts: Number(row.attempts),
       enquiry: fromRow(row),
     }));
@@ -140,6 +185,9 @@ export async function openSqliteStore(
     UPDATE notification_outbox SET next_attempt_at = ?, attempts = attempts + 1, last_error = ?
     WHERE id = ? AND sent_at IS NULL
   `);
+  const drop = db.prepare(
+    "UPDATE notification_outbox SET sent_at = ?, last_error = ? WHERE id = ? AND sent_at IS NULL",
+  );
   const nextDue = db.prepare(
     "SELECT MIN(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
   );
@@ -152,13 +200,17 @@ export async function openSqliteStore(
   const free = <T>(run: () => T) => whenFree(run, busyTimeoutMs);
 
   return {
-    async add(enquiry, receivedAt, { notify = false } = {}) {
+    async add(enquiry, receivedAt, options = {}) {
       const at = receivedAt.toISOString();
       return free(() =>
-        notify
-          ? addWithNotification(enquiry, at)
+        options.notify || options.acknowledge
+          ? addWithNotification(enquiry, at, options)
           : Number(insert.run({ ...enquiry, receivedAt: at }).lastInsertRowid),
       );
+    },
+    async addOnce(enquiry, receivedAt, { repeat, ...options }) {
+      const at = receivedAt.toISOString();
+      return free(() => addUnlessRepeated.immediate(enquiry, at, options, repeat));
     },
     async list({ limit = -1, beforeId, filter = {} } = {}) {
       const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
@@ -194,6 +246,9 @@ export async function openSqliteStore(
     },
     async postponeNotification(id, retryAt, error) {
       await free(() => postpone.run(retryAt.toISOString(), error, id));
+    },
+    async dropNotification(id, at, error) {
+      await free(() => drop.run(at.toISOString(), error, id));
     },
     async nextNotificationDue() {
       const { due: at } = await free(() => nextDue.get() as { due: string | null });

@@ -1,11 +1,12 @@
-// Sends the outbox: every queued notification is mailed to the team, retried with a growing pause
-// while the mail server is down or refuses, and marked sent once it has accepted the mail. It runs
-// beside the requests and never holds one up; a restart picks up whatever is still queued.
+// Sends the outbox: every queued notification is mailed to the team and every acknowledgement to
+// its student, retried with a growing pause while the mail server is down or refuses, and marked
+// sent once it has accepted the mail. It runs beside the requests and never holds one up; a
+// restart picks up whatever is still queued.
 import type { FastifyBaseLogger } from "fastify";
 import nodemailer from "nodemailer";
 import type { NotifyConfig } from "../config";
 import type { EnquiryStore } from "../store";
-import { notificationMessage } from "./message";
+import { mailFields, messageOf } from "./message";
 
 export type NotifierTiming = Readonly<{
   /** the pause after the first failure; it doubles with each further one */
@@ -32,6 +33,18 @@ export type Notifier = Readonly<{
 // Other instances sharing the database send their own enquiries; this catches the ones an
 // instance queued and then stopped before sending.
 const idlePollMs = 60_000;
+
+/** The mail server answered every recipient with a permanent refusal (5xx on RCPT TO). */
+function refusesRecipient(error: unknown): boolean {
+  const { code, command, responseCode } = (error ?? {}) as Record<string, unknown>;
+  return (
+    code === "EENVELOPE" &&
+    command === "RCPT TO" &&
+    typeof responseCode === "number" &&
+    responseCode >= 500 &&
+    responseCode < 600
+  );
+}
 
 export function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
@@ -82,20 +95,28 @@ export function startNotifier(
     while (!closed && Date.now() >= pausedUntil) {
       const [notification] = await store.claimNotifications(new Date(), leaseMs, 1);
       if (notification === undefined) return;
-      const message = notificationMessage(notification.enquiry, timeZone);
+      const { kind, enquiry } = notification;
+      const message = messageOf(kind, enquiry, timeZone, config.to);
       try {
         await transport.sendMail({
-          from: { name: "Quorvia enquiries", address: config.from },
-          to: [...config.to],
-          subject: message.subject,
-          text: message.text,
-          ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
+          from: { name: kind === "team" ? "Quorvia enquiries" : "Quorvia", address: config.from },
+          ...mailFields(message),
         });
       } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        if (kind === "acknowledgement" && refusesRecipient(error)) {
+          // The student's address does not exist, or its server will never take the mail: that
+          // mail leaves the queue, and the mail server itself is fine, so the rest go on.
+          await store.dropNotification(notification.id, new Date(), reason.slice(0, 500));
+          log.warn(
+            { enquiry: enquiry.id, reason },
+            "the student's address was refused; no acknowledgement",
+          );
+          continue;
+        }
         failuresInARow += 1;
         const failures = notification.attempts + 1;
         const delay = retryDelay(failures, timing);
-        const reason = error instanceof Error ? error.message : String(error);
         pausedUntil = Date.now() + retryDelay(failuresInARow, timing);
         await store.postponeNotification(
           notification.id,
@@ -103,14 +124,16 @@ export function startNotifier(
           reason.slice(0, 500),
         );
         log.warn(
-          { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
-          "could not notify the team; will retry",
+          { enquiry: enquiry.id, failures, retryInMs: delay, reason },
+          kind === "team"
+            ? "could not notify the team; will retry"
+            : "could not send the acknowledgement; will retry",
         );
         return;
       }
       failuresInARow = 0;
       await store.markNotificationSent(notification.id, new Date());
-      log.info({ enquiry: notification.enquiry.id }, "team notified");
+      log.info({ enquiry: enquiry.id }, kind === "team" ? "team notified" : "acknowledgement sent");
     }
   }
 

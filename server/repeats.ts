@@ -1,0 +1,47 @@
+// When an enquiry is a repeat of one just stored: a student who taps Submit again, or a client
+// that sends again after losing the answer. The same fields from the same client, or the same
+// Idempotency-Key, within the window make one enquiry. Only hashes are kept, and only for the
+// window (then swept out), so the table holds no enquiry text.
+import { createHash } from "node:crypto";
+import type { Enquiry, RepeatCheck } from "./store";
+
+export const idempotencyHeader = "idempotency-key";
+
+/** The key a client sent, undefined when it sent none, null when it is malformed. */
+export function idempotencyKeyOf(header: string | string[] | undefined): string | undefined | null {
+  if (header === undefined || header === "") return undefined;
+  return typeof header === "string" && /^[\x21-\x7E]{1,255}$/.test(header) ? header : null;
+}
+
+const hash = (parts: readonly string[]) =>
+  createHash("sha256").update(JSON.stringify(parts)).digest("base64url");
+
+const fieldsOf = (enquiry: Enquiry) => [
+  enquiry.name,
+  enquiry.phone,
+  enquiry.email,
+  enquiry.destination,
+  enquiry.interest,
+  enquiry.message,
+  enquiry.source,
+];
+
+export function repeatCheck(
+  enquiry: Enquiry,
+  client: string,
+  idempotencyKey: string | undefined,
+  receivedAt: Date,
+  windowMs: number,
+): RepeatCheck {
+  const fields = fieldsOf(enquiry);
+  // A key stands for itself wherever it comes from, so a client that resends from a new network
+  // address is still recognised; the fingerprint tells a reused key from a repeat.
+  return {
+    key:
+      idempotencyKey === undefined
+        ? `same:${hash([client, ...fields])}`
+        : `key:${hash([idempotencyKey])}`,
+    fingerprint: hash(fields),
+    until: new Date(receivedAt.getTime() + windowMs),
+  };
+}
