@@ -65,15 +65,13 @@ export function mailFields(mail: OutgoingMail) {
   } = { to: [...mail.to], text: mail.text };
   if (mayDecode(mail.subject)) headers.Subject = prepared(encodedWords(mail.subject));
   else fields.subject = mail.subject;
-  const replyTo = mail.replyTo ?? [];
-  if (replyTo.some(({ name }) => mayDecode(name))) {
-    // Only plain addresses reach here, so they may be written out as they are.
-    headers["Reply-To"] = prepared(
-      replyTo.map(({ name, address }) => `${encodedWords(name)} <${address}>`).join(", "),
-    );
-  } else if (replyTo.length > 0) {
-    fields.replyTo = [...replyTo];
-  }
+  // nodemailer writes an address header itself and passes a valid encoded word in a name through
+  // as it stands, so such a name is left out: the address alone still reaches the person.
+  const replyTo = (mail.replyTo ?? []).map(({ name, address }) => ({
+    name: mayDecode(name) ? "" : name,
+    address,
+  }));
+  if (replyTo.length > 0) fields.replyTo = replyTo;
   if (Object.keys(headers).length > 0) fields.headers = headers;
   return fields;
 }
