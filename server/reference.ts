@@ -14,12 +14,17 @@ const factors = [0x2545f491n, 0x1b873593n] as const;
 
 const maskOf = (bits: bigint) => (1n << bits) - 1n;
 
+const inverses = new Map<string, bigint>();
+
 function inverse(factor: bigint, bits: bigint): bigint {
+  const known = inverses.get(`${factor}/${bits}`);
+  if (known !== undefined) return known;
   // Newton's iteration doubles the correct low bits each round: 1, 2, 4, … 64 and beyond.
   let result = factor;
   for (let round = 0; round < 7; round += 1) {
     result = (result * (2n - factor * result)) & maskOf(bits);
   }
+  inverses.set(`${factor}/${bits}`, result);
   return result;
 }
 
