@@ -2,13 +2,13 @@ import { idOfReference, referenceOf } from "./reference";
 
 test("every id has its own reference, which reads back as that id", () => {
   const seen = new Set<string>();
+  const wrong: string[] = [];
   for (let id = 1; id <= 100_000; id += 1) {
     const reference = referenceOf(id);
-    expect(seen.has(reference)).toBe(false);
+    if (seen.has(reference) || idOfReference(reference) !== id) wrong.push(`${id} ${reference}`);
     seen.add(reference);
-    if (idOfReference(reference) !== id)
-      throw new Error(`${reference} does not read back as ${id}`);
   }
+  expect(wrong).toEqual([]);
   // neighbours do not read as neighbours
   expect(referenceOf(1).slice(0, 4)).not.toBe(referenceOf(2).slice(0, 4));
 });
