@@ -67,6 +67,9 @@ async function main() {
             databaseUrl: store.url,
             enquiryRateLimit: unlimited,
             maxConnectionsPerAddress: 0,
+            ...(process.env.BENCH_REPEAT_WINDOW_MS === undefined
+              ? {}
+              : { repeatWindowMs: Number(process.env.BENCH_REPEAT_WINDOW_MS) }),
           }),
         );
   const url = await app.listen({ host: "127.0.0.1", port: 0 });

@@ -158,21 +158,26 @@ export async function openPostgresStore(
           .query("DELETE FROM enquiry_repeats WHERE expires_at <= $1", [receivedAt.toISOString()])
           .catch(() => undefined);
       }
-      const { rows } = await pool.query<{ id: string }>(insertUnlessRepeated, [
-        ...rowValues(enquiry, receivedAt),
-        repeat.key,
-        repeat.fingerprint,
-        repeat.until.toISOString(),
-        kindsOf(options),
-      ]);
+      // Named, so each connection parses and plans it once rather than for every enquiry.
+      const { rows } = await pool.query<{ id: string }>({
+        name: "quorvia-add-once",
+        text: insertUnlessRepeated,
+        values: [
+          ...rowValues(enquiry, receivedAt),
+          repeat.key,
+          repeat.fingerprint,
+          repeat.until.toISOString(),
+          kindsOf(options),
+        ],
+      });
       const added = rows[0];
       if (added !== undefined) return { kind: "added", id: Number(added.id) };
       // A statement of its own: the one above read before the other instance's commit.
-      const held = await pool.query<{ fingerprint: string }>(
+      const held = await pool.query<{ fingerprint: Buffer }>(
         "SELECT fingerprint FROM enquiry_repeats WHERE key = $1",
         [repeat.key],
       );
-      return held.rows[0]?.fingerprint === repeat.fingerprint
+      return held.rows[0]?.fingerprint.equals(repeat.fingerprint)
         ? { kind: "repeated" }
         : { kind: "conflicting" };
     },

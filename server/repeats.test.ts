@@ -122,6 +122,20 @@ test.each(storeKinds)(
   },
 );
 
+test.each(storeKinds)("a repeat is still recognised after a restart (%s)", async (kind) => {
+  const { settings } = await database(kind);
+  const first = await backend(settings, undefined);
+  await first.post(enquiryPath, validEnquiry, from("203.0.113.1"));
+  await first.post(enquiryPath, { ...validEnquiry, name: "Keyed" }, from("203.0.113.1", "k-1"));
+  await first.close();
+  clock = new Date(clock.getTime() + 9 * 60_000);
+  const again = await backend(settings, undefined);
+  expect((await again.post(enquiryPath, validEnquiry, from("203.0.113.1"))).status).toBe(200);
+  const reused = { ...validEnquiry, name: "Other" };
+  expect((await again.post(enquiryPath, reused, from("203.0.113.1", "k-1"))).status).toBe(422);
+  expect(await storedNames(settings)).toEqual(["Asha Menon", "Keyed"]);
+});
+
 test("the window is a setting, and 0 stores every enquiry sent", async () => {
   const { settings } = await database("sqlite");
   const api = await backend(settings, undefined, { repeatWindowMs: 0 });

@@ -13,8 +13,10 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
   return typeof header === "string" && /^[\x21-\x7E]{1,255}$/.test(header) ? header : null;
 }
 
+// 128 bits of SHA-256: no two keys meet by chance, and the row stays small, since every enquiry
+// writes one.
 const hash = (parts: readonly string[]) =>
-  createHash("sha256").update(JSON.stringify(parts)).digest("base64url");
+  createHash("sha256").update(JSON.stringify(parts)).digest().subarray(0, 16);
 
 const fieldsOf = (enquiry: Enquiry) => [
   enquiry.name,
@@ -39,8 +41,8 @@ export function repeatCheck(
   return {
     key:
       idempotencyKey === undefined
-        ? `same:${hash([client, ...fields])}`
-        : `key:${hash([idempotencyKey])}`,
+        ? hash(["same", client, ...fields])
+        : hash(["key", idempotencyKey]),
     fingerprint: hash(fields),
     until: new Date(receivedAt.getTime() + windowMs),
   };

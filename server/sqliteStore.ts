@@ -18,8 +18,8 @@ import {
   MissingDatabaseError,
   notificationKindOf,
   type OpenOptions,
+  longestRepeatWindowMs,
   type RepeatCheck,
-  repeatSweepMs,
   searchClause,
   StoreBusyError,
   staffFromRow,
@@ -28,6 +28,10 @@ import {
 type Row = Record<string, unknown>;
 
 // By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
+// Past this many keys in the window (a flood of distinct enquiries), the oldest are forgotten
+// early: a repeat of one of them is then stored again rather than memory growing without end.
+const maxHeldRepeats = 200_000;
+
 const isBusy = (error: unknown) => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
@@ -110,40 +114,86 @@ export async function openSqliteStore(
   };
   const addWithNotification = db.transaction(addRow);
 
-  // A key is taken when it is new or its earlier holder's time is up; RETURNING says which.
-  const claimRepeat = db.prepare(`
-    INSERT INTO enquiry_repeats (key, fingerprint, expires_at) VALUES (@key, @fingerprint, @until)
-    ON CONFLICT (key) DO UPDATE SET fingerprint = excluded.fingerprint, expires_at = excluded.expires_at
-    WHERE enquiry_repeats.expires_at <= @now
-    RETURNING key
+  // Repeats: one process serves a SQLite file, so the keys of the window are looked up in memory,
+  // and each enquiry keeps its own key in its row, written in the same commit. That costs no page
+  // beyond the row's own, where a table of keys would add two to every commit; after a restart
+  // the keys are read back from the newest rows.
+  const insertWithKey = db.prepare(`
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source,
+      repeat_key, repeat_fingerprint, repeat_until)
+    VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source,
+      @key, @fingerprint, @until)
   `);
-  const heldRepeat = db.prepare("SELECT fingerprint FROM enquiry_repeats WHERE key = ?");
-  const sweepRepeats = db.prepare("DELETE FROM enquiry_repeats WHERE expires_at <= ?");
-  let nextSweep = 0;
-  const addUnlessRepeated = db.transaction(
-    (
-      enquiry: Enquiry,
-      receivedAt: string,
-      options: AddOptions,
-      repeat: RepeatCheck,
-    ): AddOutcome => {
-      if (Date.now() >= nextSweep) {
-        nextSweep = Date.now() + repeatSweepMs;
-        sweepRepeats.run(receivedAt);
-      }
-      const claim = {
-        key: repeat.key,
-        fingerprint: repeat.fingerprint,
-        until: repeat.until.toISOString(),
-        now: receivedAt,
-      };
-      if (claimRepeat.get(claim) !== undefined) {
-        return { kind: "added", id: addRow(enquiry, receivedAt, options) };
-      }
-      const held = heldRepeat.get(repeat.key) as { fingerprint: string } | undefined;
-      return held?.fingerprint === repeat.fingerprint
+  const newestKeys = db.prepare(
+    "SELECT received_at, repeat_key, repeat_fingerprint, repeat_until FROM enquiries ORDER BY id DESC",
+  );
+  type Held = { fingerprint: Buffer; until: number };
+  let repeats: Map<string, Held> | undefined;
+  const remember = (key: Buffer, held: Held) => {
+    const known = repeats ?? new Map<string, Held>();
+    const name = key.toString("hex");
+    // Re-inserted, so the map stays in the order the keys' times run out.
+    known.delete(name);
+    known.set(name, held);
+    repeats = known;
+    while (known.size > maxHeldRepeats) known.delete(known.keys().next().value ?? "");
+  };
+  const forgetExpired = (now: number) => {
+    if (repeats === undefined) return;
+    for (const [name, held] of repeats) {
+      if (held.until > now) break;
+      repeats.delete(name);
+    }
+  };
+  /** The keys still live at `now`, read from the newest enquiries back to the first run-out one. */
+  const heldRepeats = (now: number): Map<string, Held> => {
+    if (repeats !== undefined) return repeats;
+    const found: [Buffer, Held][] = [];
+    const oldest = new Date(now - longestRepeatWindowMs).toISOString();
+    for (const row of newestKeys.iterate() as Iterable<Row>) {
+      if (String(row.received_at) < oldest) break;
+      const until = row.repeat_until === null ? undefined : Number(row.repeat_until);
+      if (until === undefined) continue;
+      if (until <= now) break;
+      found.push([
+        row.repeat_key as Buffer,
+        { fingerprint: row.repeat_fingerprint as Buffer, until },
+      ]);
+    }
+    repeats = new Map();
+    for (const [key, held] of found.reverse()) remember(key, held);
+    return repeats;
+  };
+  const addUnlessRepeated = (
+    enquiry: Enquiry,
+    receivedAt: string,
+    options: AddOptions,
+    repeat: RepeatCheck,
+  ): AddOutcome => {
+    const now = Date.parse(receivedAt);
+    const held = heldRepeats(now).get(repeat.key.toString("hex"));
+    if (held !== undefined && held.until > now) {
+      return held.fingerprint.equals(repeat.fingerprint)
         ? { kind: "repeated" }
         : { kind: "conflicting" };
+    }
+    const until = repeat.until.getTime();
+    const row = { ...enquiry, receivedAt, key: repeat.key, fingerprint: repeat.fingerprint, until };
+    const id =
+      options.notify || options.acknowledge
+        ? addWithNotificationAndKey(row, options)
+        : Number(insertWithKey.run(row).lastInsertRowid);
+    // Only once the enquiry is durable: a failed insert leaves no key behind.
+    remember(repeat.key, { fingerprint: repeat.fingerprint, until });
+    forgetExpired(now);
+    return { kind: "added", id };
+  };
+  const addWithNotificationAndKey = db.transaction(
+    (row: Record<string, unknown> & { receivedAt: string }, options: AddOptions) => {
+      const id = Number(insertWithKey.run(row).lastInsertRowid);
+      if (options.notify) queue.run(id, "team", row.receivedAt);
+      if (options.acknowledge) queue.run(id, "acknowledgement", row.receivedAt);
+      return id;
     },
   );
   const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
@@ -210,7 +260,7 @@ export async function openSqliteStore(
     },
     async addOnce(enquiry, receivedAt, { repeat, ...options }) {
       const at = receivedAt.toISOString();
-      return free(() => addUnlessRepeated.immediate(enquiry, at, options, repeat));
+      return free(() => addUnlessRepeated(enquiry, at, options, repeat));
     },
     async list({ limit = -1, beforeId, filter = {} } = {}) {
       const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);

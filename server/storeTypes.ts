@@ -66,7 +66,7 @@ export type AddOptions = Readonly<{
  * fingerprint is of the enquiry's fields, so that a key sent again with other fields is told
  * apart from a repeat.
  */
-export type RepeatCheck = Readonly<{ key: string; fingerprint: string; until: Date }>;
+export type RepeatCheck = Readonly<{ key: Buffer; fingerprint: Buffer; until: Date }>;
 
 export type AddOutcome =
   | Readonly<{ kind: "added"; id: number }>
@@ -149,6 +149,9 @@ export const defaultBusyTimeoutMs = 5_000;
 
 /** How often a store clears out repeat keys whose time is up; a live one is never cleared. */
 export const repeatSweepMs = 60_000;
+
+/** The longest window a repeat may be recognised in (QUORVIA_REPEAT_WINDOW_MS at most). */
+export const longestRepeatWindowMs = 86_400_000;
 
 const isoText = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));
 
