@@ -103,7 +103,11 @@ export function startNotifier(
           ...mailFields(message),
         });
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const said = error instanceof Error ? error.message : String(error);
+        // A mail server's refusal may quote the recipient: the student's address stays out of
+        // the log, as everything else of an enquiry does.
+        const reason =
+          kind === "acknowledgement" ? said.split(enquiry.email).join("<the student>") : said;
         if (kind === "acknowledgement" && refusesRecipient(error)) {
           // The student's address does not exist, or its server will never take the mail: that
           // mail leaves the queue, and the mail server itself is fine, so the rest go on.
