@@ -50,30 +50,26 @@ export function encodedWords(text: string): string {
 // reader into whatever its author chose; such a text is sent encoded, and decodes to itself.
 const mayDecode = (text: string) => text.includes("=?");
 
-type PreparedHeader = Readonly<{ prepared: true; foldLines: true; value: string }>;
-const prepared = (value: string): PreparedHeader => ({ prepared: true, foldLines: true, value });
-
 /** The parts of nodemailer's message options that carry the mail's own text. */
 export function mailFields(mail: OutgoingMail) {
-  const headers: Record<string, PreparedHeader> = {};
-  const fields: {
-    to: string[];
-    text: string;
-    subject?: string;
-    replyTo?: MailAddress[];
-    headers?: Record<string, PreparedHeader>;
-  } = { to: [...mail.to], text: mail.text };
-  if (mayDecode(mail.subject)) headers.Subject = prepared(encodedWords(mail.subject));
-  else fields.subject = mail.subject;
   // nodemailer writes an address header itself and passes a valid encoded word in a name through
   // as it stands, so such a name is left out: the address alone still reaches the person.
   const replyTo = (mail.replyTo ?? []).map(({ name, address }) => ({
     name: mayDecode(name) ? "" : name,
     address,
   }));
-  if (replyTo.length > 0) fields.replyTo = replyTo;
-  if (Object.keys(headers).length > 0) fields.headers = headers;
-  return fields;
+  return {
+    to: [...mail.to],
+    text: mail.text,
+    ...(mayDecode(mail.subject)
+      ? {
+          headers: {
+            Subject: { prepared: true, foldLines: true, value: encodedWords(mail.subject) },
+          },
+        }
+      : { subject: mail.subject }),
+    ...(replyTo.length > 0 ? { replyTo } : {}),
+  };
 }
 
 type Field = readonly [label: string, value: string];
