@@ -2,7 +2,7 @@
 // that sends again after losing the answer. The same fields from the same client, or the same
 // Idempotency-Key, within the window make one enquiry. Only hashes are kept, and only for the
 // window (then swept out), so the table holds no enquiry text.
-import { createHash } from "node:crypto";
+import { hash as createHashOnce } from "node:crypto";
 import type { Enquiry, RepeatCheck } from "./store";
 
 export const idempotencyHeader = "idempotency-key";
@@ -14,9 +14,9 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
 }
 
 // 128 bits of SHA-256: no two keys meet by chance, and the row stays small, since every enquiry
-// writes one.
-const hash = (parts: readonly string[]) =>
-  createHash("sha256").update(JSON.stringify(parts)).digest().subarray(0, 16);
+// writes one. One-shot hashing: on every enquiry, a hasher object each time costs more than
+// the hashing itself.
+const hash = (text: string) => createHashOnce("sha256", text, "buffer").subarray(0, 16);
 
 const fieldsOf = (enquiry: Enquiry) => [
   enquiry.name,
@@ -35,15 +35,18 @@ export function repeatCheck(
   receivedAt: Date,
   windowMs: number,
 ): RepeatCheck {
-  const fields = fieldsOf(enquiry);
+  const fingerprint = hash(JSON.stringify(fieldsOf(enquiry)));
   // A key stands for itself wherever it comes from, so a client that resends from a new network
   // address is still recognised; the fingerprint tells a reused key from a repeat.
   return {
-    key:
-      idempotencyKey === undefined
-        ? hash(["same", client, ...fields])
-        : hash(["key", idempotencyKey]),
-    fingerprint: hash(fields),
+    key: hash(
+      JSON.stringify(
+        idempotencyKey === undefined
+          ? ["same", client, fingerprint.toString("base64")]
+          : ["key", idempotencyKey],
+      ),
+    ),
+    fingerprint,
     until: new Date(receivedAt.getTime() + windowMs),
   };
 }
