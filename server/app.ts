@@ -5,7 +5,12 @@ import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RouteGenericInterface,
+} from "fastify";
 import { Redis } from "ioredis";
 import { askAiPath } from "../assistant/rules";
 import { enquiryPath } from "../enquiry/rules";
@@ -18,7 +23,15 @@ import { loadKnowledge } from "./knowledgeBase";
 import { guideContext, offlineReply } from "./offlineResponder";
 import { type NotifierTiming, startNotifier } from "./notify/notifier";
 import { staffPages, staffPath } from "./staff/pages";
-import { openEnquiryStore, StoreBusyError, StoreUnavailableError, storeLocationOf } from "./store";
+import { isDeliverableAddress } from "./mailAddress";
+import { idempotencyHeader, idempotencyKeyOf, repeatCheck } from "./repeats";
+import {
+  type AddOutcome,
+  openEnquiryStore,
+  StoreBusyError,
+  StoreUnavailableError,
+  storeLocationOf,
+} from "./store";
 import { askUpstream } from "./upstream";
 
 export const adminEnquiriesPath = "/admin/enquiries";
@@ -56,6 +69,9 @@ const messages = {
   unauthorised: "A valid staff token is needed to list enquiries.",
   aiFailed: "The AI service is not available right now. Please try again in a few minutes.",
   aiTimedOut: "The AI service took too long to answer. Please try again.",
+  badIdempotencyKey: "The Idempotency-Key header must be 1 to 255 visible ASCII characters.",
+  reusedIdempotencyKey:
+    "This Idempotency-Key was already used for a different enquiry. Send a new key with each new enquiry.",
 };
 
 function publicMessage(error: FastifyError): string {
@@ -154,6 +170,22 @@ function trustFunction(
   return trust === false ? false : [...trust];
 }
 
+// Staff searches carry a name or a phone number in their query, and a log is kept longer and read
+// more widely than the database. No route of this backend needs its query in the log, so every
+// request is logged by its path alone, a mistyped staff address included.
+function requestForLog(request: FastifyRequest<RouteGenericInterface, Server>) {
+  const url = request.url;
+  const query = url.indexOf("?");
+  return {
+    method: request.method,
+    url: query >= 0 ? `${url.slice(0, query)}?[redacted]` : url,
+    version: String(request.headers["accept-version"] ?? "") || undefined,
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 export type BuildOptions = Readonly<{
   /** the clock that stamps each enquiry's time of receipt */
   now?: () => Date;
@@ -178,6 +210,7 @@ export async function buildServer(
       level: config.logLevel,
       // The default serialisers leave headers out; this keeps a staff token out if that changes.
       redact: ["req.headers.authorization", "headers.authorization"],
+      serializers: { req: requestForLog },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     bodyLimit: config.bodyLimitBytes,
@@ -289,7 +322,7 @@ export async function buildServer(
   await app.register(cors, {
     origin: config.corsOrigins === "*" ? true : [...config.corsOrigins],
     methods: ["GET", "POST"],
-    allowedHeaders: ["Content-Type", "Accept", "Authorization"],
+    allowedHeaders: ["Content-Type", "Accept", "Authorization", "Idempotency-Key"],
     maxAge: 600,
   });
 
@@ -329,11 +362,26 @@ export async function buildServer(
     bodyLimit: Math.min(config.bodyLimitBytes, enquiryBodyLimit),
   };
   app.post(enquiryPath, enquiryRoute, async (request, reply) => {
+    const key = idempotencyKeyOf(request.headers[idempotencyHeader]);
+    if (key === null) return reply.code(400).send(failure(messages.badIdempotencyKey));
     const check = checkEnquiry(request.body);
     if (check.kind === "refused") return reply.code(400).send(failure(check.error));
-    let id: number;
+    const { enquiry } = check;
+    const receivedAt = now();
+    const options = {
+      notify: notifier !== undefined,
+      // Only to a plain address: anything else could not be written into the mail's To.
+      acknowledge: notifier !== undefined && isDeliverableAddress(enquiry.email),
+    };
+    let outcome: AddOutcome;
     try {
-      id = await store.add(check.enquiry, now(), { notify: notifier !== undefined });
+      outcome =
+        config.repeatWindowMs === 0
+          ? { kind: "added", id: await store.add(enquiry, receivedAt, options) }
+          : await store.addOnce(enquiry, receivedAt, {
+              ...options,
+              repeat: repeatCheck(enquiry, request.ip, key, receivedAt, config.repeatWindowMs),
+            });
     } catch (error) {
       if (error instanceof StoreBusyError) throw new Refusal(503, messages.busy);
       if (error instanceof StoreUnavailableError) {
@@ -342,8 +390,18 @@ export async function buildServer(
       }
       throw error;
     }
-    notifier?.wake();
-    request.log.info({ enquiry: id }, "enquiry stored");
+    switch (outcome.kind) {
+      case "added":
+        notifier?.wake();
+        request.log.info({ enquiry: outcome.id }, "enquiry stored");
+        break;
+      case "repeated":
+        // A resend after a lost answer, or a second tap: answered as the first was.
+        request.log.info("enquiry repeated; the first is kept");
+        break;
+      case "conflicting":
+        return reply.code(422).send(failure(messages.reusedIdempotencyKey));
+    }
     return { success: true };
   });
 

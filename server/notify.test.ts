@@ -64,10 +64,10 @@ async function send(backend: Backend, names: readonly string[]) {
   }
 }
 
-/** How many mails each enquiry number came in. */
+/** How many mails to the team each enquiry number came in. */
 function deliveries(server: MailServer): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const mail of server.mails) {
+  for (const mail of server.mails.filter(({ envelopeTo }) => envelopeTo.includes(team[0]!))) {
     const id = /^Enquiry #(\d+),/.exec(mail.text)?.[1] ?? "?";
     counts[id] = (counts[id] ?? 0) + 1;
   }
@@ -111,6 +111,7 @@ test("an accepted enquiry reaches the team as a plain-text mail naming the perso
     [
       "Enquiry #1, received 1 May 2026, 14:30 GMT+5:30",
       "",
+      "Reference:   Q-MSA41",
       "Name:        Asha Menon",
       "Mobile:      +91 98765 43210",
       "Email:       asha@example.com",
