@@ -91,7 +91,7 @@ const registry = {
 export type PageKey = keyof typeof registry;
 
 /** The pages drawn by a component of the later file: every one but Home. */
-export type LaterPageKey = Exclude<PageKey, "Home">;
+type LaterPageKey = Exclude<PageKey, "Home">;
 
 // The checks the literal above cannot make of itself: `under` names a page, and every page but
 // Home names its component.
