@@ -3,8 +3,10 @@
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
 import { openLanguage } from "../learning/lessonFlow";
+import { learningLanguages } from "../learning/lessons";
 import { switchSection } from "./navigation";
-import { pageKeys, type DetailItem, type PageKey } from "./state";
+import { pageKeys, pageRegistry } from "./pageRegistry";
+import type { DetailItem, PageKey } from "./state";
 import type { Ctx } from "./store";
 import { slug } from "./webHistory";
 
@@ -18,7 +20,10 @@ const catalogue: Partial<Record<PageKey, () => readonly DetailItem[]>> = {
 /** Opens the address's page (and detail); false, and nothing changed, for any other address. */
 export function openAddress(ctx: Ctx, hash: string): boolean {
   const [pageName, entryName, ...more] = hash.split("/");
-  const screen = pageKeys.find((key) => key !== "Home" && slug(key) === pageName);
+  // Home's address is the empty one, which names no page to open.
+  const screen = pageName
+    ? pageKeys.find((key) => pageRegistry[key].address === pageName)
+    : undefined;
   if (!screen || more.length > 0) return false;
   if (entryName !== undefined) {
     const detail = catalogue[screen]?.().find((item) => slug(item.title) === entryName);
@@ -27,11 +32,12 @@ export function openAddress(ctx: Ctx, hash: string): boolean {
     ctx.update({ screen, detail, trail: [] });
     return true;
   }
-  if (screen === "Learn German" || screen === "Learn French") {
+  const language = learningLanguages.find((entry) => entry.pageKey === screen);
+  if (language) {
     // The address holds no lesson: the page resumes where its card in the Learn menu would, and
     // Back goes to that menu.
     switchSection(ctx, "Learn");
-    openLanguage(ctx, screen === "Learn German" ? "German" : "French");
+    openLanguage(ctx, language.name);
     return true;
   }
   ctx.update({ screen, detail: null, trail: [] });

@@ -1,5 +1,6 @@
-// The pages Home does not show, in one file on the web: it arrives while the splash shows. What
-// opens a page's web address comes with them, since it needs their catalogue.
+// The components of the pages Home does not show, in one file on the web: it arrives while the
+// splash shows. Each is named by its page's entry in `pageRegistry.ts`. What opens a page's web
+// address comes with them, since it needs their catalogue.
 export { openAddress } from "./addresses";
 export { DetailPage } from "../catalogue/DetailPage";
 export { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "../catalogue/ListPages";

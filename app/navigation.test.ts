@@ -4,7 +4,6 @@ import { createTestCtx, deepFreeze } from "../testing/fakes";
 import {
   closeDetail,
   goTo,
-  goToAndCloseDetail,
   handleBack,
   highlightedEntry,
   openDetail,
@@ -30,7 +29,6 @@ describe("navigation operations", () => {
     ["switch section", (c: Nav) => switchSection(c, "AI"), "AI", null],
     ["open detail", (c: Nav) => openDetail(c, item), "Germany", item],
     ["close detail", (c: Nav) => closeDetail(c), "Germany", null],
-    ["go to page and close detail", (c: Nav) => goToAndCloseDetail(c, "Apply"), "Apply", null],
   ])("%s", (_name, operation, screen, detail) => {
     const { store, ctx } = createTestCtx({ screen: "Germany", detail: item });
     deepFreeze(store.get());
@@ -88,8 +86,9 @@ describe("the road the back key retraces", () => {
       (ctx) => {
         goTo(ctx, "Countries");
         openDetail(ctx, item);
-        goToAndCloseDetail(ctx, "Apply");
-        goToAndCloseDetail(ctx, "Home");
+        enquireNow(ctx);
+        // what a sent enquiry does besides emptying the form
+        ctx.update({ screen: "Home", detail: null });
       },
       ["Home"],
     ],

@@ -1,3 +1,4 @@
+import { pageKeys, pageRegistry } from "./pageRegistry";
 import type { AppState, DetailItem, PageKey, Place } from "./state";
 import type { Ctx } from "./store";
 
@@ -26,10 +27,6 @@ export function closeDetail(ctx: Nav): void {
   ctx.update({ detail: null });
 }
 
-export function goToAndCloseDetail(ctx: Nav, screen: PageKey): void {
-  ctx.update({ screen, detail: null });
-}
-
 type Placed = Pick<AppState, "screen" | "detail" | "trail">;
 
 const noTrail: readonly Place[] = Object.freeze([]);
@@ -52,9 +49,8 @@ function samePlace(a: Place, b: Place): boolean {
 function naturalTrail(place: Place): readonly Place[] {
   if (place.screen === "Home") return place.detail ? [homePlace] : noTrail;
   const trail: Place[] = [homePlace];
-  if (place.screen === "Learn German" || place.screen === "Learn French") {
-    trail.push({ screen: "Learn", detail: null });
-  }
+  const under = pageRegistry[place.screen].under;
+  if (under) trail.push({ screen: under, detail: null });
   if (place.detail) trail.push({ screen: place.screen, detail: null });
   return trail;
 }
@@ -122,16 +118,10 @@ export function handleBack(ctx: Pick<Ctx, "get" | "update">): boolean {
 
 export type BarEntry = Readonly<{ key: PageKey; icon: string; label: string }>;
 
-export const barEntries: readonly BarEntry[] = [
-  { key: "Home", icon: "⌂", label: "Home" },
-  { key: "Countries", icon: "🌍", label: "Abroad" },
-  { key: "Germany", icon: "🇩🇪", label: "Germany" },
-  { key: "Test Prep", icon: "📚", label: "Courses" },
-  { key: "Learn", icon: "📖", label: "Learn" },
-  { key: "AI", icon: "✨", label: "AI" },
-  { key: "Services", icon: "✦", label: "Services" },
-  { key: "Contact", icon: "☎", label: "Contact" },
-];
+export const barEntries: readonly BarEntry[] = pageKeys.flatMap((key) => {
+  const bar = pageRegistry[key].bar;
+  return bar ? [{ key, ...bar }] : [];
+});
 
 /** The bar entry highlighted for a page: the one whose key is the page's, else none. */
 export function highlightedEntry(screen: PageKey): BarEntry | undefined {

@@ -1,26 +1,12 @@
 import { useEffect, useRef } from "react";
-import type { AppState, PageKey } from "./state";
+import { pageRegistry } from "./pageRegistry";
+import type { AppState } from "./state";
 import type { Ctx } from "./store";
 import { useAppState } from "./useAppState";
 
-const pageNames: Readonly<Record<PageKey, string>> = {
-  Home: "Home",
-  Countries: "Study Destinations",
-  Germany: "Study in Germany",
-  "Test Prep": "Languages & Test Preparation",
-  Services: "Student Services",
-  Learn: "Language Learning",
-  "Learn German": "Learn German",
-  "Learn French": "Learn French",
-  Translator: "Language Translator",
-  AI: "Ask Quorvia AI",
-  Apply: "Student Enquiry",
-  Contact: "Contact Quorvia",
-};
-
 /** What a screen reader is told the page is: the open entry's title, else the page's name. */
 export function pageTitle(state: Pick<AppState, "screen" | "detail">): string {
-  return state.detail?.title ?? pageNames[state.screen];
+  return state.detail?.title ?? pageRegistry[state.screen].title;
 }
 
 /**

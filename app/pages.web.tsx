@@ -2,30 +2,27 @@ import { createElement, useDeferredValue } from "react";
 import type { PageProps } from "../ui/types";
 import { HomePage } from "./HomePage";
 import { loadable, present, type Loadable } from "./loadable";
-import type { PageKey } from "./state";
+import { eachPage, pageRegistry, type LaterPageName, type PageKey } from "./pageRegistry";
 import { useAppState } from "./useAppState";
 
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.
 const later = () => import("./laterPages");
-type LaterPage = Exclude<keyof typeof import("./laterPages"), "openAddress">;
-const fromLater = (name: LaterPage) =>
-  loadable<PageProps>(() => later().then((module) => module[name]));
-const lessons = fromLater("LessonPage");
+const loadables = new Map<LaterPageName, Loadable<PageProps>>();
+/** One loadable a component, so that pages drawn by the same one (the lessons) share it. */
+function fromLater(name: LaterPageName): Loadable<PageProps> {
+  let page = loadables.get(name);
+  if (!page) {
+    page = loadable<PageProps>(() => later().then((module) => module[name]));
+    loadables.set(name, page);
+  }
+  return page;
+}
 
 const pages: Readonly<Record<PageKey | "detail", Loadable<PageProps>>> = {
-  Home: present(HomePage),
-  Countries: fromLater("CountriesPage"),
-  Germany: fromLater("GermanyPage"),
-  "Test Prep": fromLater("TestPrepPage"),
-  Services: fromLater("ServicesPage"),
-  Learn: fromLater("LearnMenuPage"),
-  "Learn German": lessons,
-  "Learn French": lessons,
-  Translator: fromLater("TranslatorPage"),
-  AI: fromLater("AiPage"),
-  Apply: fromLater("EnquiryPage"),
-  Contact: fromLater("ContactPage"),
+  ...eachPage((key) =>
+    key === "Home" ? present(HomePage) : fromLater(pageRegistry[key].component),
+  ),
   detail: fromLater("DetailPage"),
 };
 

@@ -1,21 +1,8 @@
 import type { LevelPath } from "../learning/lessons";
+import type { PageKey } from "./pageRegistry";
 
-export const pageKeys = [
-  "Home",
-  "Countries",
-  "Germany",
-  "Test Prep",
-  "Services",
-  "Learn",
-  "Learn German",
-  "Learn French",
-  "Translator",
-  "AI",
-  "Apply",
-  "Contact",
-] as const;
-
-export type PageKey = (typeof pageKeys)[number];
+// The pages are registered in one table, where `PageKey` and `pageKeys` come from.
+export { pageKeys, type PageKey } from "./pageRegistry";
 
 export type DetailKind = "Country" | "Germany Program" | "Course" | "Service";
 

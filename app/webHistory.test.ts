@@ -3,7 +3,7 @@ import { countryDetail, germanyDetail } from "../catalogue/detail";
 import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
 import { openAddress } from "./addresses";
 import { goTo, openDetail, switchSection } from "./navigation";
-import type { AppState } from "./state";
+import { pageKeys, type AppState } from "./state";
 import { followBrowserHistory } from "./webHistory";
 
 const usa = countryDetail(countries.find((country) => country.name === "USA")!);
@@ -188,6 +188,19 @@ describe("an address loaded afresh", () => {
       expect(store.get()).toMatchObject({ screen: "Home", detail: null });
       back();
       expect(browser.left()).toBe(true);
+    },
+  );
+
+  // So a new page's address cannot clash with another's, or hold what the app reads as an entry.
+  test.each(pageKeys.filter((key) => key !== "Home"))(
+    "the address the app writes for %s opens that page again",
+    async (screen) => {
+      const written = setup();
+      switchSection(written.ctx, screen);
+      const hash = written.browser.trail().at(-1)!;
+      const { store, browser } = await load(hash);
+      expect(store.get()).toMatchObject({ screen, detail: null });
+      expect(browser.trail().at(-1)).toBe(hash);
     },
   );
 

@@ -1,4 +1,5 @@
 import { handleBack, roadOf } from "./navigation";
+import { pageRegistry } from "./pageRegistry";
 import type { AppState, Place } from "./state";
 import type { Store } from "./store";
 
@@ -31,8 +32,9 @@ export function slug(text: string): string {
 
 /** A place's address fragment: its page, then its detail entry, e.g. "countries/usa". */
 function hashOf(place: Place): string {
-  const page = place.screen === "Home" ? "" : slug(place.screen);
-  return [page, place.detail ? slug(place.detail.title) : ""].filter(Boolean).join("/");
+  return [pageRegistry[place.screen].address, place.detail ? slug(place.detail.title) : ""]
+    .filter(Boolean)
+    .join("/");
 }
 
 /** The address fragment of the entry at `depth` while this state is shown. */
