@@ -6,6 +6,7 @@ import { Text } from "../ui/Text";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
 import type { Ctx } from "./store";
 import { useAppState } from "./useAppState";
+import { space, textSize, weight } from "../ui/scale";
 
 /** The bar must keep its height, so its labels grow with the system font size only this far. */
 export const barLabelScaleLimit = 1.5;
@@ -95,11 +96,11 @@ const styles = StyleSheet.create({
     borderTopColor: tones.border,
   },
   // The bar's padding lies inside each entry, so the whole height of the bar takes the tap.
-  entry: { alignItems: "center", justifyContent: "center", paddingVertical: 8 },
+  entry: { alignItems: "center", justifyContent: "center", paddingVertical: space[2] },
   eighth: { width: "12.5%" },
   quarter: { width: "25%" },
-  icon: { fontSize: 17 },
-  label: { fontSize: 10, marginTop: 2 },
-  text: { color: tones.navGrey, fontWeight: "400" },
-  activeText: { color: palette.red, fontWeight: "800" },
+  icon: { fontSize: textSize.title },
+  label: { fontSize: textSize.micro, marginTop: space[0.5] },
+  text: { color: tones.navGrey, fontWeight: weight.regular },
+  activeText: { color: palette.red, fontWeight: weight.heavy },
 });

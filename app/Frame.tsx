@@ -13,6 +13,7 @@ import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
+import { floatingClearance, space } from "../ui/scale";
 
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
@@ -57,6 +58,6 @@ export function Frame({ ctx }: PageProps) {
 const styles = StyleSheet.create({
   top: { flex: 1, backgroundColor: palette.navy },
   body: { flex: 1, backgroundColor: palette.bg },
-  content: { padding: 16, paddingBottom: 88 },
+  content: { padding: space[4], paddingBottom: floatingClearance },
   bottom: { backgroundColor: tones.white },
 });

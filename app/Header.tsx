@@ -5,6 +5,7 @@ import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 import type { Ctx } from "./store";
 import { hostOf, OrganisationConstants } from "./organisation";
+import { space, textSize, touch, weight } from "../ui/scale";
 
 export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   const host = hostOf(OrganisationConstants.websiteUrl);
@@ -35,6 +36,8 @@ export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
+const logoHeight = 34;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: palette.navy,
@@ -43,13 +46,17 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     // On a narrow or zoomed screen the link goes under the logo rather than off the edge.
     flexWrap: "wrap",
-    columnGap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    columnGap: space[3],
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
   },
-  logo: { width: 150, height: 34, flexShrink: 1 },
+  logo: { width: 150, height: logoHeight, flexShrink: 1 },
   logoImage: { width: "100%", height: "100%" },
   // A 48-point-tall touch area whose overhang lies in the bar's padding, so the bar keeps its height.
-  linkArea: { minHeight: 48, marginVertical: -7, justifyContent: "center" },
-  link: { color: tones.white, fontWeight: "700", fontSize: 13 },
+  linkArea: {
+    minHeight: touch.roomy,
+    marginVertical: (logoHeight - touch.roomy) / 2,
+    justifyContent: "center",
+  },
+  link: { color: tones.white, fontWeight: weight.bold, fontSize: textSize.footnote },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 import { palette, tones } from "../ui/palette";
+import { space, textSize, tracking, weight } from "../ui/scale";
 
 type Props = Readonly<{
   /** Laid out means drawn in the next frame: the phone's launch screen can give way to it then. */
@@ -33,18 +34,18 @@ const styles = StyleSheet.create({
     backgroundColor: tones.white,
     alignItems: "center",
     justifyContent: "center",
-    padding: 24,
+    padding: space[6],
   },
   // No wider than the window lets it be: at 195 pixels it must not push the page sideways. The
   // picture is drawn contained, so a narrower box only draws it smaller.
   logo: { width: 220, height: 220, maxWidth: "100%" },
-  spinner: { marginTop: 24 },
+  spinner: { marginTop: space[6] },
   tagline: {
-    marginTop: 20,
+    marginTop: space[5],
     color: palette.navy,
-    fontSize: 12,
-    fontWeight: "700",
-    letterSpacing: 2,
+    fontSize: textSize.small,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wider,
     textAlign: "center",
   },
 });

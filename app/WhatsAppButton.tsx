@@ -8,6 +8,7 @@ import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
 import { OrganisationConstants, whatsAppUrl } from "./organisation";
 import type { Ctx } from "./store";
+import { space, textSize, touch, weight } from "../ui/scale";
 
 const slop = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -59,9 +60,9 @@ const styles = StyleSheet.create({
     // WhatsApp's own green under white text reads at 2.6:1; this is its hue, darkened to 4.6:1.
     backgroundColor: readableTones.whatsApp,
     borderRadius: 999,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    minHeight: 44,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[4],
+    minHeight: touch.min,
     justifyContent: "center",
     shadowColor: tones.shadow,
     shadowOpacity: 0.25,
@@ -69,8 +70,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  compact: { right: 8, bottom: 8, paddingHorizontal: 8, minWidth: 44, alignItems: "center" },
+  compact: {
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: space[2],
+    minWidth: touch.min,
+    alignItems: "center",
+  },
   givingWay: { opacity: 0, pointerEvents: "none" },
   strongPill: { backgroundColor: strongTones.whatsApp },
-  text: { color: tones.white, fontWeight: "700", fontSize: 14 },
+  text: { color: tones.white, fontWeight: weight.bold, fontSize: textSize.body },
 });

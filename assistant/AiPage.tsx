@@ -27,6 +27,7 @@ import { linksIn, splitLinks } from "./answerLinks";
 import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
 import { sendAiMessage } from "./sendAiMessage";
 import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
+import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";
@@ -309,19 +310,24 @@ export function AiPage({ ctx }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-  sectionTitle: { color: palette.navy, fontSize: 18, fontWeight: "800", marginBottom: 10 },
+  pressed: pressedLook,
+  sectionTitle: {
+    color: palette.navy,
+    fontSize: textSize.subtitle,
+    fontWeight: weight.heavy,
+    marginBottom: space[2.5],
+  },
   choice: {
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.navy,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 8,
+    paddingVertical: space[3],
+    paddingHorizontal: space[3.5],
+    marginBottom: space[2],
   },
   activeChoice: { backgroundColor: palette.navy },
   plainChoice: { backgroundColor: tones.white },
-  choiceLabel: { fontSize: 15, fontWeight: "700" },
+  choiceLabel: { fontSize: textSize.callout, fontWeight: weight.bold },
   activeChoiceLabel: { color: tones.white },
   plainChoiceLabel: { color: palette.navy },
   notice: {
@@ -329,44 +335,49 @@ const styles = StyleSheet.create({
     borderColor: palette.yellow,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
-    marginTop: 8,
-    marginBottom: 16,
+    padding: space[3],
+    marginTop: space[2],
+    marginBottom: space[4],
   },
-  noticeText: { color: tones.text, fontSize: 13, lineHeight: 19 },
+  noticeText: { color: tones.text, fontSize: textSize.footnote, lineHeight: leading.footnote },
   chat: {
     backgroundColor: tones.white,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: tones.border,
-    padding: 14,
-    marginBottom: 12,
+    padding: space[3.5],
+    marginBottom: space[3],
   },
-  welcomeTitle: { color: palette.navy, fontSize: 18, fontWeight: "800" },
-  welcomeText: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  welcomeTitle: { color: palette.navy, fontSize: textSize.subtitle, fontWeight: weight.heavy },
+  welcomeText: {
+    color: tones.grey,
+    fontSize: textSize.body,
+    lineHeight: leading.body,
+    marginTop: space[1.5],
+  },
   bubble: {
     maxWidth: "85%",
     borderRadius: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 8,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
+    marginBottom: space[2],
   },
   userBubble: { alignSelf: "flex-end", backgroundColor: palette.navy },
   answerBubble: { alignSelf: "flex-start", backgroundColor: tones.lightGreen },
-  userText: { color: tones.white, fontSize: 15, lineHeight: 21 },
-  answerText: { color: palette.navy, fontSize: 15, lineHeight: 21 },
-  bold: { fontWeight: "900" },
-  link: { color: palette.navy, fontWeight: "700", textDecorationLine: "underline" },
-  typing: { flexDirection: "row", alignItems: "center", marginTop: 6 },
-  typingText: { color: tones.grey, fontSize: 13, marginLeft: 8 },
+  userText: { color: tones.white, fontSize: textSize.callout, lineHeight: leading.callout },
+  answerText: { color: palette.navy, fontSize: textSize.callout, lineHeight: leading.callout },
+  bold: { fontWeight: weight.black },
+  link: { color: palette.navy, fontWeight: weight.bold, textDecorationLine: "underline" },
+  typing: { flexDirection: "row", alignItems: "center", marginTop: space[1.5] },
+  typingText: { color: tones.grey, fontSize: textSize.footnote, marginLeft: space[2] },
   input: {
     minHeight: 110,
     backgroundColor: tones.white,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: tones.border,
-    padding: 12,
-    fontSize: 15,
+    padding: space[3],
+    fontSize: textSize.callout,
     color: tones.text,
   },
 });

@@ -9,6 +9,7 @@ import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { useAppState } from "../app/useAppState";
 import { enquireNow, helpPoints } from "./detail";
+import { leading, space, textSize, tracking, weight } from "../ui/scale";
 
 export function DetailPage({ ctx }: PageProps) {
   const item = useAppState((state) => state.detail);
@@ -65,18 +66,43 @@ export function DetailPage({ ctx }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.navy, fontSize: 26, fontWeight: "800", marginTop: 8 },
-  subtitle: { color: tones.grey, fontSize: 15, marginTop: 4 },
-  hero: { backgroundColor: palette.navy, borderRadius: 20, padding: 18, marginTop: 16 },
-  kicker: { color: palette.yellow, fontSize: 11, fontWeight: "700", letterSpacing: 1.5 },
-  heroTitle: { color: tones.white, fontSize: 24, fontWeight: "800", marginTop: 10 },
-  heroCopy: { color: tones.paleBlueGrey, fontSize: 15, lineHeight: 22, marginTop: 8 },
+  title: {
+    color: palette.navy,
+    fontSize: textSize.display,
+    fontWeight: weight.heavy,
+    marginTop: space[2],
+  },
+  subtitle: { color: tones.grey, fontSize: textSize.callout, marginTop: space[1] },
+  hero: {
+    backgroundColor: palette.navy,
+    borderRadius: 20,
+    padding: space[4.5],
+    marginTop: space[4],
+  },
+  kicker: {
+    color: palette.yellow,
+    fontSize: textSize.caption,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wide,
+  },
+  heroTitle: {
+    color: tones.white,
+    fontSize: textSize.banner,
+    fontWeight: weight.heavy,
+    marginTop: space[2.5],
+  },
+  heroCopy: {
+    color: tones.paleBlueGrey,
+    fontSize: textSize.callout,
+    lineHeight: leading.roomy,
+    marginTop: space[2],
+  },
   sectionTitle: {
     color: palette.navy,
-    fontSize: 20,
-    fontWeight: "800",
-    marginTop: 22,
-    marginBottom: 10,
+    fontSize: textSize.heading,
+    fontWeight: weight.heavy,
+    marginTop: space[6],
+    marginBottom: space[2.5],
   },
   point: {
     flexDirection: "row",
@@ -85,8 +111,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: tones.border,
     borderRadius: 14,
-    padding: 12,
-    marginBottom: 10,
+    padding: space[3],
+    marginBottom: space[2.5],
   },
   badge: {
     width: 36,
@@ -95,8 +121,13 @@ const styles = StyleSheet.create({
     backgroundColor: tones.lightGreen,
     alignItems: "center",
     justifyContent: "center",
-    marginRight: 12,
+    marginRight: space[3],
   },
-  badgeText: { color: palette.green, fontSize: 14, fontWeight: "800" },
-  pointText: { flex: 1, color: tones.text, fontSize: 15, lineHeight: 21 },
+  badgeText: { color: palette.green, fontSize: textSize.body, fontWeight: weight.heavy },
+  pointText: {
+    flex: 1,
+    color: tones.text,
+    fontSize: textSize.callout,
+    lineHeight: leading.callout,
+  },
 });

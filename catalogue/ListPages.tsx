@@ -9,6 +9,7 @@ import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { countries, courses, germanyPrograms, services } from "./data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
+import { leading, space, textSize, weight } from "../ui/scale";
 
 type ListCard = Readonly<{ title: string; sub: string; open: () => DetailItem }>;
 
@@ -124,7 +125,12 @@ export function ServicesPage({ ctx }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 12 },
-  introTitle: { color: palette.navy, fontSize: 22, fontWeight: "800" },
-  introCopy: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  intro: { marginBottom: space[3] },
+  introTitle: { color: palette.navy, fontSize: textSize.section, fontWeight: weight.heavy },
+  introCopy: {
+    color: tones.grey,
+    fontSize: textSize.body,
+    lineHeight: leading.body,
+    marginTop: space[1.5],
+  },
 });

@@ -10,6 +10,7 @@ import { palette, tones } from "../ui/palette";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
+import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 
 const { studyTeamPhone, languageTeamPhone, contactEmail, postalAddress, socialLinks } =
   OrganisationConstants;
@@ -147,29 +148,44 @@ export function ContactPage({ ctx }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
+  pressed: pressedLook,
   panel: {
     backgroundColor: tones.white,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: tones.border,
-    padding: 16,
-    marginBottom: 16,
+    padding: space[4],
+    marginBottom: space[4],
   },
-  team: { borderBottomWidth: 1, borderBottomColor: tones.border, paddingVertical: 4 },
-  teamHeader: { flexDirection: "row", alignItems: "center", paddingVertical: 10 },
+  team: { borderBottomWidth: 1, borderBottomColor: tones.border, paddingVertical: space[1] },
+  teamHeader: { flexDirection: "row", alignItems: "center", paddingVertical: space[2.5] },
   teamText: { flex: 1 },
-  teamTitle: { color: palette.navy, fontSize: 16, fontWeight: "700" },
-  teamHint: { color: tones.grey, fontSize: 13, marginTop: 2 },
-  chevron: { color: palette.green, fontSize: 22, fontWeight: "700", marginLeft: 12 },
-  teamBlock: { paddingBottom: 10 },
-  number: { color: palette.navy, fontSize: 22, fontWeight: "800", marginTop: 4 },
+  teamTitle: { color: palette.navy, fontSize: textSize.lead, fontWeight: weight.bold },
+  teamHint: { color: tones.grey, fontSize: textSize.footnote, marginTop: space[0.5] },
+  chevron: {
+    color: palette.green,
+    fontSize: textSize.section,
+    fontWeight: weight.bold,
+    marginLeft: space[3],
+  },
+  teamBlock: { paddingBottom: space[2.5] },
+  number: {
+    color: palette.navy,
+    fontSize: textSize.section,
+    fontWeight: weight.heavy,
+    marginTop: space[1],
+  },
   infoLabel: {
     color: palette.red,
-    fontSize: 11,
-    fontWeight: "700",
-    letterSpacing: 1.5,
-    marginTop: 16,
+    fontSize: textSize.caption,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wide,
+    marginTop: space[4],
   },
-  infoText: { color: tones.text, fontSize: 15, lineHeight: 21, marginTop: 4 },
+  infoText: {
+    color: tones.text,
+    fontSize: textSize.callout,
+    lineHeight: leading.callout,
+    marginTop: space[1],
+  },
 });

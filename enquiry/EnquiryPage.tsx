@@ -26,6 +26,7 @@ import type { PageProps } from "../ui/types";
 import { PageHeading } from "../ui/PageHeading";
 import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
 import { submitEnquiry } from "./submitEnquiry";
+import { leading, space, textSize, touch, weight } from "../ui/scale";
 
 type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
 
@@ -347,25 +348,35 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: tones.border,
-    padding: 16,
-    marginBottom: 16,
+    padding: space[4],
+    marginBottom: space[4],
   },
-  field: { marginBottom: 14 },
-  label: { color: palette.navy, fontSize: 14, fontWeight: "700", marginBottom: 6 },
+  field: { marginBottom: space[3.5] },
+  label: {
+    color: palette.navy,
+    fontSize: textSize.body,
+    fontWeight: weight.bold,
+    marginBottom: space[1.5],
+  },
   input: {
     borderWidth: 1,
     borderColor: tones.border,
     borderRadius: 12,
     backgroundColor: palette.bg,
     color: tones.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
+    fontSize: textSize.callout,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    minHeight: touch.min,
   },
   multiline: { minHeight: 104 },
   chips: { flexDirection: "row", flexWrap: "wrap" },
-  problem: { color: palette.red, fontSize: 13, lineHeight: 18, marginTop: 6 },
+  problem: {
+    color: palette.red,
+    fontSize: textSize.footnote,
+    lineHeight: leading.footnote,
+    marginTop: space[1.5],
+  },
   wrong: { borderColor: palette.red },
   accessory: {
     flexDirection: "row",
@@ -374,7 +385,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: tones.border,
   },
-  accessoryButton: { minHeight: 44, minWidth: 64, justifyContent: "center", paddingHorizontal: 16 },
-  accessoryText: { color: palette.navy, fontSize: 16, fontWeight: "700" },
-  note: { color: tones.grey, fontSize: 13, lineHeight: 19, marginTop: 12 },
+  accessoryButton: {
+    minHeight: touch.min,
+    minWidth: 64,
+    justifyContent: "center",
+    paddingHorizontal: space[4],
+  },
+  accessoryText: { color: palette.navy, fontSize: textSize.lead, fontWeight: weight.bold },
+  note: {
+    color: tones.grey,
+    fontSize: textSize.footnote,
+    lineHeight: leading.footnote,
+    marginTop: space[3],
+  },
 });

@@ -8,6 +8,7 @@ import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { lessonsPerLevel, type Language } from "./lessons";
 import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
+import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 
 const cardTint: Readonly<Record<Language, string>> = {
   German: tones.lightBlue,
@@ -117,17 +118,26 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: tones.border,
-    padding: 16,
-    marginBottom: 12,
+    padding: space[4],
+    marginBottom: space[3],
   },
   row: { flexDirection: "row", alignItems: "center" },
-  barArea: { paddingLeft: 44, paddingRight: 24, paddingTop: 10 },
+  barArea: {
+    paddingLeft: textSize.icon + space[3.5],
+    paddingRight: space[6],
+    paddingTop: space[2.5],
+  },
   translatorCard: { backgroundColor: tones.lightGreen },
-  pressed: { opacity: 0.85 },
-  icon: { fontSize: 30, marginRight: 14 },
+  pressed: pressedLook,
+  icon: { fontSize: textSize.icon, marginRight: space[3.5] },
   body: { flex: 1 },
-  title: { color: palette.navy, fontSize: 17, fontWeight: "800" },
-  line: { color: tones.grey, fontSize: 13, lineHeight: 18, marginTop: 4 },
+  title: { color: palette.navy, fontSize: textSize.title, fontWeight: weight.heavy },
+  line: {
+    color: tones.grey,
+    fontSize: textSize.footnote,
+    lineHeight: leading.footnote,
+    marginTop: space[1],
+  },
   track: {
     height: 6,
     borderRadius: 3,
@@ -135,6 +145,17 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   fill: { height: 6, borderRadius: 3, backgroundColor: palette.green },
-  arrow: { color: palette.green, fontSize: 26, fontWeight: "700", marginLeft: 10 },
-  note: { color: tones.grey, fontSize: 13, lineHeight: 19, textAlign: "center", marginTop: 8 },
+  arrow: {
+    color: palette.green,
+    fontSize: textSize.display,
+    fontWeight: weight.bold,
+    marginLeft: space[2.5],
+  },
+  note: {
+    color: tones.grey,
+    fontSize: textSize.footnote,
+    lineHeight: leading.footnote,
+    textAlign: "center",
+    marginTop: space[2],
+  },
 });

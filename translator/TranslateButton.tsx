@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type View } from "react-native";
 import { redFill, useMoreContrast } from "../ui/contrast";
 import { tones } from "../ui/palette";
 import { Text } from "../ui/Text";
+import { pressedLook, space, textSize, weight } from "../ui/scale";
 
 type Props = Readonly<{
   busy: boolean;
@@ -41,12 +42,17 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: "stretch",
     borderRadius: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 18,
+    paddingVertical: space[3.5],
+    paddingHorizontal: space[4.5],
     alignItems: "center",
     justifyContent: "center",
-    marginTop: 16,
+    marginTop: space[4],
   },
-  pressed: { opacity: 0.85 },
-  title: { fontSize: 16, fontWeight: "700", textAlign: "center", color: tones.white },
+  pressed: pressedLook,
+  title: {
+    fontSize: textSize.lead,
+    fontWeight: weight.bold,
+    textAlign: "center",
+    color: tones.white,
+  },
 });

@@ -6,6 +6,7 @@ import { palette, tones } from "./palette";
 import { Text } from "./Text";
 import { useTitleStyle } from "./titleSize";
 import { TouchSlop } from "./TouchSlop";
+import { leading, space, textSize, weight } from "./scale";
 
 const okSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: tones.overlay,
     alignItems: "center",
     justifyContent: "center",
-    padding: 24,
+    padding: space[6],
   },
   dialog: {
     width: "100%",
@@ -71,20 +72,20 @@ const styles = StyleSheet.create({
     maxHeight: "100%",
     backgroundColor: tones.white,
     borderRadius: 16,
-    padding: 20,
+    padding: space[5],
   },
-  narrowOverlay: { padding: 10 },
-  narrowDialog: { padding: 14 },
-  title: { color: palette.navy, fontSize: 18, fontWeight: "800" },
-  scroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
-  message: { color: tones.text, fontSize: 15, lineHeight: 21 },
+  narrowOverlay: { padding: space[2.5] },
+  narrowDialog: { padding: space[3.5] },
+  title: { color: palette.navy, fontSize: textSize.subtitle, fontWeight: weight.heavy },
+  scroll: { flexGrow: 0, flexShrink: 1, marginTop: space[2] },
+  message: { color: tones.text, fontSize: textSize.callout, lineHeight: leading.callout },
   button: {
     alignSelf: "flex-end",
-    marginTop: 18,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
+    marginTop: space[4.5],
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[6],
     borderRadius: 10,
     backgroundColor: palette.navy,
   },
-  buttonText: { color: tones.white, fontWeight: "700", fontSize: 15 },
+  buttonText: { color: tones.white, fontWeight: weight.bold, fontSize: textSize.callout },
 });

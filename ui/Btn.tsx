@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type View } from "react-native";
 import { redFill, strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { pressedLook, space, textSize, weight } from "./scale";
 
 type Props = Readonly<{
   title: string;
@@ -44,16 +45,16 @@ const styles = StyleSheet.create({
   base: {
     alignSelf: "stretch",
     borderRadius: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 18,
+    paddingVertical: space[3.5],
+    paddingHorizontal: space[4.5],
     alignItems: "center",
     justifyContent: "center",
-    marginTop: 12,
+    marginTop: space[3],
   },
   outline: { backgroundColor: "transparent", borderWidth: 1, borderColor: palette.green },
   strongOutline: { borderColor: strongTones.green },
-  pressed: { opacity: 0.85 },
-  title: { fontSize: 16, fontWeight: "700", textAlign: "center" },
+  pressed: pressedLook,
+  title: { fontSize: textSize.lead, fontWeight: weight.bold, textAlign: "center" },
   filledTitle: { color: tones.white },
   outlineTitle: { color: palette.green },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { linkProps } from "./linkProps";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { leading, pressedLook, space, textSize, tracking, weight } from "./scale";
 
 type Props = Readonly<{
   title: string;
@@ -50,25 +51,45 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: tones.border,
     borderRadius: 16,
-    marginBottom: 12,
+    marginBottom: space[3],
     overflow: "hidden",
   },
-  pressed: { opacity: 0.85 },
+  pressed: pressedLook,
   stripe: { width: 4, alignSelf: "stretch", backgroundColor: palette.green },
-  body: { flex: 1, paddingVertical: 14, paddingHorizontal: 14 },
-  eyebrow: { color: palette.red, fontSize: 10, fontWeight: "700", letterSpacing: 1.5 },
-  title: { color: palette.navy, fontSize: 17, fontWeight: "700", marginTop: 4 },
-  sub: { color: tones.grey, fontSize: 14, lineHeight: 20, marginTop: 4 },
-  action: { color: palette.green, fontSize: 13, fontWeight: "700", marginTop: 8 },
+  body: { flex: 1, paddingVertical: space[3.5], paddingHorizontal: space[3.5] },
+  eyebrow: {
+    color: palette.red,
+    fontSize: textSize.micro,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wide,
+  },
+  title: {
+    color: palette.navy,
+    fontSize: textSize.title,
+    fontWeight: weight.bold,
+    marginTop: space[1],
+  },
+  sub: {
+    color: tones.grey,
+    fontSize: textSize.body,
+    lineHeight: leading.body,
+    marginTop: space[1],
+  },
+  action: {
+    color: palette.green,
+    fontSize: textSize.footnote,
+    fontWeight: weight.bold,
+    marginTop: space[2],
+  },
   badge: {
     minWidth: 34,
     minHeight: 34,
     borderRadius: 10,
-    marginRight: 14,
+    marginRight: space[3.5],
     alignItems: "center",
     justifyContent: "center",
     backgroundColor: tones.lightGreen,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[1.5],
   },
-  badgeText: { color: palette.green, fontSize: 18, fontWeight: "700" },
+  badgeText: { color: palette.green, fontSize: textSize.subtitle, fontWeight: weight.bold },
 });

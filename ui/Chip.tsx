@@ -4,6 +4,7 @@ import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
+import { space, textSize, touch, weight } from "./scale";
 
 // Drawn 44 points tall; the slop reaches a little into the gaps between chips.
 const slop = { top: 5, bottom: 5, left: 4, right: 4 };
@@ -43,16 +44,16 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 999,
     borderWidth: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    minHeight: 44,
+    paddingVertical: space[2],
+    paddingHorizontal: space[3.5],
+    minHeight: touch.min,
     justifyContent: "center",
-    marginRight: 8,
-    marginBottom: 8,
+    marginRight: space[2],
+    marginBottom: space[2],
   },
   selected: { backgroundColor: palette.navy, borderColor: palette.navy },
   plain: { backgroundColor: tones.white, borderColor: tones.border },
-  label: { fontSize: 14 },
-  selectedLabel: { color: tones.white, fontWeight: "700" },
+  label: { fontSize: textSize.body },
+  selectedLabel: { color: tones.white, fontWeight: weight.bold },
   plainLabel: { color: tones.grey },
 });

@@ -3,6 +3,7 @@ import { linkProps } from "./linkProps";
 import { palette } from "./palette";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
+import { space, textSize, weight } from "./scale";
 
 // 48 points tall to the finger
 const slop = { top: 9, bottom: 9, left: 8, right: 8 };
@@ -36,6 +37,6 @@ export function LinkText({ title, onPress, url, label, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { alignSelf: "flex-start", paddingVertical: 6 },
-  text: { color: palette.green, fontSize: 15, fontWeight: "700" },
+  area: { alignSelf: "flex-start", paddingVertical: space[1.5] },
+  text: { color: palette.green, fontSize: textSize.callout, fontWeight: weight.bold },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { leading, space, textSize, weight } from "./scale";
 
 /** The title and intro line at the top of a page that has no banner. */
 export function PageHeading({ title, intro }: Readonly<{ title: string; intro: string }>) {
@@ -16,6 +17,12 @@ export function PageHeading({ title, intro }: Readonly<{ title: string; intro: s
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.navy, fontSize: 26, fontWeight: "800" },
-  intro: { color: tones.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 16 },
+  title: { color: palette.navy, fontSize: textSize.display, fontWeight: weight.heavy },
+  intro: {
+    color: tones.grey,
+    fontSize: textSize.callout,
+    lineHeight: leading.callout,
+    marginTop: space[1.5],
+    marginBottom: space[4],
+  },
 });

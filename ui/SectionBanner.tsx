@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
 import { Text } from "./Text";
+import { leading, space, textSize, tracking, weight } from "./scale";
 
 type Props = Readonly<{
   eyebrow: string;
@@ -30,19 +31,44 @@ export function SectionBanner({ eyebrow, heading, copy, accent = "✦" }: Props)
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: palette.navy, borderRadius: 20, padding: 18, marginBottom: 16 },
+  banner: {
+    backgroundColor: palette.navy,
+    borderRadius: 20,
+    padding: space[4.5],
+    marginBottom: space[4],
+  },
   top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   eyebrow: {
     flex: 1,
     color: palette.yellow,
-    fontSize: 11,
-    fontWeight: "700",
-    letterSpacing: 1.5,
-    marginRight: 8,
+    fontSize: textSize.caption,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wide,
+    marginRight: space[2],
   },
-  accent: { fontSize: 28, color: tones.white },
-  heading: { color: tones.white, fontSize: 24, fontWeight: "800", marginTop: 10 },
-  copy: { color: tones.paleBlueGrey, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  rule: { height: 1, backgroundColor: tones.navyRule, marginTop: 14, marginBottom: 10 },
-  footer: { color: tones.paleBlueGrey, fontSize: 10, fontWeight: "700", letterSpacing: 1.5 },
+  accent: { fontSize: textSize.icon, color: tones.white },
+  heading: {
+    color: tones.white,
+    fontSize: textSize.banner,
+    fontWeight: weight.heavy,
+    marginTop: space[2.5],
+  },
+  copy: {
+    color: tones.paleBlueGrey,
+    fontSize: textSize.body,
+    lineHeight: leading.body,
+    marginTop: space[2],
+  },
+  rule: {
+    height: 1,
+    backgroundColor: tones.navyRule,
+    marginTop: space[3.5],
+    marginBottom: space[2.5],
+  },
+  footer: {
+    color: tones.paleBlueGrey,
+    fontSize: textSize.micro,
+    fontWeight: weight.bold,
+    letterSpacing: tracking.wide,
+  },
 });

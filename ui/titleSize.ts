@@ -1,9 +1,10 @@
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from "react-native";
+import { textSize } from "./scale";
 
 /** Below this width (in points at the reader's text size) a title's longest words stop fitting. */
 const roomyWidth = 360;
 /** Titles never shrink below body text. */
-const smallestTitle = 16;
+const smallestTitle = textSize.lead;
 
 /**
  * The size a title of `fontSize` is drawn at in a window `width` wide with the text scaled by
