@@ -75,7 +75,11 @@ test.each(storeKinds)(
     await until(() => server.mails.length >= 3);
     await settle();
 
-    const teamMails = server.mails.filter(toTeam);
+    // the pooled transport sends several at once: put the team's mails in enquiry order
+    const subjectOf = (mail: ReceivedMail) => mail.header("Subject") ?? "";
+    const teamMails = server.mails
+      .filter(toTeam)
+      .sort((one, other) => subjectOf(one).localeCompare(subjectOf(other)));
     const acknowledgements = server.mails.filter((mail) => !toTeam(mail));
     expect(teamMails.map((mail) => mail.header("Subject"))).toEqual([
       "New enquiry: Asha Menon, Masters",
@@ -165,7 +169,10 @@ test("encoded words and bidirectional controls reach the Subject and Reply-To on
   await post(api, { name: "Asha \u202Eexe.gpj", interest: "MBA\u2066x\u2069" });
   await until(() => server.mails.length === 4);
 
-  const [encoded, , bidi] = server.mails;
+  // mails arrive in no set order: pick the team's mail of each enquiry by its number
+  const teamMailOf = (id: number) =>
+    server.mails.find((mail) => toTeam(mail) && mail.text.startsWith(`Enquiry #${id},`));
+  const [encoded, bidi] = [teamMailOf(1), teamMailOf(2)];
   // the mail server decodes once, as a mail reader does: what the student wrote comes back
   expect(encoded?.header("Subject")).toBe(
     `New enquiry: ${encodedWord} Asha, =?UTF-8?B?U3ViamVjdDogZnJlZSBtb25leQ==?=`,
@@ -191,6 +198,8 @@ test("an address the student's mail server does not have is given up at once, an
   await post(api, { name: "Next" });
   await until(() => server.mails.length === 3);
   await settle();
-  expect(server.mails.map((mail) => mail.envelopeTo)).toEqual([team, team, [student]]);
+  expect(server.mails.map((mail) => mail.envelopeTo.join()).sort()).toEqual(
+    [team.join(), team.join(), student].sort(),
+  );
   expect(server.refusals()).toBe(0);
 });

@@ -89,20 +89,21 @@ describe("npm run server", () => {
         body: JSON.stringify(validEnquiry),
       });
       expect(answer.status).toBe(200);
-      await until(() => started === 1);
+      // the team's mail and the student's acknowledgement, both under way at once in the pool
+      await until(() => started === 2);
 
       const exited = new Promise((resolve) =>
         first.child.once("exit", (code, killedBy) => resolve({ code, killedBy })),
       );
       first.child.kill(signal);
       expect(await exited).toEqual({ code: 0, killedBy: null });
-      expect(received).toBe(1);
+      expect(received).toBe(2);
       await expect(fetch(first.url + "/health")).rejects.toThrow();
 
       // a notification left unmarked would be sent again by the restart's first round
       const second = await startServer();
       await new Promise((resolve) => setTimeout(resolve, 1_500));
-      expect([started, received]).toEqual([1, 1]);
+      expect([started, received]).toEqual([2, 2]);
       second.child.kill("SIGTERM");
     },
     30_000,

@@ -10,7 +10,7 @@ import { createTestDatabase, describeWithServers, type TestDatabase } from "./te
 
 type SlowMailServer = Readonly<{
   port: number;
-  /** how many times each enquiry number arrived */
+  /** how many times each team mail (by enquiry number) and acknowledgement (by student) arrived */
   deliveries: Map<string, number>;
   /** the most mails taken in at the same moment */
   mostAtOnce(): number;
@@ -35,7 +35,7 @@ async function slowMailServer(holdMs: number): Promise<SlowMailServer> {
       connections += 1;
       callback();
     },
-    onData(stream, _session, callback) {
+    onData(stream, session, callback) {
       atOnce += 1;
       most = Math.max(most, atOnce);
       const chunks: Buffer[] = [];
@@ -44,7 +44,9 @@ async function slowMailServer(holdMs: number): Promise<SlowMailServer> {
         setTimeout(() => {
           atOnce -= 1;
           const { text } = parseMail(Buffer.concat(chunks).toString("latin1"));
-          const id = /^Enquiry #(\d+),/.exec(text)?.[1] ?? "?";
+          const to = session.envelope.rcptTo.map((recipient) => recipient.address).join();
+          const id =
+            to === team ? (/^Enquiry #(\d+),/.exec(text)?.[1] ?? "?") : `acknowledgement to ${to}`;
           deliveries.set(id, (deliveries.get(id) ?? 0) + 1);
           callback();
         }, holdMs);
@@ -65,8 +67,17 @@ async function slowMailServer(holdMs: number): Promise<SlowMailServer> {
 const delivered = (mail: SlowMailServer) =>
   [...mail.deliveries.values()].reduce((sum, count) => sum + count, 0);
 
+const team = "team@quorvia.example";
+const studentOf = (index: number) => `student${index}@example.com`;
+
+/** Each of `count` enquiries brings one team mail and one acknowledgement to its student. */
 const everyOnce = (count: number) =>
-  new Map(Array.from({ length: count }, (_, index) => [String(index + 1), 1]));
+  new Map(
+    Array.from({ length: count }, (_, index) => [
+      [String(index + 1), 1] as const,
+      [`acknowledgement to ${studentOf(index)}`, 1] as const,
+    ]).flat(),
+  );
 
 async function sendEnquiries(instances: readonly Backend[], count: number) {
   const answers = await Promise.all(
@@ -74,6 +85,7 @@ async function sendEnquiries(instances: readonly Backend[], count: number) {
       instances[index % instances.length]!.post(enquiryPath, {
         ...validEnquiry,
         name: `Student ${index}`,
+        email: studentOf(index),
       }),
     ),
   );
@@ -83,7 +95,7 @@ async function sendEnquiries(instances: readonly Backend[], count: number) {
 const settings = (port: number) => ({
   notify: {
     smtpUrl: `smtp://127.0.0.1:${port}`,
-    to: ["team@quorvia.example"],
+    to: [team],
     from: "enquiries@quorvia.example",
   },
   enquiryRateLimit: { max: 1000, windowMs: 60_000 },
@@ -98,7 +110,7 @@ test("mails go several at once over a few kept connections", async () => {
   });
   try {
     await sendEnquiries([backend], 16);
-    await until(() => delivered(mail) >= 16);
+    await until(() => delivered(mail) >= 2 * 16);
     expect(mail.deliveries).toEqual(everyOnce(16));
     expect(mail.mostAtOnce()).toBeGreaterThan(1);
     expect(mail.mostAtOnce()).toBeLessThanOrEqual(parallelSends);
@@ -126,7 +138,7 @@ describeWithServers("two instances sending from one outbox", () => {
     ]);
     try {
       await sendEnquiries(instances, 60);
-      await until(() => delivered(mail) >= 60, 20_000);
+      await until(() => delivered(mail) >= 2 * 60, 20_000);
       // long enough for anything sent twice to arrive
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(mail.deliveries).toEqual(everyOnce(60));

@@ -18,9 +18,10 @@ afterEach(async () => {
   for (const thing of open.splice(0).reverse()) await thing.close();
 });
 
+const team = "team@quorvia.example";
 const notifyAt = (port: number): NotifyConfig => ({
   smtpUrl: `smtp://127.0.0.1:${port}`,
-  to: ["team@quorvia.example"],
+  to: [team],
   from: "enquiries@quorvia.example",
 });
 
@@ -88,7 +89,8 @@ describeWithServers("against PostgreSQL", () => {
       });
       if (state === "refusing") {
         await post(backend, "Refused");
-        await until(() => mail.refusals() === 1);
+        // the team's mail and the acknowledgement are tried together, once
+        await until(() => mail.refusals() >= 1);
       }
       const name = new URL(database.settings.databaseUrl ?? "").pathname.slice(1);
       const before = await transactionsOf(name);
@@ -105,6 +107,7 @@ test("a mail being sent by one instance is not sent by another sharing the datab
   const temp = temporaryFolder();
   open.push({ close: async () => temp.remove() });
   const received: string[] = [];
+  const acknowledgements: string[] = [];
   let started = 0;
   // takes each mail, but only a second after it has been sent in full
   const slow = new SMTPServer({
@@ -115,12 +118,13 @@ test("a mail being sent by one instance is not sent by another sharing the datab
       started += 1;
       callback();
     },
-    onData(stream, _session, callback) {
+    onData(stream, session, callback) {
       let text = "";
+      const toTeam = session.envelope.rcptTo.every(({ address }) => address === team);
       stream.on("data", (chunk: Buffer) => (text += chunk.toString("latin1")));
       stream.on("end", () =>
         setTimeout(() => {
-          received.push(text);
+          (toTeam ? received : acknowledgements).push(text);
           callback();
         }, 1_000),
       );
@@ -134,12 +138,14 @@ test("a mail being sent by one instance is not sent by another sharing the datab
   const second = await backendWith(settings);
 
   await post(first, "Sent by the first");
-  await until(() => started === 1);
-  // wakes the second instance while the first one's mail is still under way
+  // its team mail and its acknowledgement, under way together
+  await until(() => started === 2);
+  // wakes the second instance while the first one's mails are still under way
   await post(second, "Sent by the second");
-  await until(() => received.length >= 2);
+  await until(() => received.length + acknowledgements.length >= 4);
   await new Promise((resolve) => setTimeout(resolve, 1_500));
   expect(mailNames(received)).toEqual(["Sent by the first", "Sent by the second"]);
+  expect(acknowledgements).toHaveLength(2);
 }, 20_000);
 
 test("enquiries arriving while mails are being sent are each mailed within seconds", async () => {
@@ -158,8 +164,11 @@ test("enquiries arriving while mails are being sent are each mailed within secon
     await new Promise((resolve) => setTimeout(resolve, wave * 3));
   }
   // the notifier's idle look comes once a minute: a wake-up lost would wait for it
-  await until(() => mail.mails.length >= names.length, 5_000);
-  expect(mailNames(mail.mails.map((received) => received.text))).toEqual([...names].sort());
+  // (each also brings its student an acknowledgement)
+  await until(() => mail.mails.length >= 2 * names.length, 5_000);
+  const teamMails = mail.mails.filter(({ envelopeTo }) => envelopeTo.join() === team);
+  expect(mailNames(teamMails.map((received) => received.text))).toEqual([...names].sort());
+  expect(mail.mails).toHaveLength(2 * names.length);
 }, 20_000);
 
 test("a wake-up that comes while the notifier looks for work is not lost", async () => {
@@ -193,5 +202,5 @@ test("a wake-up that comes while the notifier looks for work is not lost", async
   await lookedOnce;
   await real.add({ ...validEnquiry, name: "While looking" }, new Date(), { notify: true });
   notifier.wake();
-  await until(() => mail.mails.length === 1, 5_000);
+  await until(() => mail.mails.length >= 1, 5_000);
 }, 20_000);

@@ -97,9 +97,10 @@ test("an accepted enquiry reaches the team as a plain-text mail naming the perso
   );
   open.push(backend);
   await send(backend, [validEnquiry.name]);
-  await until(() => server.mails.length === 1);
+  // the team's mail, and the student's acknowledgement beside it
+  await until(() => server.mails.length === 2);
 
-  const [mail] = server.mails;
+  const mail = server.mails.find(({ envelopeTo }) => envelopeTo.join() === team.join());
   expect(mail?.login).toEqual({ username: "quorvia@example.com", password: "s3cret:" });
   expect(mail?.envelopeTo).toEqual(team);
   expect(mail?.header("From")).toBe("Quorvia enquiries <enquiries@quorvia.example>");
@@ -138,9 +139,12 @@ test("a name or interest with line breaks cannot add a header or a recipient", a
       })
     ).status,
   ).toBe(200);
-  await until(() => server.mails.length === 1);
+  await until(() => server.mails.length === 2);
+  expect(server.mails.map(({ envelopeTo }) => envelopeTo.join()).sort()).toEqual(
+    [team.join(), validEnquiry.email].sort(),
+  );
 
-  const [mail] = server.mails;
+  const mail = server.mails.find(({ envelopeTo }) => envelopeTo.join() === team.join());
   expect(mail?.envelopeTo).toEqual(team);
   const names = mail?.headers.map(([name]) => name.toLowerCase()) ?? [];
   expect(names).not.toContain("bcc");
@@ -177,9 +181,11 @@ test.each([
       server = await mailServer(port);
     }
     const up = server;
-    await until(() => up.mails.length >= 3);
+    // three team mails and three acknowledgements
+    await until(() => up.mails.length >= 6);
     await settle();
     expect(deliveries(up)).toEqual({ "1": 1, "2": 1, "3": 1 });
+    expect(up.mails).toHaveLength(6);
   },
 );
 
@@ -190,10 +196,11 @@ test("a mail server that refuses is tried once per pause, not once for every wai
     notifierTiming: { ...fastRetries, firstRetryMs: 60_000, maxRetryMs: 60_000 },
   });
   await send(backend, ["One"]);
-  await until(() => server.refusals() === 1);
+  // One's team mail and acknowledgement go together while the server seemed fine: one attempt
+  await until(() => server.refusals() === 2);
   await send(backend, ["Two", "Three", "Four"]);
   await settle();
-  expect(server.refusals()).toBe(1);
+  expect(server.refusals()).toBe(2);
 });
 
 test.each(storeKinds)(
@@ -216,9 +223,10 @@ test.each(storeKinds)(
     const server = await mailServer(port);
     const second = await backendMailingTo(port, {}, database.settings);
     await send(second, ["After restart"]);
-    await until(() => server.mails.length >= 3);
+    await until(() => server.mails.length >= 6);
     await settle();
     expect(deliveries(server)).toEqual({ "1": 1, "2": 1, "3": 1 });
+    expect(server.mails).toHaveLength(6);
   },
 );
 

@@ -18,6 +18,7 @@ import {
 } from "./testing/stores";
 
 const adminToken = "outage-staff-token-0123456789";
+const teamAddress = "team@quorvia.example";
 
 type Answer = Readonly<{ name: string; status: number; body: unknown }>;
 
@@ -81,7 +82,7 @@ describeWithServers("a backend whose database and Redis drop its connections", (
       QUORVIA_DATABASE_URL: database.settings.databaseUrl ?? "",
       QUORVIA_REDIS_URL: redisUrl,
       QUORVIA_SMTP_URL: `smtp://127.0.0.1:${mail.port}`,
-      QUORVIA_NOTIFY_TO: "team@quorvia.example",
+      QUORVIA_NOTIFY_TO: teamAddress,
       QUORVIA_ADMIN_TOKEN: adminToken,
       QUORVIA_ENQUIRY_RATE_MAX: "100000",
     });
@@ -232,8 +233,10 @@ describeWithServers("a backend whose database and Redis drop its connections", (
     expect(acknowledged.filter((answer) => !stored.has(answer.name))).toEqual([]);
 
     // The notifier recovers as well: every stored enquiry, acknowledged or not, is mailed once.
-    await until(() => mail.mails.length >= rows.length, 30_000);
-    const mailed = mail.mails.map((one) => /^Enquiry #(\d+),/.exec(one.text)?.[1]);
+    // (the students' acknowledgements go out too; the team's mails are the ones counted)
+    const teamMails = () => mail.mails.filter((one) => one.envelopeTo.join() === teamAddress);
+    await until(() => teamMails().length >= rows.length, 30_000);
+    const mailed = teamMails().map((one) => /^Enquiry #(\d+),/.exec(one.text)?.[1]);
     expect(mailed.sort()).toEqual(rows.map((row) => row.id).sort());
   }, 90_000);
 });
@@ -281,7 +284,7 @@ describeWithServers("a backend whose database goes away for a while", () => {
       adminToken,
       notify: {
         smtpUrl: `smtp://127.0.0.1:${mail.port}`,
-        to: ["team@quorvia.example"],
+        to: [teamAddress],
         from: "enquiries@quorvia.example",
       },
       enquiryRateLimit: { max: 1000, windowMs: 60_000 },
@@ -311,11 +314,13 @@ describeWithServers("a backend whose database goes away for a while", () => {
         (await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${adminToken}` })).status,
       ).toBe(200);
       // both acknowledged enquiries reach the team
-      await until(() => mail.mails.length >= 2);
-      expect(mail.mails.map((one) => one.header("Subject")).sort()).toEqual([
-        "New enquiry: Back, Masters",
-        "New enquiry: Before, Masters",
-      ]);
+      const teamMails = () => mail.mails.filter((one) => one.envelopeTo.join() === teamAddress);
+      await until(() => teamMails().length >= 2);
+      expect(
+        teamMails()
+          .map((one) => one.header("Subject"))
+          .sort(),
+      ).toEqual(["New enquiry: Back, Masters", "New enquiry: Before, Masters"]);
     } finally {
       await backend.close();
       await relay.down();

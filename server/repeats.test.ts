@@ -111,13 +111,9 @@ test.each(storeKinds)(
     await until(() => mail.mails.length >= 2 * names.length);
     await settle();
     const teamMails = mail.mails.filter((sent) => sent.envelopeTo.join() === team.join());
-    expect(teamMails.map((sent) => /^Enquiry #(\d+),/.exec(sent.text)?.[1])).toEqual([
-      "1",
-      "2",
-      "3",
-      "4",
-      "5",
-    ]);
+    // the pooled transport sends several at once, so mails arrive in no set order
+    const mailed = teamMails.map((sent) => /^Enquiry #(\d+),/.exec(sent.text)?.[1]);
+    expect(mailed.sort()).toEqual(["1", "2", "3", "4", "5"]);
     expect(mail.mails).toHaveLength(10);
   },
 );
@@ -135,6 +131,23 @@ test.each(storeKinds)("a repeat is still recognised after a restart (%s)", async
   expect((await again.post(enquiryPath, reused, from("203.0.113.1", "k-1"))).status).toBe(422);
   expect(await storedNames(settings)).toEqual(["Asha Menon", "Keyed"]);
 });
+
+test.each(storeKinds)(
+  "sent at once, each client's enquiry is stored once and another client's kept apart (%s)",
+  async (kind) => {
+    // on SQLite these all land in one group commit: the repeat is caught inside the batch
+    const { settings } = await database(kind);
+    const api = await backend(settings, undefined);
+    const sends = Array.from({ length: 12 }, (_, index) =>
+      index % 3 === 2
+        ? api.post(enquiryPath, { ...validEnquiry, name: "Keyed" }, from("198.51.100.9", "k-9"))
+        : api.post(enquiryPath, validEnquiry, from(`203.0.113.${index % 3}`)),
+    );
+    const answers = await Promise.all(sends);
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+    expect((await storedNames(settings)).sort()).toEqual(["Asha Menon", "Asha Menon", "Keyed"]);
+  },
+);
 
 test("the window is a setting, and 0 stores every enquiry sent", async () => {
   const { settings } = await database("sqlite");
@@ -208,6 +221,8 @@ describeWithServers("two instances on one PostgreSQL", () => {
     expect(await storedNames(settings)).toEqual([validEnquiry.name]);
     await until(() => mail.mails.length >= 2);
     await settle();
-    expect(mail.mails.map((sent) => sent.envelopeTo)).toEqual([team, [validEnquiry.email]]);
+    expect(mail.mails.map((sent) => sent.envelopeTo.join()).sort()).toEqual(
+      [team.join(), validEnquiry.email].sort(),
+    );
   });
 });
