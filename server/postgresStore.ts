@@ -3,14 +3,8 @@
 // before the insert answers, as SQLite's synchronous = FULL does.
 import { Pool, type PoolClient, type QueryResult, type QueryResultRow } from "pg";
 import { pendingMigrations } from "./migrations";
-import {
-  destinationsQuery,
-  type EnquiryStore,
-  fromRow,
-  searchClause,
-  StoreUnavailableError,
-  staffFromRow,
-} from "./storeTypes";
+import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
+import { type EnquiryStore, StoreUnavailableError } from "./storeTypes";
 
 // SQLSTATE class 08 (connection exceptions), the server shutting down or ending the session
 // (57P01-57P03) and too many clients (53300); the socket's own failures; and pg's words for a

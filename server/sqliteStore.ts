@@ -7,17 +7,14 @@ import { dirname } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
+import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
 import {
   defaultBusyTimeoutMs,
-  destinationsQuery,
   type Enquiry,
   type EnquiryStore,
-  fromRow,
   MissingDatabaseError,
   type OpenOptions,
-  searchClause,
   StoreBusyError,
-  staffFromRow,
 } from "./storeTypes";
 
 type Row = Record<string, unknown>;
