@@ -7,7 +7,7 @@ const expoConfig = require("eslint-config-expo/flat");
 const shared = {
   assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
   catalogue: ["./data.ts", "./websitePages.ts"],
-  enquiry: ["./rules.ts"],
+  enquiry: ["./contacts.ts", "./rules.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
   translator: [],
   ui: ["./values.ts"],

@@ -1,15 +1,17 @@
 // Deployment values of the consultancy. The backend and translation addresses may be replaced
 // at build time (EXPO_PUBLIC_* variables are inlined by the bundler), so tests and local runs can
 // point the app at servers on this machine; nothing is configured at run time. The website and
-// its pages come from the catalogue, whose tables the backend shares without these variables.
+// its pages come from the catalogue, and the teams' e-mail and numbers from the enquiry feature:
+// the backend shares both without these variables.
 import { websitePages, websiteUrl } from "../catalogue/websitePages";
+import {
+  contactEmail,
+  languageTeamPhone,
+  studyTeamPhone,
+  type TeamPhone,
+} from "../enquiry/contacts";
 
-export type TeamPhone = Readonly<{
-  /** "+{country code} {group} {group}" as shown on the contact page */
-  display: string;
-  /** "+{all digits}" as dialled through tel: */
-  dial: string;
-}>;
+export type { TeamPhone };
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
@@ -23,9 +25,9 @@ function buildTimeUrl(value: string | undefined, fallback: string): string {
 export const OrganisationConstants = Object.freeze({
   websiteUrl,
   apiBaseUrl: buildTimeUrl(process.env.EXPO_PUBLIC_API_BASE_URL, "https://www.quorvia.com"),
-  contactEmail: "info@quorvia.com",
-  studyTeamPhone: Object.freeze({ display: "+91 98765 43210", dial: "+919876543210" }),
-  languageTeamPhone: Object.freeze({ display: "+91 98765 43211", dial: "+919876543211" }),
+  contactEmail,
+  studyTeamPhone,
+  languageTeamPhone,
   postalAddress: "2nd Floor, Skyline Plaza, MG Road, Kochi, Kerala 682016, India",
   socialLinks: Object.freeze({
     facebook: "https://www.facebook.com/quorvia",

@@ -64,7 +64,10 @@ async function load(url: string, conns: number, seconds: number): Promise<Result
     url: url + enquiryPath,
     method: "POST",
     headers: { "content-type": "application/json", accept: "application/json" },
-    body: JSON.stringify(validEnquiry),
+    // A new enquiry each time ([<id>] is made unique per request), as from many students: the
+    // same body again would be answered as a repeat of the first and never stored.
+    body: JSON.stringify({ ...validEnquiry, message: `${validEnquiry.message} [<id>]` }),
+    idReplacement: true,
     connections: conns,
     duration: seconds,
   });

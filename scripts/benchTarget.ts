@@ -73,6 +73,9 @@ async function main() {
                   enquiryRateLimit: unlimited,
                   aiRateLimit: unlimited,
                   maxConnectionsPerAddress: 0,
+                  ...(process.env.BENCH_REPEAT_WINDOW_MS === undefined
+                    ? {}
+                    : { repeatWindowMs: Number(process.env.BENCH_REPEAT_WINDOW_MS) }),
                 },
           ),
         );

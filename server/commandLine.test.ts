@@ -86,7 +86,8 @@ describe("npm run server", () => {
       const answer = await fetch(first.url + enquiryPath, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(validEnquiry),
+        // no address: the team's mail alone, so exactly one is under way
+        body: JSON.stringify({ ...validEnquiry, email: "" }),
       });
       expect(answer.status).toBe(200);
       await until(() => started === 1);

@@ -55,6 +55,11 @@ export type ServerConfig = Readonly<{
   notify: NotifyConfig | undefined;
   /** the team's time zone, in which the staff page shows times of receipt */
   timeZone: string;
+  /**
+   * how long the same enquiry from the same client (or the same Idempotency-Key) is answered as a
+   * repeat of the first, stored and mailed once; 0 stores every one
+   */
+  repeatWindowMs: number;
 }>;
 
 export class ConfigError extends Error {}
@@ -331,5 +336,6 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     logLevel: logLevelOf(env),
     notify: notifyOf(env),
     timeZone: timeZoneOf(env),
+    repeatWindowMs: wholeNumber(env, "QUORVIA_REPEAT_WINDOW_MS", 600_000, 0, 86_400_000),
   };
 }

@@ -142,7 +142,10 @@ describe("the staff listing's paging", () => {
     ["before=0", 400, undefined],
   ])("?%s answers %i", async (query, status, ids) => {
     const server = await start({ adminToken: token });
-    for (let count = 0; count < 3; count += 1) await server.post(enquiryPath, validEnquiry);
+    // each a new enquiry: the same one again would be taken for a repeat of the first
+    for (let count = 0; count < 3; count += 1) {
+      await server.post(enquiryPath, { ...validEnquiry, name: `Student ${count}` });
+    }
     const answer = await server.get(`${adminEnquiriesPath}?${query}`, headers);
     expect(answer.status).toBe(status);
     const body = answer.body as { enquiries?: { id: number }[] };

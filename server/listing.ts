@@ -15,13 +15,15 @@ const columns: readonly (readonly [string, keyof StoredEnquiry])[] = [
 ];
 
 // Spreadsheets run a cell that starts with one of these as a formula; a leading apostrophe makes
-// them show it as text instead.
-const formulaStart = /^[=+\-@\t\r]/;
+// them show it as text instead. Every line of a cell is guarded, not only its first: a reader
+// that ends rows at line breaks inside quotes (one set to the wrong separator, or a paste) would
+// otherwise start a row with the text after a break, unguarded.
+const formulaStarts = /(?<=^|[\n\r])(?=[=+\-@\t\r])/g;
 
 // Every cell is quoted: a reader set to split on ";" or tabs would otherwise take apart a cell that
 // holds one, and the part after it would start a cell of its own, unguarded.
 function csvCell(value: string | number): string {
-  const text = typeof value === "string" && formulaStart.test(value) ? `'${value}` : String(value);
+  const text = typeof value === "string" ? value.replace(formulaStarts, "'") : String(value);
   return `"${text.replace(/"/g, '""')}"`;
 }
 
@@ -34,17 +36,23 @@ export function csvRow(enquiry: StoredEnquiry): string {
   return csvLine(columns.map(([, key]) => enquiry[key]));
 }
 
-// Control characters and bidirectional overrides could move the cursor, recolour or reorder what
-// a terminal shows; they are printed as visible escapes instead.
-const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const escapeOf = (sign: string) =>
+  `\\u{${sign.codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0")}}`;
+
+// The bidirectional controls (U+202E and its kin, Unicode's Bidi_Control) reorder the text around
+// them, so a stored text could show staff a name, an address or a file name other than the one
+// it holds; wherever stored text is shown they are written as visible escapes.
+const bidiControls = /\p{Bidi_Control}/gu;
+
+export function visibleBidi(text: string): string {
+  return text.replace(bidiControls, escapeOf);
+}
+
+// Control characters could also move the cursor or recolour what a terminal shows.
+const unprintable = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]|\p{Bidi_Control}/gu;
 
 function printable(text: string): string {
-  return text
-    .replace(/\r\n?/g, "\n")
-    .replace(
-      unprintable,
-      (sign) => `\\u{${sign.codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0")}}`,
-    );
+  return text.replace(/\r\n?/g, "\n").replace(unprintable, escapeOf);
 }
 
 const labels: readonly (readonly [string, keyof StoredEnquiry])[] = [

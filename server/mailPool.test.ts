@@ -74,6 +74,8 @@ async function sendEnquiries(instances: readonly Backend[], count: number) {
       instances[index % instances.length]!.post(enquiryPath, {
         ...validEnquiry,
         name: `Student ${index}`,
+        // no address: only the team's mail is queued, as these tests count it
+        email: "",
       }),
     ),
   );

@@ -82,6 +82,47 @@ export const migrations: readonly Migration[] = [
     sqlite: "CREATE INDEX enquiries_destination ON enquiries (destination)",
     postgres: "CREATE INDEX enquiries_destination ON enquiries (destination)",
   },
+  {
+    version: 4,
+    description: "mails of a kind each in the outbox (the team's, the student's), enquiry repeats",
+    // SQLite cannot drop a column's UNIQUE, so the outbox is copied into a table without it; the
+    // ids are kept, and what is queued stays queued. One process serves a SQLite file, so it
+    // keeps each enquiry's repeat key in the enquiry's row and looks them up in memory; the
+    // instances sharing PostgreSQL look them up in a table of their own.
+    sqlite: `
+      CREATE TABLE notification_outbox_4 (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        enquiry_id INTEGER NOT NULL REFERENCES enquiries (id),
+        kind TEXT NOT NULL DEFAULT 'team',
+        next_attempt_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        sent_at TEXT,
+        UNIQUE (enquiry_id, kind)
+      );
+      INSERT INTO notification_outbox_4
+        (id, enquiry_id, next_attempt_at, attempts, last_error, sent_at)
+        SELECT id, enquiry_id, next_attempt_at, attempts, last_error, sent_at
+        FROM notification_outbox;
+      DROP TABLE notification_outbox;
+      ALTER TABLE notification_outbox_4 RENAME TO notification_outbox;
+      CREATE INDEX notification_outbox_due ON notification_outbox (next_attempt_at)
+        WHERE sent_at IS NULL;
+      ALTER TABLE enquiries ADD COLUMN repeat_key BLOB;
+      ALTER TABLE enquiries ADD COLUMN repeat_fingerprint BLOB;
+      ALTER TABLE enquiries ADD COLUMN repeat_until INTEGER`,
+    postgres: `
+      ALTER TABLE notification_outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'team';
+      ALTER TABLE notification_outbox DROP CONSTRAINT notification_outbox_enquiry_id_key;
+      ALTER TABLE notification_outbox
+        ADD CONSTRAINT notification_outbox_enquiry_kind UNIQUE (enquiry_id, kind);
+      CREATE TABLE enquiry_repeats (
+        key BYTEA PRIMARY KEY,
+        fingerprint BYTEA NOT NULL,
+        expires_at TIMESTAMPTZ NOT NULL
+      );
+      CREATE INDEX enquiry_repeats_expiry ON enquiry_repeats (expires_at)`,
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);

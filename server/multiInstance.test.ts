@@ -109,14 +109,17 @@ describeWithServers("when Redis goes away while the backend runs", () => {
     });
     const statuses = [];
     for (let round = 0; round < 3; round += 1) {
-      statuses.push((await backend.post(enquiryPath, validEnquiry)).status);
+      const enquiry = { ...validEnquiry, name: `Before ${round}` };
+      statuses.push((await backend.post(enquiryPath, enquiry)).status);
     }
     expect(statuses).toEqual([200, 200, 429]);
 
     await redis.stop();
     redis = undefined;
     for (let round = 0; round < 3; round += 1) {
-      expect(await backend.post(enquiryPath, validEnquiry)).toMatchObject({
+      // each a new enquiry: the same one again would be taken for a repeat of the first
+      const enquiry = { ...validEnquiry, name: `After ${round}` };
+      expect(await backend.post(enquiryPath, enquiry)).toMatchObject({
         status: 200,
         body: { success: true },
       });

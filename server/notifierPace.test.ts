@@ -37,7 +37,9 @@ async function backendWith(
 }
 
 async function post(backend: Backend, name: string): Promise<void> {
-  expect((await backend.post(enquiryPath, { ...validEnquiry, name })).status).toBe(200);
+  // no address: only the team's mail is queued, as these tests count it
+  const enquiry = { ...validEnquiry, name, email: "" };
+  expect((await backend.post(enquiryPath, enquiry)).status).toBe(200);
 }
 
 const mailNames = (texts: readonly string[]) =>

@@ -56,18 +56,22 @@ async function mailServer(port?: number) {
   return server;
 }
 
-async function send(backend: Backend, names: readonly string[]) {
+async function send(backend: Backend, names: readonly string[], email = validEnquiry.email) {
   for (const name of names) {
-    expect((await backend.post(enquiryPath, { ...validEnquiry, name })).body).toEqual({
+    expect((await backend.post(enquiryPath, { ...validEnquiry, name, email })).body).toEqual({
       success: true,
     });
   }
 }
 
-/** How many mails each enquiry number came in. */
+/** The mails to the team, not the acknowledgements to students. */
+const teamMails = (server: MailServer) =>
+  server.mails.filter(({ envelopeTo }) => envelopeTo.includes(team[0]!));
+
+/** How many mails to the team each enquiry number came in. */
 function deliveries(server: MailServer): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const mail of server.mails) {
+  for (const mail of teamMails(server)) {
     const id = /^Enquiry #(\d+),/.exec(mail.text)?.[1] ?? "?";
     counts[id] = (counts[id] ?? 0) + 1;
   }
@@ -97,9 +101,9 @@ test("an accepted enquiry reaches the team as a plain-text mail naming the perso
   );
   open.push(backend);
   await send(backend, [validEnquiry.name]);
-  await until(() => server.mails.length === 1);
+  await until(() => teamMails(server).length === 1);
 
-  const [mail] = server.mails;
+  const [mail] = teamMails(server);
   expect(mail?.login).toEqual({ username: "quorvia@example.com", password: "s3cret:" });
   expect(mail?.envelopeTo).toEqual(team);
   expect(mail?.header("From")).toBe("Quorvia enquiries <enquiries@quorvia.example>");
@@ -111,6 +115,7 @@ test("an accepted enquiry reaches the team as a plain-text mail naming the perso
     [
       "Enquiry #1, received 1 May 2026, 14:30 GMT+5:30",
       "",
+      "Reference:   Q-MSA41",
       "Name:        Asha Menon",
       "Mobile:      +91 98765 43210",
       "Email:       asha@example.com",
@@ -137,9 +142,9 @@ test("a name or interest with line breaks cannot add a header or a recipient", a
       })
     ).status,
   ).toBe(200);
-  await until(() => server.mails.length === 1);
+  await until(() => teamMails(server).length === 1);
 
-  const [mail] = server.mails;
+  const [mail] = teamMails(server);
   expect(mail?.envelopeTo).toEqual(team);
   const names = mail?.headers.map(([name]) => name.toLowerCase()) ?? [];
   expect(names).not.toContain("bcc");
@@ -188,9 +193,10 @@ test("a mail server that refuses is tried once per pause, not once for every wai
   const backend = await backendMailingTo(server.port, {
     notifierTiming: { ...fastRetries, firstRetryMs: 60_000, maxRetryMs: 60_000 },
   });
-  await send(backend, ["One"]);
+  // no address: only the team's mail is queued, so one attempt is one refusal
+  await send(backend, ["One"], "");
   await until(() => server.refusals() === 1);
-  await send(backend, ["Two", "Three", "Four"]);
+  await send(backend, ["Two", "Three", "Four"], "");
   await settle();
   expect(server.refusals()).toBe(1);
 });

@@ -25,7 +25,8 @@ async function post(url: string, name: string): Promise<Answer> {
   const response = await fetch(url + enquiryPath, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ ...validEnquiry, name }),
+    // no address: only the team's mail is queued, as these tests count it
+    body: JSON.stringify({ ...validEnquiry, name, email: "" }),
   });
   const text = await response.text();
   let body: unknown = text;

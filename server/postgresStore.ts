@@ -1,10 +1,17 @@
 // The PostgreSQL store, for several backend instances on one database. A pool of connections,
 // parameterised statements only; PostgreSQL's default synchronous_commit makes a commit durable
 // before the insert answers, as SQLite's synchronous = FULL does.
-import { Pool, type PoolClient, type QueryResult, type QueryResultRow } from "pg";
+import { Pool, type PoolClient, type QueryConfig, type QueryResult, type QueryResultRow } from "pg";
 import { pendingMigrations } from "./migrations";
 import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
-import { type EnquiryStore, StoreUnavailableError } from "./storeTypes";
+import {
+  type AddOptions,
+  type Enquiry,
+  type EnquiryStore,
+  notificationKindOf,
+  repeatSweepMs,
+  StoreUnavailableError,
+} from "./storeTypes";
 
 // SQLSTATE class 08 (connection exceptions), the server shutting down or ending the session
 // (57P01-57P03) and too many clients (53300); the socket's own failures; and pg's words for a
@@ -135,11 +142,13 @@ export async function openPostgresStore(
     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`;
 
   async function query<R extends QueryResultRow>(
-    text: string,
+    text: string | QueryConfig,
     values?: readonly unknown[],
   ): Promise<QueryResult<R>> {
     try {
-      return await pool.query<R>(text, values === undefined ? undefined : [...values]);
+      return typeof text === "string"
+        ? await pool.query<R>(text, values === undefined ? undefined : [...values])
+        : await pool.query<R>(text);
     } catch (error) {
       throw asUnavailable(error);
     }
@@ -170,22 +179,50 @@ export async function openPostgresStore(
     }
   }
 
+  // As text: pg would otherwise format the Date in local time, which costs more than the
+  // insert's own work in this process. Same instant, same column value.
+  const rowValues = (enquiry: Enquiry, receivedAt: Date) => [
+    receivedAt.toISOString(),
+    enquiry.name,
+    enquiry.phone,
+    enquiry.email,
+    enquiry.destination,
+    enquiry.interest,
+    enquiry.message,
+    enquiry.source,
+  ];
+  const kindsOf = (options: AddOptions) => [
+    ...(options.notify ? ["team"] : []),
+    ...(options.acknowledge ? ["acknowledgement"] : []),
+  ];
+
+  // One statement, so one round trip: the key is taken when it is new or its earlier holder's
+  // time is up, and only then is the enquiry inserted and its mails queued. A second instance
+  // given the same enquiry at the same moment waits on the key's row, then finds it taken.
+  const insertUnlessRepeated = `
+    WITH claimed AS (
+      INSERT INTO enquiry_repeats (key, fingerprint, expires_at) VALUES ($9, $10, $11)
+      ON CONFLICT (key) DO UPDATE
+        SET fingerprint = EXCLUDED.fingerprint, expires_at = EXCLUDED.expires_at
+        WHERE enquiry_repeats.expires_at <= $1::timestamptz
+      RETURNING key
+    ), added AS (
+      INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
+      SELECT $1::timestamptz, $2::text, $3::text, $4::text, $5::text, $6::text, $7::text, $8::text
+      WHERE EXISTS (SELECT 1 FROM claimed)
+      RETURNING id
+    ), queued AS (
+      INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at)
+      SELECT added.id, kinds.kind, $1::timestamptz FROM added, unnest($12::text[]) AS kinds (kind)
+    )
+    SELECT id FROM added`;
+  let nextSweep = 0;
+
   return {
-    async add(enquiry, receivedAt, { notify = false } = {}) {
-      // As text: pg would otherwise format the Date in local time, which costs more than the
-      // insert's own work in this process. Same instant, same column value.
-      const at = receivedAt.toISOString();
-      const values = [
-        at,
-        enquiry.name,
-        enquiry.phone,
-        enquiry.email,
-        enquiry.destination,
-        enquiry.interest,
-        enquiry.message,
-        enquiry.source,
-      ];
-      if (!notify) {
+    async add(enquiry, receivedAt, options = {}) {
+      const values = rowValues(enquiry, receivedAt);
+      const kinds = kindsOf(options);
+      if (kinds.length === 0) {
         const { rows } = await query<{ id: string }>(insert, values);
         return Number(rows[0]?.id);
       }
@@ -193,11 +230,43 @@ export async function openPostgresStore(
         const { rows } = await client.query<{ id: string }>(insert, values);
         const id = Number(rows[0]?.id);
         await client.query(
-          "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES ($1, $2)",
-          [id, at],
+          `INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at)
+           SELECT $1, unnest($3::text[]), $2`,
+          [id, values[0], kinds],
         );
         return id;
       });
+    },
+    async addOnce(enquiry, receivedAt, { repeat, ...options }) {
+      if (Date.now() >= nextSweep) {
+        nextSweep = Date.now() + repeatSweepMs;
+        // Only keeps the table small; a key whose time is up is taken over anyway.
+        void query("DELETE FROM enquiry_repeats WHERE expires_at <= $1", [
+          receivedAt.toISOString(),
+        ]).catch(() => undefined);
+      }
+      // Named, so each connection parses and plans it once rather than for every enquiry.
+      const { rows } = await query<{ id: string }>({
+        name: "quorvia-add-once",
+        text: insertUnlessRepeated,
+        values: [
+          ...rowValues(enquiry, receivedAt),
+          repeat.key,
+          repeat.fingerprint,
+          repeat.until.toISOString(),
+          kindsOf(options),
+        ],
+      });
+      const added = rows[0];
+      if (added !== undefined) return { kind: "added", id: Number(added.id) };
+      // A statement of its own: the one above read before the other instance's commit.
+      const held = await query<{ fingerprint: Buffer }>(
+        "SELECT fingerprint FROM enquiry_repeats WHERE key = $1",
+        [repeat.key],
+      );
+      return held.rows[0]?.fingerprint.equals(repeat.fingerprint)
+        ? { kind: "repeated" }
+        : { kind: "conflicting" };
     },
     async list({ limit, beforeId, filter = {} } = {}) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`, beforeId);
@@ -240,14 +309,15 @@ export async function openPostgresStore(
              SELECT id FROM notification_outbox
              WHERE sent_at IS NULL AND next_attempt_at <= $1
              ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
-           RETURNING id AS outbox_id, attempts, enquiry_id)
-         SELECT claimed.outbox_id, claimed.attempts, enquiries.*
+           RETURNING id AS outbox_id, attempts, kind, enquiry_id)
+         SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
          FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
          ORDER BY claimed.outbox_id`,
         [now, new Date(now.getTime() + leaseMs), limit],
       );
       return rows.map((row: Record<string, unknown>) => ({
         id: Number(row.outbox_id),
+        kind: notificationKindOf(row.kind),
         attempts: Number(row.attempts),
         enquiry: fromRow(row),
       }));
@@ -263,6 +333,12 @@ export async function openPostgresStore(
         `UPDATE notification_outbox SET next_attempt_at = $1, attempts = attempts + 1, last_error = $2
          WHERE id = $3 AND sent_at IS NULL`,
         [retryAt, error, id],
+      );
+    },
+    async dropNotification(id, at, error) {
+      await query(
+        "UPDATE notification_outbox SET sent_at = $1, last_error = $2 WHERE id = $3 AND sent_at IS NULL",
+        [at, error, id],
       );
     },
     async nextNotificationDue() {

@@ -1,7 +1,12 @@
 // The Fastify instance's own settings: its log, the limits and timeouts of every request, which
 // proxies to believe, and how Node's own refusals are answered.
 import type { Server } from "node:http";
-import type { FastifyBaseLogger, FastifyHttpOptions } from "fastify";
+import type {
+  FastifyBaseLogger,
+  FastifyHttpOptions,
+  FastifyRequest,
+  RouteGenericInterface,
+} from "fastify";
 import type { ServerConfig, TrustProxy } from "./config";
 import { clientErrorHandler } from "./plugins/errors";
 
@@ -15,6 +20,22 @@ function trustFunction(
   return trust === false ? false : [...trust];
 }
 
+// Staff searches carry a name or a phone number in their query, and a log is kept longer and read
+// more widely than the database. No route of this backend needs its query in the log, so every
+// request is logged by its path alone, a mistyped staff address included.
+function requestForLog(request: FastifyRequest<RouteGenericInterface, Server>) {
+  const url = request.url;
+  const query = url.indexOf("?");
+  return {
+    method: request.method,
+    url: query >= 0 ? `${url.slice(0, query)}?[redacted]` : url,
+    version: String(request.headers["accept-version"] ?? "") || undefined,
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 export function serverOptions(
   config: ServerConfig,
   logStream: NodeJS.WritableStream | undefined,
@@ -24,6 +45,7 @@ export function serverOptions(
       level: config.logLevel,
       // The default serialisers leave headers out; this keeps a staff token out if that changes.
       redact: ["req.headers.authorization", "headers.authorization"],
+      serializers: { req: requestForLog },
       ...(logStream === undefined ? {} : { stream: logStream }),
     },
     bodyLimit: config.bodyLimitBytes,

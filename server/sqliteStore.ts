@@ -9,27 +9,38 @@ import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
 import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
 import {
+  type AddOptions,
+  type AddOutcome,
   defaultBusyTimeoutMs,
   type Enquiry,
   type EnquiryStore,
   MissingDatabaseError,
+  notificationKindOf,
   type OpenOptions,
+  longestRepeatWindowMs,
+  type RepeatCheck,
   StoreBusyError,
 } from "./storeTypes";
 
 type Row = Record<string, unknown>;
 
+/** An enquiry waiting for the next group commit. */
 type PendingAdd = Readonly<{
-  enquiry: Enquiry;
-  receivedAt: string;
-  notify: boolean;
-  resolve(id: number): void;
+  /** its own writes, run inside the batch's transaction */
+  run(): unknown;
+  /** forgets what `run` kept in memory, should the batch not commit */
+  undo(): void;
+  resolve(value: unknown): void;
   reject(error: unknown): void;
 }>;
 
-type AddOutcome = Readonly<{ id: number }> | Readonly<{ error: unknown }>;
+type BatchResult = Readonly<{ value: unknown }> | Readonly<{ error: unknown }>;
 
 // By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
+// Past this many keys in the window (a flood of distinct enquiries), the oldest are forgotten
+// early: a repeat of one of them is then stored again rather than memory growing without end.
+const maxHeldRepeats = 200_000;
+
 const isBusy = (error: unknown) => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
@@ -102,18 +113,97 @@ export async function openSqliteStore(
     VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source)
   `);
   const queue = db.prepare(
-    "INSERT INTO notification_outbox (enquiry_id, next_attempt_at) VALUES (?, ?)",
+    "INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at) VALUES (?, ?, ?)",
   );
-  // Inside the batch's transaction this is a savepoint: one enquiry that fails leaves the others.
-  const addOne = db.transaction((enquiry: Enquiry, receivedAt: string, notify: boolean) => {
+  const addRow = (enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
     const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
-    if (notify) queue.run(id, receivedAt);
+    if (options.notify) queue.run(id, "team", receivedAt);
+    if (options.acknowledge) queue.run(id, "acknowledgement", receivedAt);
     return id;
-  });
+  };
+
+  // Repeats: one process serves a SQLite file, so the keys of the window are looked up in memory,
+  // and each enquiry keeps its own key in its row, written in the same commit. That costs no page
+  // beyond the row's own, where a table of keys would add two to every commit; after a restart
+  // the keys are read back from the newest rows.
+  const insertWithKey = db.prepare(`
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source,
+      repeat_key, repeat_fingerprint, repeat_until)
+    VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source,
+      @key, @fingerprint, @until)
+  `);
+  const newestKeys = db.prepare(
+    "SELECT received_at, repeat_key, repeat_fingerprint, repeat_until FROM enquiries ORDER BY id DESC",
+  );
+  type Held = { fingerprint: Buffer; until: number };
+  let repeats: Map<string, Held> | undefined;
+  const remember = (key: Buffer, held: Held) => {
+    const known = repeats ?? new Map<string, Held>();
+    const name = key.toString("hex");
+    // Re-inserted, so the map stays in the order the keys' times run out.
+    known.delete(name);
+    known.set(name, held);
+    repeats = known;
+    while (known.size > maxHeldRepeats) known.delete(known.keys().next().value ?? "");
+  };
+  const forgetExpired = (now: number) => {
+    if (repeats === undefined) return;
+    for (const [name, held] of repeats) {
+      if (held.until > now) break;
+      repeats.delete(name);
+    }
+  };
+  /** The keys still live at `now`, read from the newest enquiries back to the first run-out one. */
+  const heldRepeats = (now: number): Map<string, Held> => {
+    if (repeats !== undefined) return repeats;
+    const found: [Buffer, Held][] = [];
+    const oldest = new Date(now - longestRepeatWindowMs).toISOString();
+    for (const row of newestKeys.iterate() as Iterable<Row>) {
+      if (String(row.received_at) < oldest) break;
+      const until = row.repeat_until === null ? undefined : Number(row.repeat_until);
+      if (until === undefined) continue;
+      if (until <= now) break;
+      found.push([
+        row.repeat_key as Buffer,
+        { fingerprint: row.repeat_fingerprint as Buffer, until },
+      ]);
+    }
+    repeats = new Map();
+    for (const [key, held] of found.reverse()) remember(key, held);
+    return repeats;
+  };
+  const addUnlessRepeated = (
+    enquiry: Enquiry,
+    receivedAt: string,
+    options: AddOptions,
+    repeat: RepeatCheck,
+  ): { outcome: AddOutcome; undo(): void } => {
+    const now = Date.parse(receivedAt);
+    const held = heldRepeats(now).get(repeat.key.toString("hex"));
+    if (held !== undefined && held.until > now) {
+      const outcome: AddOutcome = held.fingerprint.equals(repeat.fingerprint)
+        ? { kind: "repeated" }
+        : { kind: "conflicting" };
+      return { outcome, undo: () => {} };
+    }
+    const until = repeat.until.getTime();
+    const row = { ...enquiry, receivedAt, key: repeat.key, fingerprint: repeat.fingerprint, until };
+    const id = Number(insertWithKey.run(row).lastInsertRowid);
+    if (options.notify) queue.run(id, "team", receivedAt);
+    if (options.acknowledge) queue.run(id, "acknowledgement", receivedAt);
+    // Held at once, so a repeat in the same batch is caught; forgotten again should the batch
+    // not commit, so a failed write leaves no key behind.
+    remember(repeat.key, { fingerprint: repeat.fingerprint, until });
+    forgetExpired(now);
+    const name = repeat.key.toString("hex");
+    return { outcome: { kind: "added", id }, undo: () => repeats?.delete(name) };
+  };
+  // Inside the batch's transaction this is a savepoint: one enquiry that fails leaves the others.
+  const inSavepoint = db.transaction((run: () => unknown) => run());
   const addBatch = db.transaction((batch: readonly PendingAdd[]) =>
-    batch.map((item): AddOutcome => {
+    batch.map((item): BatchResult => {
       try {
-        return { id: addOne(item.enquiry, item.receivedAt, item.notify) };
+        return { value: inSavepoint(() => item.run()) };
       } catch (error) {
         return { error };
       }
@@ -135,7 +225,7 @@ export async function openSqliteStore(
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
   const due = db.prepare(`
-    SELECT notification_outbox.id AS outbox_id, attempts, enquiries.*
+    SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
     FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
     WHERE sent_at IS NULL AND next_attempt_at <= ?
     ORDER BY notification_outbox.id LIMIT ?
@@ -146,6 +236,7 @@ export async function openSqliteStore(
     for (const row of rows) hold.run(until, row.outbox_id);
     return rows.map((row) => ({
       id: Number(row.outbox_id),
+      kind: notificationKindOf(row.kind),
       attempts: Number(row.attempts),
       enquiry: fromRow(row),
     }));
@@ -157,6 +248,9 @@ export async function openSqliteStore(
     UPDATE notification_outbox SET next_attempt_at = ?, attempts = attempts + 1, last_error = ?
     WHERE id = ? AND sent_at IS NULL
   `);
+  const drop = db.prepare(
+    "UPDATE notification_outbox SET sent_at = ?, last_error = ? WHERE id = ? AND sent_at IS NULL",
+  );
   const nextDue = db.prepare(
     "SELECT MIN(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
   );
@@ -179,15 +273,41 @@ export async function openSqliteStore(
     try {
       // IMMEDIATE: the write lock is taken at BEGIN, so a locked database fails the whole batch
       // there, to be tried again, rather than one enquiry inside it.
-      const outcomes = await free(() => addBatch.immediate(batch));
+      const outcomes = await free(() => {
+        try {
+          return addBatch.immediate(batch);
+        } catch (error) {
+          // Nothing was committed: each try starts from what the database holds.
+          for (const item of batch) item.undo();
+          throw error;
+        }
+      });
       outcomes.forEach((outcome, index) => {
         const item = batch[index];
-        if ("id" in outcome) item?.resolve(outcome.id);
+        if ("value" in outcome) item?.resolve(outcome.value);
         else item?.reject(outcome.error);
       });
     } catch (error) {
       for (const item of batch) item.reject(error);
     }
+  }
+
+  /** Runs an enquiry's writes in the next group commit; resolves once that commit is durable. */
+  function inNextCommit<T>(writes: () => Readonly<{ value: T; undo(): void }>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (waiting.length === 0) setImmediate(flush);
+      let undo = () => {};
+      waiting.push({
+        run() {
+          const done = writes();
+          undo = done.undo;
+          return done.value;
+        },
+        undo: () => undo(),
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+    });
   }
 
   function flush(): void {
@@ -199,10 +319,15 @@ export async function openSqliteStore(
   }
 
   return {
-    add(enquiry, receivedAt, { notify = false } = {}) {
-      return new Promise<number>((resolve, reject) => {
-        if (waiting.length === 0) setImmediate(flush);
-        waiting.push({ enquiry, receivedAt: receivedAt.toISOString(), notify, resolve, reject });
+    add(enquiry, receivedAt, options = {}) {
+      const at = receivedAt.toISOString();
+      return inNextCommit<number>(() => ({ value: addRow(enquiry, at, options), undo: () => {} }));
+    },
+    addOnce(enquiry, receivedAt, { repeat, ...options }) {
+      const at = receivedAt.toISOString();
+      return inNextCommit<AddOutcome>(() => {
+        const { outcome, undo } = addUnlessRepeated(enquiry, at, options, repeat);
+        return { value: outcome, undo };
       });
     },
     async list({ limit = -1, beforeId, filter = {} } = {}) {
@@ -239,6 +364,9 @@ export async function openSqliteStore(
     },
     async postponeNotification(id, retryAt, error) {
       await free(() => postpone.run(retryAt.toISOString(), error, id));
+    },
+    async dropNotification(id, at, error) {
+      await free(() => drop.run(at.toISOString(), error, id));
     },
     async nextNotificationDue() {
       const { due: at } = await free(() => nextDue.get() as { due: string | null });

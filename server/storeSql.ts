@@ -1,5 +1,6 @@
 // The SQL both stores share: rows read back into enquiries, and the statements and clauses of a
 // staff search, written once so that SQLite and PostgreSQL find the same enquiries.
+import { idOfReference } from "./reference";
 import type { EnquiryFilter, StaffEnquiry, StoredEnquiry } from "./storeTypes";
 
 const isoText = (value: unknown) => (value instanceof Date ? value.toISOString() : String(value));
@@ -75,6 +76,9 @@ export function searchClause(
     const either = searchedFields.map((field) => `${field} ${like} ${value(pattern)} ESCAPE '\\'`);
     const digits = phoneDigits(text);
     if (digits !== undefined) either.push(`${phoneDigitsOnly} LIKE ${value(`%${digits}%`)}`);
+    // A reference the acknowledgement gave ("Q-7F3K2") finds its enquiry by id.
+    const referenced = idOfReference(text);
+    if (referenced !== undefined) either.push(`id = ${value(referenced)}`);
     conditions.push(`(${either.join(" OR ")})`);
   }
   if (destination) conditions.push(`destination = ${value(destination)}`);

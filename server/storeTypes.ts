@@ -29,20 +29,51 @@ export type StaffEnquiry = StoredEnquiry &
   }>;
 
 export type EnquiryFilter = Readonly<{
-  /** matched, ignoring case, anywhere in the name, phone, e-mail, interest or message */
+  /**
+   * matched, ignoring case, anywhere in the name, phone, e-mail, interest or message; an
+   * enquiry's reference finds that enquiry
+   */
   search?: string;
   destination?: string;
 }>;
 
 export type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
 
-/** An enquiry's notification to the team, claimed for one attempt at sending it. */
+/** Who a queued mail is for: the team, or the student who gave an e-mail address. */
+export type NotificationKind = "team" | "acknowledgement";
+
+/** A mail about an enquiry, claimed for one attempt at sending it. */
 export type PendingNotification = Readonly<{
   id: number;
+  kind: NotificationKind;
   /** failed attempts so far */
   attempts: number;
   enquiry: StoredEnquiry;
 }>;
+
+export const notificationKindOf = (value: unknown): NotificationKind =>
+  value === "acknowledgement" ? "acknowledgement" : "team";
+
+export type AddOptions = Readonly<{
+  /** queue the notification to the team */
+  notify?: boolean;
+  /** queue the acknowledgement to the student's address as well */
+  acknowledge?: boolean;
+}>;
+
+/**
+ * What makes a repeat of an enquiry: the same `key` while an earlier one's is still live. The
+ * fingerprint is of the enquiry's fields, so that a key sent again with other fields is told
+ * apart from a repeat.
+ */
+export type RepeatCheck = Readonly<{ key: Buffer; fingerprint: Buffer; until: Date }>;
+
+export type AddOutcome =
+  | Readonly<{ kind: "added"; id: number }>
+  /** the same key was given for the same enquiry a moment ago: nothing stored, nothing queued */
+  | Readonly<{ kind: "repeated" }>
+  /** the same key was given for another enquiry */
+  | Readonly<{ kind: "conflicting" }>;
 
 /**
  * What the backend keeps. Both stores implement all of it; a new method goes into both, and a new
@@ -53,11 +84,16 @@ export type EnquiryStore = Readonly<{
    * Resolves once the enquiry is durable, with its id. With `notify`, the notification to the
    * team is queued in the same transaction.
    */
-  add(
+  add(enquiry: Enquiry, receivedAt: Date, options?: AddOptions): Promise<number>;
+  /**
+   * As `add`, unless a live `repeat.key` says the enquiry was just stored; the check and the
+   * insert are one transaction, so two instances given the same enquiry at once store it once.
+   */
+  addOnce(
     enquiry: Enquiry,
     receivedAt: Date,
-    options?: Readonly<{ notify?: boolean }>,
-  ): Promise<number>;
+    options: AddOptions & Readonly<{ repeat: RepeatCheck }>,
+  ): Promise<AddOutcome>;
   /** newest first */
   list(options?: ListOptions): Promise<StoredEnquiry[]>;
   /** every stored enquiry: a full scan, for staff tools rather than for each request */
@@ -81,6 +117,8 @@ export type EnquiryStore = Readonly<{
   markNotificationSent(id: number, at: Date): Promise<void>;
   /** after a failed attempt: try again at `retryAt` */
   postponeNotification(id: number, retryAt: Date, error: string): Promise<void>;
+  /** a mail that can never be delivered leaves the queue: marked done at `at`, with the reason */
+  dropNotification(id: number, at: Date, error: string): Promise<void>;
   /** the earliest time an unsent notification is due, if any is left */
   nextNotificationDue(): Promise<Date | undefined>;
 
@@ -117,3 +155,9 @@ export class StoreUnavailableError extends Error {
 }
 
 export const defaultBusyTimeoutMs = 5_000;
+
+/** How often a store clears out repeat keys whose time is up; a live one is never cleared. */
+export const repeatSweepMs = 60_000;
+
+/** The longest window a repeat may be recognised in (QUORVIA_REPEAT_WINDOW_MS at most). */
+export const longestRepeatWindowMs = 86_400_000;

@@ -1,11 +1,12 @@
-// Sends the outbox: every queued notification is mailed to the team, retried with a growing pause
-// while the mail server is down or refuses, and marked sent once it has accepted the mail. It runs
-// beside the requests and never holds one up; a restart picks up whatever is still queued.
+// Sends the outbox: every queued notification is mailed to the team and every acknowledgement to
+// its student, retried with a growing pause while the mail server is down or refuses, and marked
+// sent once it has accepted the mail. It runs beside the requests and never holds one up; a
+// restart picks up whatever is still queued.
 import type { FastifyBaseLogger } from "fastify";
 import nodemailer from "nodemailer";
 import type { NotifyConfig } from "../config";
 import type { EnquiryStore, PendingNotification } from "../store";
-import { notificationMessage } from "./message";
+import { mailFields, messageOf } from "./message";
 
 export type NotifierTiming = Readonly<{
   /** the pause after the first failure; it doubles with each further one */
@@ -36,6 +37,18 @@ export const parallelSends = 4;
 // Other instances sharing the database send their own enquiries; this catches the ones an
 // instance queued and then stopped before sending.
 const idlePollMs = 60_000;
+
+/** The mail server answered every recipient with a permanent refusal (5xx on RCPT TO). */
+function refusesRecipient(error: unknown): boolean {
+  const { code, command, responseCode } = (error ?? {}) as Record<string, unknown>;
+  return (
+    code === "EENVELOPE" &&
+    command === "RCPT TO" &&
+    typeof responseCode === "number" &&
+    responseCode >= 500 &&
+    responseCode < 600
+  );
+}
 
 export function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
@@ -94,22 +107,34 @@ export function startNotifier(
    */
   async function sendOne(notification: PendingNotification): Promise<unknown> {
     const failuresBefore = failuresInARow;
-    const message = notificationMessage(notification.enquiry, timeZone);
+    const { kind, enquiry } = notification;
+    const message = messageOf(kind, enquiry, timeZone, config.to);
     try {
       try {
         await transport.sendMail({
-          from: { name: "Quorvia enquiries", address: config.from },
-          to: [...config.to],
-          subject: message.subject,
-          text: message.text,
-          ...(message.replyTo === undefined ? {} : { replyTo: message.replyTo }),
+          from: { name: kind === "team" ? "Quorvia enquiries" : "Quorvia", address: config.from },
+          ...mailFields(message),
         });
       } catch (error) {
+        const said = error instanceof Error ? error.message : String(error);
+        // A mail server's refusal may quote the recipient: the student's address stays out of
+        // the log, as everything else of an enquiry does.
+        const reason =
+          kind === "acknowledgement" ? said.split(enquiry.email).join("<the student>") : said;
+        if (kind === "acknowledgement" && refusesRecipient(error)) {
+          // The student's address does not exist, or its server will never take the mail: that
+          // mail leaves the queue, and the mail server itself is fine, so the rest go on.
+          await store.dropNotification(notification.id, new Date(), reason.slice(0, 500));
+          log.warn(
+            { enquiry: enquiry.id, reason },
+            "the student's address was refused; no acknowledgement",
+          );
+          return undefined;
+        }
         // Mails sent together that fail together count as one failure, not one each.
         failuresInARow = Math.max(failuresInARow, failuresBefore + 1);
         const failures = notification.attempts + 1;
         const delay = retryDelay(failures, timing);
-        const reason = error instanceof Error ? error.message : String(error);
         pausedUntil = Math.max(pausedUntil, Date.now() + retryDelay(failuresInARow, timing));
         await store.postponeNotification(
           notification.id,
@@ -117,14 +142,16 @@ export function startNotifier(
           reason.slice(0, 500),
         );
         log.warn(
-          { enquiry: notification.enquiry.id, failures, retryInMs: delay, reason },
-          "could not notify the team; will retry",
+          { enquiry: enquiry.id, failures, retryInMs: delay, reason },
+          kind === "team"
+            ? "could not notify the team; will retry"
+            : "could not send the acknowledgement; will retry",
         );
         return undefined;
       }
       failuresInARow = 0;
       await store.markNotificationSent(notification.id, new Date());
-      log.info({ enquiry: notification.enquiry.id }, "team notified");
+      log.info({ enquiry: enquiry.id }, kind === "team" ? "team notified" : "acknowledgement sent");
       return undefined;
     } catch (storeError) {
       return storeError ?? new Error("the outbox could not be updated");

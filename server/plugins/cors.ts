@@ -8,7 +8,7 @@ export const corsPolicy = forWholeServer<Readonly<{ origins: ServerConfig["corsO
     await app.register(cors, {
       origin: origins === "*" ? true : [...origins],
       methods: ["GET", "POST"],
-      allowedHeaders: ["Content-Type", "Accept", "Authorization"],
+      allowedHeaders: ["Content-Type", "Accept", "Authorization", "Idempotency-Key"],
       maxAge: 600,
     });
   },

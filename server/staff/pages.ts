@@ -13,7 +13,9 @@ import view from "@fastify/view";
 import { Eta } from "eta";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hasAdminToken } from "../adminAccess";
-import { csvHeader, csvRow } from "../listing";
+import { csvHeader, csvRow, visibleBidi } from "../listing";
+import { mailtoOf } from "../mailAddress";
+import { referenceOf } from "../reference";
 import type { EnquiryFilter, EnquiryStore, StaffEnquiry } from "../store";
 import { teamTime } from "../teamTime";
 
@@ -116,6 +118,31 @@ const filterOf = (query: Query): EnquiryFilter => ({
   search: query.search,
   destination: query.destination,
 });
+
+/**
+ * An enquiry as the page shows it. Eta escapes every value for HTML; on top of that, stored
+ * texts show their bidirectional controls as escapes, and the e-mail is a link only when it is
+ * a plain address.
+ */
+function shownEnquiry(enquiry: StaffEnquiry, timeZone: string) {
+  return {
+    id: enquiry.id,
+    reference: referenceOf(enquiry.id),
+    receivedAt: enquiry.receivedAt,
+    received: teamTime(enquiry.receivedAt, timeZone),
+    handledAt: enquiry.handledAt,
+    handled: enquiry.handledAt === null ? undefined : teamTime(enquiry.handledAt, timeZone),
+    name: visibleBidi(enquiry.name),
+    phone: visibleBidi(enquiry.phone),
+    telephone: enquiry.phone.replace(/[^\d+]/g, ""),
+    email: visibleBidi(enquiry.email),
+    mailto: mailtoOf(enquiry.email),
+    destination: visibleBidi(enquiry.destination),
+    interest: visibleBidi(enquiry.interest),
+    message: visibleBidi(enquiry.message),
+    source: visibleBidi(enquiry.source),
+  };
+}
 
 export async function staffPages(app: FastifyInstance, options: StaffOptions): Promise<void> {
   const { store, adminToken, timeZone, now, countWrongToken } = options;
@@ -272,22 +299,17 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
       signedIn: true,
       csrf: csrfToken,
       query,
-      destinations:
-        destinations.includes(query.destination) || query.destination === ""
-          ? destinations
-          : [...destinations, query.destination],
+      destinations: (destinations.includes(query.destination) || query.destination === ""
+        ? destinations
+        : [...destinations, query.destination]
+      ).map((destination) => ({ value: destination, label: visibleBidi(destination) })),
       total: found.total,
       page: query.page,
       pages,
       newer: query.page > 1 ? pageAddress(query, Math.min(query.page - 1, pages)) : undefined,
       older: query.page < pages ? pageAddress(query, query.page + 1) : undefined,
       csvAddress: csvAddress(query),
-      enquiries: found.enquiries.map((enquiry: StaffEnquiry) => ({
-        ...enquiry,
-        received: teamTime(enquiry.receivedAt, timeZone),
-        handled: enquiry.handledAt === null ? undefined : teamTime(enquiry.handledAt, timeZone),
-        telephone: enquiry.phone.replace(/[^\d+]/g, ""),
-      })),
+      enquiries: found.enquiries.map((enquiry) => shownEnquiry(enquiry, timeZone)),
     });
   });
 

@@ -21,6 +21,8 @@ export type MailServer = Readonly<{
   refusals(): number;
   /** while true, every mail is refused with a 451 */
   setRefusing(refusing: boolean): void;
+  /** this recipient is refused for good (550), as a server does for an address it does not have */
+  refuseRecipient(address: string): void;
   close(): Promise<void>;
 }>;
 
@@ -101,6 +103,7 @@ export async function startMailServer(
   const mails: ReceivedMail[] = [];
   let refusing = false;
   let refused = 0;
+  const unknownRecipients = new Set<string>();
   const server = new SMTPServer({
     authOptional: account === undefined,
     allowInsecureAuth: true,
@@ -119,6 +122,10 @@ export async function startMailServer(
       if (!refusing) return callback();
       refused += 1;
       callback(Object.assign(new Error("Mailbox busy, try again later"), { responseCode: 451 }));
+    },
+    onRcptTo(address, _session, callback) {
+      if (!unknownRecipients.has(address.address)) return callback();
+      callback(Object.assign(new Error("No such user here"), { responseCode: 550 }));
     },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
@@ -147,6 +154,9 @@ export async function startMailServer(
     refusals: () => refused,
     setRefusing: (value) => {
       refusing = value;
+    },
+    refuseRecipient: (address) => {
+      unknownRecipients.add(address);
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
