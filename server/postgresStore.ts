@@ -3,17 +3,14 @@
 // before the insert answers, as SQLite's synchronous = FULL does.
 import { Pool, type PoolClient, type QueryConfig, type QueryResult, type QueryResultRow } from "pg";
 import { pendingMigrations } from "./migrations";
+import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
 import {
   type AddOptions,
-  destinationsQuery,
   type Enquiry,
   type EnquiryStore,
-  fromRow,
   notificationKindOf,
   repeatSweepMs,
-  searchClause,
   StoreUnavailableError,
-  staffFromRow,
 } from "./storeTypes";
 
 // SQLSTATE class 08 (connection exceptions), the server shutting down or ending the session

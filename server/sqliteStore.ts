@@ -7,22 +7,19 @@ import { dirname } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
+import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
 import {
   type AddOptions,
   type AddOutcome,
   defaultBusyTimeoutMs,
-  destinationsQuery,
   type Enquiry,
   type EnquiryStore,
-  fromRow,
   MissingDatabaseError,
   notificationKindOf,
   type OpenOptions,
   longestRepeatWindowMs,
   type RepeatCheck,
-  searchClause,
   StoreBusyError,
-  staffFromRow,
 } from "./storeTypes";
 
 type Row = Record<string, unknown>;

@@ -72,3 +72,9 @@ export const validEnquiry: Readonly<Enquiry> = Object.freeze({
   message: "I would like to study data science.",
   source: "Quorvia Mobile App",
 });
+
+/** A clock that moves on a minute at every enquiry. */
+export function minuteClock() {
+  let minute = 0;
+  return () => new Date(Date.UTC(2026, 4, 1, 9, minute++));
+}

@@ -1,11 +1,17 @@
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+// `npm run enquiries`: the stored enquiries printed for a terminal or exported as CSV.
 import { spawn, spawnSync } from "node:child_process";
-import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { enquiryPath } from "../enquiry/rules";
-import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore } from "./store";
+import {
+  type Backend,
+  minuteClock,
+  startBackend,
+  temporaryFolder,
+  validEnquiry,
+} from "./testing/harness";
 
 let temp: ReturnType<typeof temporaryFolder>;
 let databasePath: string;
@@ -20,67 +26,6 @@ afterEach(async () => {
   await backend?.close();
   backend = undefined;
   temp.remove();
-});
-
-/** A clock that moves on a minute at every enquiry. */
-function minuteClock() {
-  let minute = 0;
-  return () => new Date(Date.UTC(2026, 4, 1, 9, minute++));
-}
-
-describe("the HTTP listing", () => {
-  const token = "staff-token-0123456789abcdef";
-
-  test("does not exist when no token is set", async () => {
-    backend = await startBackend({ databasePath });
-    const answer = await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${token}` });
-    expect(answer).toMatchObject({ status: 404, body: { success: false } });
-  });
-
-  test.each([
-    ["no Authorization header", undefined],
-    ["a wrong token", "Bearer staff-token-0123456789abcdeX"],
-    ["the token with more after it", `Bearer ${token}x`],
-    ["the token without the Bearer scheme", token],
-    ["an empty Bearer token", "Bearer "],
-  ])("refuses %s with 401", async (_case, authorization) => {
-    backend = await startBackend({ databasePath, adminToken: token });
-    await backend.post(enquiryPath, validEnquiry);
-    const answer = await backend.get(
-      adminEnquiriesPath,
-      authorization === undefined ? {} : { Authorization: authorization },
-    );
-    expect(answer).toMatchObject({ status: 401, body: { success: false } });
-    expect(JSON.stringify(answer.body)).not.toContain(validEnquiry.name);
-    expect(answer.headers.get("www-authenticate")).toMatch(/^Bearer/);
-  });
-
-  test("lists the enquiries newest first for the right token, a page at a time", async () => {
-    backend = await startBackend(
-      { databasePath, adminToken: token, enquiryRateLimit: { max: 100, windowMs: 60_000 } },
-      { now: minuteClock() },
-    );
-    for (const name of ["First", "Second", "Third"]) {
-      await backend.post(enquiryPath, { ...validEnquiry, name });
-    }
-    const headers = { Authorization: `bearer ${token}` };
-    const page = await backend.get(`${adminEnquiriesPath}?limit=2`, headers);
-    expect(page).toMatchObject({
-      status: 200,
-      body: {
-        success: true,
-        next: 2,
-        enquiries: [
-          { id: 3, name: "Third", receivedAt: "2026-05-01T09:02:00.000Z" },
-          { id: 2, name: "Second", receivedAt: "2026-05-01T09:01:00.000Z" },
-        ],
-      },
-    });
-    const next = await backend.get(`${adminEnquiriesPath}?limit=2&before=2`, headers);
-    expect(next.body).toMatchObject({ enquiries: [{ name: "First" }], next: null });
-    const malformed = await backend.get(`${adminEnquiriesPath}?limit=lots`, headers);
-    expect(malformed.status).toBe(400);
-  });
 });
 
 describe("npm run enquiries", () => {

@@ -1,0 +1,81 @@
+// The enquiries as JSON for staff tools: behind the staff token, newest first, a page at a time.
+import { join } from "node:path";
+import { enquiryPath } from "../enquiry/rules";
+import { adminEnquiriesPath } from "./app";
+import {
+  type Backend,
+  minuteClock,
+  startBackend,
+  temporaryFolder,
+  validEnquiry,
+} from "./testing/harness";
+
+let temp: ReturnType<typeof temporaryFolder>;
+let databasePath: string;
+let backend: Backend | undefined;
+
+beforeEach(() => {
+  temp = temporaryFolder();
+  databasePath = join(temp.folder, "q.sqlite");
+});
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+  temp.remove();
+});
+
+describe("the HTTP listing", () => {
+  const token = "staff-token-0123456789abcdef";
+
+  test("does not exist when no token is set", async () => {
+    backend = await startBackend({ databasePath });
+    const answer = await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${token}` });
+    expect(answer).toMatchObject({ status: 404, body: { success: false } });
+  });
+
+  test.each([
+    ["no Authorization header", undefined],
+    ["a wrong token", "Bearer staff-token-0123456789abcdeX"],
+    ["the token with more after it", `Bearer ${token}x`],
+    ["the token without the Bearer scheme", token],
+    ["an empty Bearer token", "Bearer "],
+  ])("refuses %s with 401", async (_case, authorization) => {
+    backend = await startBackend({ databasePath, adminToken: token });
+    await backend.post(enquiryPath, validEnquiry);
+    const answer = await backend.get(
+      adminEnquiriesPath,
+      authorization === undefined ? {} : { Authorization: authorization },
+    );
+    expect(answer).toMatchObject({ status: 401, body: { success: false } });
+    expect(JSON.stringify(answer.body)).not.toContain(validEnquiry.name);
+    expect(answer.headers.get("www-authenticate")).toMatch(/^Bearer/);
+  });
+
+  test("lists the enquiries newest first for the right token, a page at a time", async () => {
+    backend = await startBackend(
+      { databasePath, adminToken: token, enquiryRateLimit: { max: 100, windowMs: 60_000 } },
+      { now: minuteClock() },
+    );
+    for (const name of ["First", "Second", "Third"]) {
+      await backend.post(enquiryPath, { ...validEnquiry, name });
+    }
+    const headers = { Authorization: `bearer ${token}` };
+    const page = await backend.get(`${adminEnquiriesPath}?limit=2`, headers);
+    expect(page).toMatchObject({
+      status: 200,
+      body: {
+        success: true,
+        next: 2,
+        enquiries: [
+          { id: 3, name: "Third", receivedAt: "2026-05-01T09:02:00.000Z" },
+          { id: 2, name: "Second", receivedAt: "2026-05-01T09:01:00.000Z" },
+        ],
+      },
+    });
+    const next = await backend.get(`${adminEnquiriesPath}?limit=2&before=2`, headers);
+    expect(next.body).toMatchObject({ enquiries: [{ name: "First" }], next: null });
+    const malformed = await backend.get(`${adminEnquiriesPath}?limit=lots`, headers);
+    expect(malformed.status).toBe(400);
+  });
+});
