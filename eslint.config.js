@@ -1,5 +1,6 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const reactHooks = require("eslint-plugin-react-hooks");
 
 // The modules of the features that the backend shares with the app. They, and the backend, may
 // import only each other and ui/values.ts: nothing of app/'s state, pages, platform or build-time
@@ -25,8 +26,30 @@ const keptApart = [
   })),
 ];
 
+// The React Compiler is on (app.json): these rules flag code it would have to skip or would get
+// wrong. The two older hook rules come with Expo's config already.
+const compilerRules = Object.fromEntries(
+  Object.entries(reactHooks.configs["recommended-latest"].rules).filter(
+    ([name]) => !["react-hooks/rules-of-hooks", "react-hooks/exhaustive-deps"].includes(name),
+  ),
+);
+
 module.exports = defineConfig([
   expoConfig,
+  { rules: compilerRules },
+  {
+    rules: {
+      // One order everywhere, so an import is found at a glance and merges rarely collide.
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", ["internal", "parent", "sibling", "index"]],
+          "newlines-between": "never",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     ignores: [
       "dist/*",

@@ -1,9 +1,9 @@
 import { useState } from "react";
+import { AppRoot } from "./AppRoot";
 import { createAlertPlatform } from "./platform/alerts";
 import { createBrowserHistory } from "./platform/history";
 import { holdLaunchScreen } from "./platform/launchScreen";
 import { createPlatformServices } from "./platform/services";
-import { AppRoot } from "./AppRoot";
 import { initialState } from "./state";
 import { createStore } from "./store";
 

@@ -2,8 +2,6 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
-import { MoreContrast } from "../ui/contrast";
-import { palette, tones } from "../ui/palette";
 import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
@@ -13,6 +11,8 @@ import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
 import { StoreProvider, useAppState } from "./useAppState";
 import { followBrowserHistory, type BrowserHistory } from "./webHistory";
+import { MoreContrast } from "../ui/contrast";
+import { palette, tones } from "../ui/palette";
 
 type Props = Readonly<{
   store: Store;

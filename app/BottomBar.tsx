@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import { pressOnSpace, tabArrowKeys } from "../ui/keys";
-import { palette, tones } from "../ui/palette";
-import { Text } from "../ui/Text";
 import { barEntries, highlightedEntry, switchSection } from "./navigation";
 import type { Ctx } from "./store";
 import { useAppState } from "./useAppState";
+import { pressOnSpace, tabArrowKeys } from "../ui/keys";
+import { palette, tones } from "../ui/palette";
 import { space, textSize, weight } from "../ui/scale";
+import { Text } from "../ui/Text";
 
 /** The bar must keep its height, so its labels grow with the system font size only this far. */
 export const barLabelScaleLimit = 1.5;

@@ -2,9 +2,6 @@ import { StatusBar } from "expo-status-bar";
 import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { palette, tones } from "../ui/palette";
-import type { PageProps } from "../ui/types";
-import { KeyboardContext } from "../ui/keyboard";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { useKeepFocusClear } from "./keepClear";
@@ -13,7 +10,10 @@ import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
 import { WhatsAppButton } from "./WhatsAppButton";
+import { KeyboardContext } from "../ui/keyboard";
+import { palette, tones } from "../ui/palette";
 import { floatingClearance, space } from "../ui/scale";
+import type { PageProps } from "../ui/types";
 
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);

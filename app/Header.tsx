@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
+import { hostOf, OrganisationConstants } from "./organisation";
+import type { Ctx } from "./store";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
-import { Text } from "../ui/Text";
-import type { Ctx } from "./store";
-import { hostOf, OrganisationConstants } from "./organisation";
 import { space, textSize, touch, weight } from "../ui/scale";
+import { Text } from "../ui/Text";
 
 export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   const host = hostOf(OrganisationConstants.websiteUrl);

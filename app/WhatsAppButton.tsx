@@ -1,14 +1,14 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, type View } from "react-native";
+import { OrganisationConstants, whatsAppUrl } from "./organisation";
+import type { Ctx } from "./store";
 import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
+import { space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
-import { OrganisationConstants, whatsAppUrl } from "./organisation";
-import type { Ctx } from "./store";
-import { space, textSize, touch, weight } from "../ui/scale";
 
 const slop = { top: 6, bottom: 6, left: 6, right: 6 };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, type RenderResult } from "@testing-library/react-native";
 import { AccessibilityInfo, Dimensions, Platform } from "react-native";
+import { barRoles, barLabelScaleLimit } from "./BottomBar";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
 import { readableTones, strongTones } from "../ui/contrast";
 import { palette } from "../ui/palette";
-import { barRoles, barLabelScaleLimit } from "./BottomBar";
 import { createAccessibilityService } from "./platform/accessibility";
 import { pageKeys, type AppState } from "./state";
 

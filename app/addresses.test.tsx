@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react-native";
-import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
 import { AppRoot } from "./AppRoot";
+import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
 
 // The web build's start with an address in the bar, drawn as the phones draw it.
 async function start(hash: string) {

@@ -1,14 +1,14 @@
 // Opens the page an address of the web build names ("countries/usa", "learn-german"), as the
 // student would have reached it. It needs the whole catalogue, so it comes with the later pages.
-import { countries, courses, germanyPrograms, services } from "../catalogue/data";
-import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
-import { openLanguage } from "../learning/lessonFlow";
-import { learningLanguages } from "../learning/lessons";
 import { switchSection } from "./navigation";
 import { pageKeys, pageRegistry } from "./pageRegistry";
 import type { DetailItem, PageKey } from "./state";
 import type { Ctx } from "./store";
 import { slug } from "./webHistory";
+import { countries, courses, germanyPrograms, services } from "../catalogue/data";
+import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
+import { openLanguage } from "../learning/lessonFlow";
+import { learningLanguages } from "../learning/lessons";
 
 const catalogue: Partial<Record<PageKey, () => readonly DetailItem[]>> = {
   Countries: () => countries.map(countryDetail),

@@ -1,6 +1,6 @@
 // Small rules shared by the three network operations.
-import { isPlainObject, trimText } from "../ui/values";
 import type { HttpRequest, HttpResult, HttpService } from "./services";
+import { isPlainObject, trimText } from "../ui/values";
 
 export type JsonRead =
   Readonly<{ kind: "json"; value: unknown }> | Readonly<{ kind: "invalid"; description: string }>;

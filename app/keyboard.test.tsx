@@ -1,8 +1,8 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { DeviceEventEmitter, Platform, ScrollView } from "react-native";
+import type { PageKey } from "./state";
 import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
-import type { PageKey } from "./state";
 
 type Span = { y: number; height: number };
 

@@ -1,6 +1,3 @@
-import { enquireNow } from "../catalogue/detail";
-import { backToLanguages, openLanguage } from "../learning/lessonFlow";
-import { createTestCtx, deepFreeze } from "../testing/fakes";
 import {
   closeDetail,
   goTo,
@@ -12,6 +9,9 @@ import {
 } from "./navigation";
 import { hostOf, OrganisationConstants, whatsAppUrl } from "./organisation";
 import { fieldLifetimes, initialState, pageKeys, type DetailItem, type PageKey } from "./state";
+import { enquireNow } from "../catalogue/detail";
+import { backToLanguages, openLanguage } from "../learning/lessonFlow";
+import { createTestCtx, deepFreeze } from "../testing/fakes";
 
 type Nav = Parameters<typeof goTo>[0];
 

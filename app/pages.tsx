@@ -1,9 +1,9 @@
 import { createElement, type ComponentType } from "react";
-import type { PageProps } from "../ui/types";
 import { HomePage } from "./HomePage";
 import * as laterPages from "./laterPages";
 import { eachPage, pageRegistry, type LaterPageName } from "./pageRegistry";
 import { useAppState } from "./useAppState";
+import type { PageProps } from "../ui/types";
 
 // Everything is in the one bundle on a phone, so every page draws at once.
 const later: Readonly<Record<LaterPageName, ComponentType<PageProps>>> = laterPages;

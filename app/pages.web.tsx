@@ -1,9 +1,9 @@
 import { createElement, useDeferredValue } from "react";
-import type { PageProps } from "../ui/types";
 import { HomePage } from "./HomePage";
 import { loadable, present, type Loadable } from "./loadable";
 import { eachPage, pageRegistry, type LaterPageName, type PageKey } from "./pageRegistry";
 import { useAppState } from "./useAppState";
+import type { PageProps } from "../ui/types";
 
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.

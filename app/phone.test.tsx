@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from "@testing-library/react-native";
-import { barRoles } from "./BottomBar";
 import { Alert, BackHandler, DeviceEventEmitter, Platform } from "react-native";
+import { barRoles } from "./BottomBar";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { shownOnly } from "../testing/drawnHidden";

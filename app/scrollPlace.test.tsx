@@ -1,6 +1,6 @@
 import { act, fireEvent } from "@testing-library/react-native";
-import { barRoles } from "./BottomBar";
 import { DeviceEventEmitter, Platform, ScrollView } from "react-native";
+import { barRoles } from "./BottomBar";
 import { countries } from "../catalogue/data";
 import { renderApp } from "../testing/render";
 

@@ -5,9 +5,9 @@ import {
   type NativeSyntheticEvent,
   type ScrollView,
 } from "react-native";
-import { focusOnReturn } from "../ui/focusHeading";
 import type { AppState, DetailItem, PageKey } from "./state";
 import { useAppState } from "./useAppState";
+import { focusOnReturn } from "../ui/focusHeading";
 
 const pageOnScreen = (state: AppState): DetailItem | PageKey => state.detail ?? state.screen;
 

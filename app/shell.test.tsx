@@ -1,9 +1,9 @@
 import { act, fireEvent, render, within } from "@testing-library/react-native";
-import { barRoles } from "./BottomBar";
-import { createFakeLaunchScreen, createTestCtx, flush } from "../testing/fakes";
-import { shownOnly } from "../testing/drawnHidden";
-import { renderApp } from "../testing/render";
 import { AppRoot } from "./AppRoot";
+import { barRoles } from "./BottomBar";
+import { shownOnly } from "../testing/drawnHidden";
+import { createFakeLaunchScreen, createTestCtx, flush } from "../testing/fakes";
+import { renderApp } from "../testing/render";
 import { Card } from "../ui/Card";
 import { SectionBanner } from "../ui/SectionBanner";
 

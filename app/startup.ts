@@ -1,5 +1,5 @@
-import { loadProgress } from "../learning/progress";
 import type { Ctx } from "./store";
+import { loadProgress } from "../learning/progress";
 
 export const splashMs = 1900;
 

@@ -1,6 +1,6 @@
 import { trailOf } from "./navigation";
-import type { AppState } from "./state";
 import type { Services } from "./services";
+import type { AppState } from "./state";
 
 export type Patch = Partial<AppState>;
 export type Update = (change: Patch | ((state: AppState) => Patch)) => void;

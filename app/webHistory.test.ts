@@ -1,10 +1,10 @@
-import { countries, germanyPrograms } from "../catalogue/data";
-import { countryDetail, germanyDetail } from "../catalogue/detail";
-import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
 import { openAddress } from "./addresses";
 import { goTo, openDetail, switchSection } from "./navigation";
 import { pageKeys, type AppState } from "./state";
 import { followBrowserHistory } from "./webHistory";
+import { countries, germanyPrograms } from "../catalogue/data";
+import { countryDetail, germanyDetail } from "../catalogue/detail";
+import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
 
 const usa = countryDetail(countries.find((country) => country.name === "USA")!);
 

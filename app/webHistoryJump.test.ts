@@ -1,10 +1,10 @@
 // A long press on the browser's Back button jumps several entries at once: the app answers with
 // as many presses of the back key, not one.
+import { openDetail, switchSection } from "./navigation";
+import { followBrowserHistory } from "./webHistory";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { createFakeBrowserHistory, createTestCtx } from "../testing/fakes";
-import { openDetail, switchSection } from "./navigation";
-import { followBrowserHistory } from "./webHistory";
 
 const usa = countryDetail(countries.find((country) => country.name === "USA")!);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, within } from "@testing-library/react-native";
 import { AccessibilityInfo, ActivityIndicator } from "react-native";
+import { AiPage } from "./AiPage";
+import * as markup from "./splitBoldMarkup";
 import type { ChatMessage } from "../app/state";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
 import { palette, tones } from "../ui/palette";
-import { AiPage } from "./AiPage";
-import * as markup from "./splitBoldMarkup";
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,26 +8,26 @@ import {
   TextInput,
   View,
 } from "react-native";
+import { linksIn, splitLinks } from "./answerLinks";
+import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
+import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
+import { sendAiMessage } from "./sendAiMessage";
+import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
+import { useKeyboardField } from "../ui/keyboard";
+import { pressOnSpace } from "../ui/keys";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
-import { pressOnSpace } from "../ui/keys";
-import { useKeyboardField } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
+import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
-import { linksIn, splitLinks } from "./answerLinks";
-import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
-import { sendAiMessage } from "./sendAiMessage";
-import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
-import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";

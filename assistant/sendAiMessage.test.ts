@@ -1,9 +1,9 @@
+import { chooseAssistant, clearConversation } from "./conversation";
+import { sendAiMessage } from "./sendAiMessage";
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { AppState, ChatMessage } from "../app/state";
 import { createTestCtx, deepFreeze, flush } from "../testing/fakes";
-import { chooseAssistant, clearConversation } from "./conversation";
-import { sendAiMessage } from "./sendAiMessage";
 
 /** Turns "turn 1" … "turn n", alternating user and assistant. */
 function turns(count: number): ChatMessage[] {

@@ -1,3 +1,4 @@
+import { askAiPath, turnsSent } from "./rules";
 import {
   describedOr,
   isSuccessStatus,
@@ -12,7 +13,6 @@ import type { HttpResult } from "../app/services";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { trimText } from "../ui/values";
-import { askAiPath, turnsSent } from "./rules";
 
 export const askAiUrl = `${OrganisationConstants.apiBaseUrl}${askAiPath}`;
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from "react-native";
+import { enquireNow, helpPoints } from "./detail";
 import { closeDetail } from "../app/navigation";
+import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
+import { leading, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import { useAppState } from "../app/useAppState";
-import { enquireNow, helpPoints } from "./detail";
-import { leading, space, textSize, tracking, weight } from "../ui/scale";
 
 export function DetailPage({ ctx }: PageProps) {
   const item = useAppState((state) => state.detail);

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from "react-native";
+import { countries, courses, germanyPrograms, services } from "./data";
+import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
 import { openDetail } from "../app/navigation";
 import type { DetailItem } from "../app/state";
 import { Card } from "../ui/Card";
 import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
+import { leading, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import { countries, courses, germanyPrograms, services } from "./data";
-import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
-import { leading, space, textSize, weight } from "../ui/scale";
 
 type ListCard = Readonly<{ title: string; sub: string; open: () => DetailItem }>;
 

@@ -1,5 +1,5 @@
-import { OrganisationConstants } from "../app/organisation";
 import { countries, courses, germanyPrograms, services } from "./data";
+import { OrganisationConstants } from "../app/organisation";
 
 describe("the catalogue tables", () => {
   test("hold their rows in display order", () => {

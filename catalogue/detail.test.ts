@@ -1,5 +1,3 @@
-import type { AppState, DetailItem, DetailKind } from "../app/state";
-import { createTestCtx, deepFreeze } from "../testing/fakes";
 import { countries, courses, germanyPrograms, services } from "./data";
 import {
   countryDetail,
@@ -11,6 +9,8 @@ import {
   serviceDetail,
   type HelpList,
 } from "./detail";
+import type { AppState, DetailItem, DetailKind } from "../app/state";
+import { createTestCtx, deepFreeze } from "../testing/fakes";
 
 describe("building a detail item from a row", () => {
   test("a country has the fixed subtitle and no address", () => {

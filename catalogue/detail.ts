@@ -1,7 +1,7 @@
 // What the detail page shows for a catalogue row, and its enquiry shortcut. No React import.
+import type { CountryEntry, ProgramEntry, ServiceEntry } from "./data";
 import type { DetailItem, DetailKind } from "../app/state";
 import type { Ctx } from "../app/store";
-import type { CountryEntry, ProgramEntry, ServiceEntry } from "./data";
 
 export function countryDetail(row: CountryEntry): DetailItem {
   return {

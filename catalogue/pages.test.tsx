@@ -1,13 +1,13 @@
 import { act, fireEvent, within } from "@testing-library/react-native";
 import type { ComponentType } from "react";
+import { countries, courses, germanyPrograms, services } from "./data";
+import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
+import { DetailPage } from "./DetailPage";
+import { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "./ListPages";
 import type { DetailItem, PageKey } from "../app/state";
 import { flush } from "../testing/fakes";
 import { renderApp, renderPage } from "../testing/render";
 import type { PageProps } from "../ui/types";
-import { countries, courses, germanyPrograms, services } from "./data";
-import { DetailPage } from "./DetailPage";
-import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
-import { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "./ListPages";
 
 // Testing Library collapses runs of spaces by default; these texts carry two on purpose.
 const verbatim = { normalizer: (text: string) => text };

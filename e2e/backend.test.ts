@@ -1,11 +1,11 @@
 // The app against the real backend: the export calls the fake backend's address, and this file
 // sends those requests on to a backend of its own with a database of its own.
-import { expect, test, type Page } from "@playwright/test";
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
 import { dismissAlert, openApp, openedLinks, recordOpenedLinks, tab } from "./support/app";
 import { appUrl, ports } from "./support/ports";
 

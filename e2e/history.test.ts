@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { countries } from "../catalogue/data";
-import { appUrl } from "./support/ports";
 import { openApp, tab } from "./support/app";
+import { appUrl } from "./support/ports";
 
 const heading = (page: Page, text: string) =>
   page.getByRole("heading", { name: text, exact: true });

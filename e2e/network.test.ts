@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { transportFailures } from "../app/platform/http";
 import { dismissAlert, openApp, tab } from "./support/app";
 import { fakeBackendUrl, fakeTranslationUrl } from "./support/ports";
+import { transportFailures } from "../app/platform/http";
 
 async function translate(page: Page, text: string) {
   await page.getByRole("button", { name: "Open Language Translator" }).click();

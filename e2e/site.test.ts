@@ -1,8 +1,8 @@
 // The web build as a site: what a browser reads from the page head and what a phone needs to put
 // the app on its home screen.
-import { expect, test, type APIRequestContext } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { expect, test, type APIRequestContext } from "@playwright/test";
 import { holdBack, tab } from "./support/app";
 
 const web = JSON.parse(readFileSync(join(__dirname, "..", "app.json"), "utf8")).expo.web;

@@ -1,7 +1,7 @@
 // The staff page in a browser, against a real backend with staff sign-in on.
+import { readFileSync } from "node:fs";
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, request, test, type Page } from "@playwright/test";
-import { readFileSync } from "node:fs";
 import { staffBackendUrl, staffToken } from "./support/ports";
 
 const staffUrl = `${staffBackendUrl}/staff`;

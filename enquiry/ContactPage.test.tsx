@@ -1,8 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
+import { ContactPage } from "./ContactPage";
 import { OrganisationConstants } from "../app/organisation";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
-import { ContactPage } from "./ContactPage";
 
 const sections = ["Study Abroad Team", "Ausbildung, German & French", "Test Preparation"];
 

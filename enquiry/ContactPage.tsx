@@ -6,11 +6,11 @@ import { useAppState } from "../app/useAppState";
 import { Card } from "../ui/Card";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
+import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
+import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import { PageHeading } from "../ui/PageHeading";
-import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 
 const { studyTeamPhone, languageTeamPhone, contactEmail, postalAddress, socialLinks } =
   OrganisationConstants;

@@ -1,9 +1,9 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { Platform, TextInput } from "react-native";
+import { EnquiryPage } from "./EnquiryPage";
 import { OrganisationConstants } from "../app/organisation";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
-import { EnquiryPage } from "./EnquiryPage";
 
 describe("the enquiry page", () => {
   test("shows its texts and the six controls with their keyboards and placeholders", () => {

@@ -8,25 +8,25 @@ import {
   View,
   type TextInputProps,
 } from "react-native";
+import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
+import { submitEnquiry } from "./submitEnquiry";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
-import { useKeyboardField } from "../ui/keyboard";
 import { Chip } from "../ui/Chip";
-import { focusAfterAlert } from "../ui/dialogFocus";
 import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
+import { focusAfterAlert } from "../ui/dialogFocus";
+import { useKeyboardField } from "../ui/keyboard";
 import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
+import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
+import { leading, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import { PageHeading } from "../ui/PageHeading";
-import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
-import { submitEnquiry } from "./submitEnquiry";
-import { leading, space, textSize, touch, weight } from "../ui/scale";
 
 type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
 

@@ -1,8 +1,8 @@
+import { submitEnquiry } from "./submitEnquiry";
 import { OrganisationConstants } from "../app/organisation";
 import type { AppState, DetailItem } from "../app/state";
 import type { Ctx } from "../app/store";
 import { createTestCtx, flush } from "../testing/fakes";
-import { submitEnquiry } from "./submitEnquiry";
 
 const form = {
   screen: "Apply",

@@ -1,3 +1,4 @@
+import { checkEnquiry, enquiryAlerts, enquiryBodyOf, enquiryPath } from "./rules";
 import {
   describedOr,
   isSuccessStatus,
@@ -10,7 +11,6 @@ import {
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { Ctx } from "../app/store";
-import { checkEnquiry, enquiryAlerts, enquiryBodyOf, enquiryPath } from "./rules";
 
 type Outcome = Readonly<{ kind: "success" }> | Readonly<{ kind: "failure"; message: string }>;
 

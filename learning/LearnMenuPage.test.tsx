@@ -1,9 +1,9 @@
 import { fireEvent, within } from "@testing-library/react-native";
+import { LearnMenuPage } from "./LearnMenuPage";
 import type { AppState } from "../app/state";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
 import { tones } from "../ui/palette";
-import { LearnMenuPage } from "./LearnMenuPage";
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from "react-native";
+import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
+import { lessonsPerLevel, type Language } from "./lessons";
 import { goTo } from "../app/navigation";
+import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
 import { palette, tones } from "../ui/palette";
+import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
-import type { Ctx } from "../app/store";
-import { useAppState } from "../app/useAppState";
-import { lessonsPerLevel, type Language } from "./lessons";
-import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
-import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 
 const cardTint: Readonly<Record<Language, string>> = {
   German: tones.lightBlue,

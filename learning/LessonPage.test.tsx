@@ -1,13 +1,13 @@
 import { fireEvent } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
-import { readableTones } from "../ui/contrast";
-import type { AppState } from "../app/state";
-import { palette, tones } from "../ui/palette";
-import { renderPage } from "../testing/render";
-import { flush } from "../testing/fakes";
-import { lessonAt, levelPosition, type Language, type LevelPath } from "./lessons";
 import { LessonPage } from "./LessonPage";
+import { lessonAt, levelPosition, type Language, type LevelPath } from "./lessons";
 import { quizOptions } from "./quiz";
+import type { AppState } from "../app/state";
+import { flush } from "../testing/fakes";
+import { renderPage } from "../testing/render";
+import { readableTones } from "../ui/contrast";
+import { palette, tones } from "../ui/palette";
 
 const allOf = (level: LevelPath) =>
   Array.from({ length: 40 }, (_, position) => levelPosition(level) * 40 + position);

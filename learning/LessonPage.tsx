@@ -1,21 +1,5 @@
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View, type Text as NativeText } from "react-native";
-import { liveRegion, moveFocusTo, useAnnouncement } from "../ui/announce";
-import { Btn } from "../ui/Btn";
-import { Chip } from "../ui/Chip";
-import { Heading } from "../ui/Heading";
-import { languageProps } from "../ui/language";
-import { pressOnSpace } from "../ui/keys";
-import { LinkText } from "../ui/LinkText";
-import { palette, tones } from "../ui/palette";
-import { RadioGroup } from "../ui/RadioGroup";
-import { SectionBanner } from "../ui/SectionBanner";
-import { Text } from "../ui/Text";
-import { TouchSlop } from "../ui/TouchSlop";
-import type { PageProps } from "../ui/types";
-import type { Ctx } from "../app/store";
-import { useAppState } from "../app/useAppState";
-import { levelPaths, speechLanguageTag } from "./lessons";
 import {
   backToLanguages,
   chooseOption,
@@ -24,7 +8,23 @@ import {
   listenToPhrase,
   pickLevel,
 } from "./lessonFlow";
+import { levelPaths, speechLanguageTag } from "./lessons";
+import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
+import { liveRegion, moveFocusTo, useAnnouncement } from "../ui/announce";
+import { Btn } from "../ui/Btn";
+import { Chip } from "../ui/Chip";
+import { Heading } from "../ui/Heading";
+import { pressOnSpace } from "../ui/keys";
+import { languageProps } from "../ui/language";
+import { LinkText } from "../ui/LinkText";
+import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { pressedLook, space, textSize, touch, tracking, weight } from "../ui/scale";
+import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
+import { TouchSlop } from "../ui/TouchSlop";
+import type { PageProps } from "../ui/types";
 
 const letters = ["A", "B", "C"] as const;
 

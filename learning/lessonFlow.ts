@@ -1,8 +1,4 @@
 // What the lesson page and the Learn menu show and do, as plain functions of the state.
-import type { AppState, LanguageProgress, PageKey } from "../app/state";
-import type { Ctx } from "../app/store";
-import { goTo } from "../app/navigation";
-import { speakAloud } from "../ui/speakAloud";
 import {
   learningLanguages,
   lessonAt,
@@ -15,6 +11,10 @@ import {
 } from "./lessons";
 import { chooseLevel, completedInLevel, progressFor, recordCompletion } from "./progress";
 import { quizOptions } from "./quiz";
+import { goTo } from "../app/navigation";
+import type { AppState, LanguageProgress, PageKey } from "../app/state";
+import type { Ctx } from "../app/store";
+import { speakAloud } from "../ui/speakAloud";
 
 export type LearningLanguage = (typeof learningLanguages)[number];
 

@@ -4,7 +4,6 @@ import { a1a2Lessons } from "./lessonContent/a1a2";
 import { a2b1Lessons } from "./lessonContent/a2b1";
 import { b1b2Lessons } from "./lessonContent/b1b2";
 import type { EnglishText, LessonEntry, PerLanguage } from "./lessonContent/entries";
-
 import { lessonsPerLevel, type Language, type LevelPath } from "./levels";
 
 export {

@@ -1,8 +1,3 @@
-import type { StorageService } from "../app/services";
-import type { ProgressMap } from "../app/state";
-import { createStore, contextOf } from "../app/store";
-import { initialState } from "../app/state";
-import { createFakeServices, createTestCtx, deepFreeze, flush } from "../testing/fakes";
 import {
   chooseLevel,
   completedInLevel,
@@ -10,6 +5,11 @@ import {
   progressFor,
   recordCompletion,
 } from "./progress";
+import type { StorageService } from "../app/services";
+import type { ProgressMap } from "../app/state";
+import { initialState } from "../app/state";
+import { createStore, contextOf } from "../app/store";
+import { createFakeServices, createTestCtx, deepFreeze, flush } from "../testing/fakes";
 
 const loaded = (progress: ProgressMap) => createTestCtx({ progressLoaded: true, progress });
 

@@ -1,10 +1,10 @@
 // The learner's progress: kept in `progress` of the state, read once at start-up and written
 // back whole after every change. Operations take the context, like every operation of the app.
-import type { LanguageProgress, ProgressMap } from "../app/state";
-import type { StorageService } from "../app/services";
-import type { Ctx, Patch } from "../app/store";
 import { lessonsPerLevel, levelPosition, type Language, type LevelPath } from "./levels";
 import { progressFromText, progressToText } from "./storedProgress";
+import type { StorageService } from "../app/services";
+import type { LanguageProgress, ProgressMap } from "../app/state";
+import type { Ctx, Patch } from "../app/store";
 
 export const progressKey = "quorvia-learning-progress-v3";
 

@@ -3,9 +3,6 @@
 // third member `"otherPathsCompleted":[…]` only while another level path of the language has
 // completions: a learner who never left a path stores exactly what earlier versions stored, and
 // those versions' records read as having nothing kept aside.
-import type { LanguageProgress, ProgressMap } from "../app/state";
-import { readJson } from "../app/json";
-import { isPlainObject } from "../ui/values";
 import {
   isLevelPath,
   languages,
@@ -14,6 +11,9 @@ import {
   levelPosition,
   type Language,
 } from "./levels";
+import { readJson } from "../app/json";
+import type { LanguageProgress, ProgressMap } from "../app/state";
+import { isPlainObject } from "../ui/values";
 
 const highestIndex = levelPaths.length * lessonsPerLevel - 1;
 

@@ -9,10 +9,10 @@ import { createRequire } from "node:module";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
-import { enquiryPath } from "../enquiry/rules";
 import { benchAssistant } from "./benchAssistant";
-import { type Service, startPostgres } from "../server/testing/services";
+import { enquiryPath } from "../enquiry/rules";
 import { temporaryFolder, validEnquiry } from "../server/testing/harness";
+import { type Service, startPostgres } from "../server/testing/services";
 
 type Result = Readonly<{
   requests: { average: number };

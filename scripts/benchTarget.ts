@@ -7,8 +7,8 @@ import { Pool } from "pg";
 import { enquiryPath } from "../enquiry/rules";
 import { buildServer } from "../server/app";
 import { migrations } from "../server/migrations";
-import { testConfig } from "../server/testing/harness";
 import type { Enquiry } from "../server/store";
+import { testConfig } from "../server/testing/harness";
 
 const [kind, storeText = "{}"] = process.argv.slice(2);
 const store = JSON.parse(storeText) as { path?: string; url?: string };

@@ -1,7 +1,7 @@
 import { join } from "node:path";
-import { enquiryPath } from "../enquiry/rules";
 import type { NotifyConfig } from "./config";
 import { referenceOf } from "./reference";
+import { enquiryPath } from "../enquiry/rules";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import {
   freeLowPort,

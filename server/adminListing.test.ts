@@ -1,7 +1,7 @@
 // The enquiries as JSON for staff tools: behind the staff token, newest first, a page at a time.
 import { join } from "node:path";
-import { enquiryPath } from "../enquiry/rules";
 import { adminEnquiriesPath } from "./app";
+import { enquiryPath } from "../enquiry/rules";
 import {
   type Backend,
   minuteClock,

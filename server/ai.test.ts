@@ -1,13 +1,13 @@
-import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { maxTurnLength } from "./chatCheck";
+import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
+import { systemPrompts } from "./upstream";
 import { askAiPath } from "../assistant/rules";
 import { splitBoldMarkup } from "../assistant/splitBoldMarkup";
 import { germanyPrograms } from "../catalogue/data";
 import { lessonsOf, levelPaths } from "../learning/lessons";
-import { maxTurnLength } from "./chatCheck";
 import { type FakeUpstream, startFakeUpstream } from "./testing/fakeUpstream";
-import { systemPrompts } from "./upstream";
 
 let temp: ReturnType<typeof temporaryFolder>;
 

@@ -1,8 +1,8 @@
 // The check of a question sent to the AI endpoint.
-import { isPlainObject, trimText } from "../ui/values";
+import { textFault, textFaultMessage } from "./textCheck";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
 import { turnsSent } from "../assistant/rules";
-import { textFault, textFaultMessage } from "./textCheck";
+import { isPlainObject, trimText } from "../ui/values";
 
 export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
 

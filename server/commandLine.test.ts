@@ -3,8 +3,8 @@
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { join } from "node:path";
 import { SMTPServer } from "smtp-server";
-import { enquiryPath } from "../enquiry/rules";
 import { openEnquiryStore } from "./store";
+import { enquiryPath } from "../enquiry/rules";
 import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { until } from "./testing/mailServer";
 

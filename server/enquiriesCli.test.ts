@@ -3,8 +3,8 @@ import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { enquiryPath } from "../enquiry/rules";
 import { openEnquiryStore } from "./store";
+import { enquiryPath } from "../enquiry/rules";
 import {
   type Backend,
   minuteClock,

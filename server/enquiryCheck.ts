@@ -1,9 +1,9 @@
 // The backend's check of a received enquiry: the app's own rules, so a form the app accepts is
 // never refused here, plus the types, lengths and characters a direct caller could get wrong.
-import { isPlainObject, trimText } from "../ui/values";
-import { isEmailAddress, isMobileNumber } from "../enquiry/rules";
 import type { Enquiry } from "./store";
 import { textFault, textFaultMessage } from "./textCheck";
+import { isEmailAddress, isMobileNumber } from "../enquiry/rules";
+import { isPlainObject, trimText } from "../ui/values";
 
 export type EnquiryCheck =
   Readonly<{ kind: "accepted"; enquiry: Enquiry }> | Readonly<{ kind: "refused"; error: string }>;

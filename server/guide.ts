@@ -2,10 +2,10 @@
 // found by meaning rather than by exact quote. Built once at start; the offline answers and the
 // context sent to the AI service both come from it.
 import MiniSearch, { type SearchResult } from "minisearch";
+import type { KnowledgeEntry } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import { type Language, type LevelPath, lessonsOf, levelPaths } from "../learning/lessons";
-import type { KnowledgeEntry } from "./knowledgeBase";
 
 /**
  * Folds a text for matching: case, accents, punctuation and spacing are ignored, so

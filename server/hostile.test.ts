@@ -1,11 +1,11 @@
 import { connect } from "node:net";
 import { join } from "node:path";
-import { askAiPath } from "../assistant/rules";
-import { enquiryPath, isEmailAddress } from "../enquiry/rules";
 import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
 import { enquiryBodyLimit } from "./enquiryCheck";
 import { openEnquiryStore } from "./store";
+import { askAiPath } from "../assistant/rules";
+import { enquiryPath, isEmailAddress } from "../enquiry/rules";
 import { type FakeUpstream, startFakeUpstream } from "./testing/fakeUpstream";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 

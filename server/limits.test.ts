@@ -3,9 +3,9 @@
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { join } from "node:path";
-import { enquiryPath } from "../enquiry/rules";
 import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
+import { enquiryPath } from "../enquiry/rules";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";

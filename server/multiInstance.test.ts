@@ -1,7 +1,7 @@
 import { join } from "node:path";
-import { enquiryPath } from "../enquiry/rules";
 import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore, storeLocationOf } from "./store";
+import { enquiryPath } from "../enquiry/rules";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { type Service, startRedis } from "./testing/services";
 import {

@@ -1,11 +1,11 @@
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { createServer, type Server, type Socket } from "node:net";
-import { Writable } from "node:stream";
 import { join } from "node:path";
-import { enquiryPath } from "../enquiry/rules";
+import { Writable } from "node:stream";
 import type { NotifyConfig } from "./config";
-import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";
 import { openEnquiryStore } from "./store";
+import { enquiryPath } from "../enquiry/rules";
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";
 import { createTestDatabase, storeKinds, type TestDatabase } from "./testing/stores";
 
 let temp: ReturnType<typeof temporaryFolder>;

@@ -1,9 +1,9 @@
 // The offline guide as students meet it: questions as they type them, to each assistant, with the
 // phrase or fact the answer must hold; and what it says when nothing fits.
-import type { AssistantName } from "../assistant/categories";
 import { buildGuide } from "./guide";
 import { type KnowledgeEntry, loadKnowledge } from "./knowledgeBase";
 import { guideContext, maxContextLength, offlineNote, offlineReply } from "./offlineResponder";
+import type { AssistantName } from "../assistant/categories";
 
 const knowledge = loadKnowledge();
 const guide = buildGuide(knowledge);

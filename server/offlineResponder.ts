@@ -1,13 +1,13 @@
 // Answers without an AI service, from the app's offline guide: the lesson phrases, the catalogue
 // and the knowledge entries the team writes. It only says what the guide holds, says that it
 // comes from there, and says plainly when a question goes beyond it.
-import { trimText } from "../ui/values";
-import type { AssistantName } from "../assistant/categories";
-import { countries, courses, germanyPrograms, services } from "../catalogue/data";
-import type { Language } from "../learning/lessons";
 import type { ChatRequest } from "./chatCheck";
 import { buildGuide, type Guide, type Hit, type PhraseEntry } from "./guide";
 import { loadKnowledge } from "./knowledgeBase";
+import type { AssistantName } from "../assistant/categories";
+import { countries, courses, germanyPrograms, services } from "../catalogue/data";
+import type { Language } from "../learning/lessons";
+import { trimText } from "../ui/values";
 
 const tutorLanguage: Partial<Record<AssistantName, Language>> = {
   "German Language Tutor": "German",

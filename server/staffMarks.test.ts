@@ -1,9 +1,9 @@
 // What a counsellor sees on the staff page when paging far back and when setting and clearing the
 // handled mark: the right enquiries on each page, links that lead on, a mark that sticks to its row.
 import { join } from "node:path";
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { openEnquiryStore } from "./store";
 import { type BrowserLike, browserLike } from "./testing/browserLike";
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";
 let temp: ReturnType<typeof temporaryFolder>;

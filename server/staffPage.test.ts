@@ -1,9 +1,9 @@
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { join } from "node:path";
 import type { BuildOptions } from "./app";
 import type { ServerConfig } from "./config";
 import { openEnquiryStore } from "./store";
 import { type BrowserLike, browserLike } from "./testing/browserLike";
+import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";
 

@@ -1,8 +1,8 @@
 // The outbox, the "handled" mark, the staff search and the staff sessions, run against every store.
-import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
+import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
 
 let temp: ReturnType<typeof temporaryFolder>;

@@ -3,10 +3,10 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { Client } from "pg";
-import { enquiryPath } from "../enquiry/rules";
 import { healthPath } from "./app";
 import { latestVersion } from "./migrations";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
+import { enquiryPath } from "../enquiry/rules";
 import { startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
 

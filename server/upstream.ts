@@ -1,10 +1,10 @@
 // The client of an OpenAI-compatible chat-completions service. The key goes into the
 // Authorization header and nowhere else: it is never logged and never part of an answer.
-import type { AssistantName } from "../assistant/categories";
-import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import type { ChatRequest } from "./chatCheck";
 import { maxTurnLength } from "./chatCheck";
 import type { UpstreamConfig } from "./config";
+import type { AssistantName } from "../assistant/categories";
+import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 
 export type UpstreamResult =
   | Readonly<{ kind: "reply"; text: string }>

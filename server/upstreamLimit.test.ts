@@ -3,8 +3,8 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { askAiPath } from "../assistant/rules";
 import type { ChatRequest } from "./chatCheck";
+import { askAiPath } from "../assistant/rules";
 import { startBackend, temporaryFolder } from "./testing/harness";
 import { askUpstream, maxAnswerBytes } from "./upstream";
 

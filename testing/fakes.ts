@@ -13,8 +13,8 @@ import type {
   StorageService,
   TimerService,
 } from "../app/services";
-import { createStore, contextOf, type Ctx, type Store } from "../app/store";
 import { initialState, type AppState } from "../app/state";
+import { createStore, contextOf, type Ctx, type Store } from "../app/store";
 import type { BrowserHistory } from "../app/webHistory";
 
 type Pending = { request: HttpRequest; resolve: (result: HttpResult) => void };

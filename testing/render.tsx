@@ -1,11 +1,11 @@
 // Draws a page from a state, wired to a real store so taps redraw it like the app does.
 import { act, render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
+import { createTestCtx, flush } from "./fakes";
 import { AppRoot } from "../app/AppRoot";
 import type { AppState } from "../app/state";
 import { StoreProvider } from "../app/useAppState";
 import type { PageProps } from "../ui/types";
-import { createTestCtx, flush } from "./fakes";
 
 export function renderPage(Page: ComponentType<PageProps>, overrides: Partial<AppState> = {}) {
   const setup = createTestCtx(overrides);

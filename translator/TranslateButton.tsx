@@ -2,8 +2,8 @@ import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
 import { redFill, useMoreContrast } from "../ui/contrast";
 import { tones } from "../ui/palette";
-import { Text } from "../ui/Text";
 import { pressedLook, space, textSize, weight } from "../ui/scale";
+import { Text } from "../ui/Text";
 
 type Props = Readonly<{
   busy: boolean;

@@ -1,10 +1,10 @@
 import { act, fireEvent } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
+import { TranslatorPage } from "./TranslatorPage";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
 import { strongTones } from "../ui/contrast";
 import { tones } from "../ui/palette";
-import { TranslatorPage } from "./TranslatorPage";
 
 const goodAnswer = (translatedText: string) => ({
   responseData: { translatedText },

@@ -1,18 +1,5 @@
 import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
-import type { Ctx } from "../app/store";
-import { useAppState } from "../app/useAppState";
-import { liveRegion, useAnnouncement } from "../ui/announce";
-import { Chip } from "../ui/Chip";
-import { languageProps } from "../ui/language";
-import { useKeyboardField } from "../ui/keyboard";
-import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
-import { palette, tones } from "../ui/palette";
-import { RadioGroup } from "../ui/RadioGroup";
-import { SectionBanner } from "../ui/SectionBanner";
-import { Text } from "../ui/Text";
-import { TouchSlop } from "../ui/TouchSlop";
-import type { PageProps } from "../ui/types";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
 import {
@@ -23,7 +10,20 @@ import {
   translateText,
   translatorLanguages,
 } from "./translateText";
+import type { Ctx } from "../app/store";
+import { useAppState } from "../app/useAppState";
+import { liveRegion, useAnnouncement } from "../ui/announce";
+import { Chip } from "../ui/Chip";
+import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
+import { useKeyboardField } from "../ui/keyboard";
+import { languageProps } from "../ui/language";
+import { palette, tones } from "../ui/palette";
+import { RadioGroup } from "../ui/RadioGroup";
 import { leading, pressedLook, space, textSize, touch, tracking, weight } from "../ui/scale";
+import { SectionBanner } from "../ui/SectionBanner";
+import { Text } from "../ui/Text";
+import { TouchSlop } from "../ui/TouchSlop";
+import type { PageProps } from "../ui/types";
 
 const microphone = "\u{1F399}\uFE0F";
 

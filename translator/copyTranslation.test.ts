@@ -1,5 +1,5 @@
-import { createTestCtx, flush } from "../testing/fakes";
 import { copyTranslation } from "./resultActions";
+import { createTestCtx, flush } from "../testing/fakes";
 
 test.each([
   [

@@ -1,7 +1,3 @@
-import { readJson } from "../app/json";
-import { translationServiceUrl } from "../app/organisation";
-import type { AppState, LanguageCode } from "../app/state";
-import { createTestCtx, deepFreeze, flush } from "../testing/fakes";
 import {
   chooseSource,
   chooseTarget,
@@ -14,6 +10,10 @@ import {
   translatorSpeechTag,
   wellFormed,
 } from "./translateText";
+import { readJson } from "../app/json";
+import { translationServiceUrl } from "../app/organisation";
+import type { AppState, LanguageCode } from "../app/state";
+import { createTestCtx, deepFreeze, flush } from "../testing/fakes";
 
 const fallback =
   "Translation service is temporarily unavailable. Please check your internet connection and try again.";

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "re
 import type { AlertQueue } from "./alertQueue";
 import { useDialogFocus } from "./dialogFocus";
 import { palette, tones } from "./palette";
+import { leading, space, textSize, weight } from "./scale";
 import { Text } from "./Text";
 import { useTitleStyle } from "./titleSize";
 import { TouchSlop } from "./TouchSlop";
-import { leading, space, textSize, weight } from "./scale";
 
 const okSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 

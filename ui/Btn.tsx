@@ -2,8 +2,8 @@ import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
 import { redFill, strongTones, useMoreContrast } from "./contrast";
 import { palette, tones } from "./palette";
-import { Text } from "./Text";
 import { pressedLook, space, textSize, weight } from "./scale";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;

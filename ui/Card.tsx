@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { linkProps } from "./linkProps";
 import { palette, tones } from "./palette";
-import { Text } from "./Text";
 import { leading, pressedLook, space, textSize, tracking, weight } from "./scale";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   title: string;

@@ -2,9 +2,9 @@ import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
 import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
+import { space, textSize, touch, weight } from "./scale";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
-import { space, textSize, touch, weight } from "./scale";
 
 // Drawn 44 points tall; the slop reaches a little into the gaps between chips.
 const slop = { top: 5, bottom: 5, left: 4, right: 4 };

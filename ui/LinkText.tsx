@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from "react-native";
 import { linkProps } from "./linkProps";
 import { palette } from "./palette";
+import { space, textSize, weight } from "./scale";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
-import { space, textSize, weight } from "./scale";
 
 // 48 points tall to the finger
 const slop = { top: 9, bottom: 9, left: 8, right: 8 };

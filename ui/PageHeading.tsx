@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
 import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
-import { Text } from "./Text";
 import { leading, space, textSize, weight } from "./scale";
+import { Text } from "./Text";
 
 /** The title and intro line at the top of a page that has no banner. */
 export function PageHeading({ title, intro }: Readonly<{ title: string; intro: string }>) {

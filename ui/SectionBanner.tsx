@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
 import { Heading } from "./Heading";
 import { palette, tones } from "./palette";
-import { Text } from "./Text";
 import { leading, space, textSize, tracking, weight } from "./scale";
+import { Text } from "./Text";
 
 type Props = Readonly<{
   eyebrow: string;

@@ -1,5 +1,5 @@
-import { createClipboard, type ClipboardPage } from "./clipboard.web";
 import { systemConfirmsCopies } from "./clipboard";
+import { createClipboard, type ClipboardPage } from "./clipboard.web";
 
 type Outcome = "copies" | "rejects" | "missing";
 

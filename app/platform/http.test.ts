@@ -1,5 +1,5 @@
-import { createFakeTimer, flush } from "../../testing/fakes";
 import { createHttpService, requestTimeLimitMs, transportFailures } from "./http";
+import { createFakeTimer, flush } from "../../testing/fakes";
 
 const request = { method: "GET", url: "https://example.test/get", headers: {} } as const;
 

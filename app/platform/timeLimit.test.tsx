@@ -1,10 +1,10 @@
-import { barRoles } from "../BottomBar";
 import { act, fireEvent, render } from "@testing-library/react-native";
+import { createFakeAlerts, flush } from "../../testing/fakes";
 import { AppRoot } from "../AppRoot";
+import { barRoles } from "../BottomBar";
 import type { AppState } from "../state";
 import { initialState } from "../state";
 import { createStore } from "../store";
-import { createFakeAlerts, flush } from "../../testing/fakes";
 import { requestTimeLimitMs, transportFailures } from "./http";
 import { createPlatformServices } from "./services";
 

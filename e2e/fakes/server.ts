@@ -3,11 +3,11 @@
 // Every request is logged; GET /__log?contains=TEXT returns the logged requests whose body or
 // address contains TEXT.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { ports } from "../support/ports";
 import { handleAi } from "./ai";
 import { handleEnquiry } from "./enquiry";
 import { handleTranslation } from "./myMemory";
 import type { FakeHandler, FakeRequest } from "./types";
+import { ports } from "../support/ports";
 
 type Logged = { method: string; url: string; headers: FakeRequest["headers"]; body: string };
 const log: Logged[] = [];

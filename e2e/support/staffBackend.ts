@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ports, staffToken } from "./ports";
 import { buildServer } from "../../server/app";
 import { configFromEnv } from "../../server/config";
-import { ports, staffToken } from "./ports";
 
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), "quorvia-staff-e2e-"));

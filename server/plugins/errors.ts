@@ -2,8 +2,8 @@
 // on; what went wrong on our side goes to the log, never to the caller.
 import type { Socket } from "node:net";
 import type { FastifyError } from "fastify";
-import { StoreUnavailableError } from "../store";
 import { failure, rawAnswer, Refusal } from "../refusal";
+import { StoreUnavailableError } from "../store";
 import { forWholeServer } from "./shared";
 
 const messages = {
