@@ -1,35 +1,15 @@
 // The enquiries as JSON for staff tools: behind the staff token, newest first, a page at a time.
-import { join } from "node:path";
 import { adminEnquiriesPath } from "./app";
 import { enquiryPath } from "../enquiry/rules";
-import {
-  type Backend,
-  minuteClock,
-  startBackend,
-  temporaryFolder,
-  validEnquiry,
-} from "./testing/harness";
+import { backendPerTest, minuteClock, validEnquiry } from "./testing/harness";
 
-let temp: ReturnType<typeof temporaryFolder>;
-let databasePath: string;
-let backend: Backend | undefined;
-
-beforeEach(() => {
-  temp = temporaryFolder();
-  databasePath = join(temp.folder, "q.sqlite");
-});
-
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-  temp.remove();
-});
+const each = backendPerTest();
 
 describe("the HTTP listing", () => {
   const token = "staff-token-0123456789abcdef";
 
   test("does not exist when no token is set", async () => {
-    backend = await startBackend({ databasePath });
+    const backend = await each.start();
     const answer = await backend.get(adminEnquiriesPath, { Authorization: `Bearer ${token}` });
     expect(answer).toMatchObject({ status: 404, body: { success: false } });
   });
@@ -41,7 +21,7 @@ describe("the HTTP listing", () => {
     ["the token without the Bearer scheme", token],
     ["an empty Bearer token", "Bearer "],
   ])("refuses %s with 401", async (_case, authorization) => {
-    backend = await startBackend({ databasePath, adminToken: token });
+    const backend = await each.start({ adminToken: token });
     await backend.post(enquiryPath, validEnquiry);
     const answer = await backend.get(
       adminEnquiriesPath,
@@ -53,8 +33,8 @@ describe("the HTTP listing", () => {
   });
 
   test("lists the enquiries newest first for the right token, a page at a time", async () => {
-    backend = await startBackend(
-      { databasePath, adminToken: token, enquiryRateLimit: { max: 100, windowMs: 60_000 } },
+    const backend = await each.start(
+      { adminToken: token, enquiryRateLimit: { max: 100, windowMs: 60_000 } },
       { now: minuteClock() },
     );
     for (const name of ["First", "Second", "Third"]) {

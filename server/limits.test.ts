@@ -2,29 +2,14 @@
 // address it connects from unless a proxy is trusted, and a connection that closes frees its place.
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
-import { join } from "node:path";
 import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
 import { enquiryPath } from "../enquiry/rules";
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { backendPerTest, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";
-let temp: ReturnType<typeof temporaryFolder>;
-let backend: Backend | undefined;
-
-beforeEach(() => {
-  temp = temporaryFolder();
-});
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-  temp.remove();
-});
-
-async function start(overrides: Partial<ServerConfig> = {}): Promise<Backend> {
-  backend = await startBackend({ databasePath: join(temp.folder, "q.sqlite"), ...overrides });
-  return backend;
-}
+const each = backendPerTest();
+const start = (overrides: Partial<ServerConfig> = {}) => each.start(overrides);
 
 type Sent = Readonly<{ status: number; headers: Record<string, unknown>; body: string }>;
 

@@ -1,24 +1,12 @@
 // Whether the staff cookies carry Secure is decided by the protocol the client used, which a
 // trusted proxy reports, and not by the Host the proxy forwards to.
-import { join } from "node:path";
 import type { TrustProxy } from "./config";
 import { browserLike } from "./testing/browserLike";
-import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
+import { backendPerTest } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";
 
-let temp: ReturnType<typeof temporaryFolder>;
-let backend: Backend | undefined;
-
-beforeEach(() => {
-  temp = temporaryFolder();
-});
-
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-  temp.remove();
-});
+const each = backendPerTest();
 
 test.each<[string, boolean, TrustProxy, Record<string, string>]>([
   ["HTTPS at one trusted proxy, loopback Host", true, 1, { "X-Forwarded-Proto": "https" }],
@@ -28,8 +16,7 @@ test.each<[string, boolean, TrustProxy, Record<string, string>]>([
   ["a client's own header, no proxy trusted", false, false, { "X-Forwarded-Proto": "https" }],
   ["plain HTTP, outside Host", true, 1, { "X-Forwarded-Proto": "http", Host: "staff.example" }],
 ])("%s: Secure %s", async (_case, secure, trustProxy, headers) => {
-  backend = await startBackend({
-    databasePath: join(temp.folder, "q.sqlite"),
+  const backend = await each.start({
     adminToken: token,
     trustProxy,
   });

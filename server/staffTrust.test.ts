@@ -1,36 +1,22 @@
-import { join } from "node:path";
 import { Writable } from "node:stream";
 import { referenceOf } from "./reference";
 import { openEnquiryStore } from "./store";
 import { type BrowserLike, browserLike } from "./testing/browserLike";
-import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
+import { backendPerTest, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";
 
-let temp: ReturnType<typeof temporaryFolder>;
-let databasePath: string;
-let backend: Backend | undefined;
-
-beforeEach(() => {
-  temp = temporaryFolder();
-  databasePath = join(temp.folder, "q.sqlite");
-});
-
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-  temp.remove();
-});
+const each = backendPerTest();
 
 async function seed(enquiries: readonly Partial<typeof validEnquiry>[]) {
-  const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
+  const store = await openEnquiryStore({ kind: "sqlite", path: each.databasePath });
   for (const fields of enquiries) await store.add({ ...validEnquiry, ...fields }, new Date(0));
   await store.close();
 }
 
 async function signedIn(logStream?: NodeJS.WritableStream): Promise<BrowserLike> {
-  backend = await startBackend(
-    { databasePath, adminToken: token, logLevel: logStream === undefined ? "silent" : "info" },
+  const backend = await each.start(
+    { adminToken: token, logLevel: logStream === undefined ? "silent" : "info" },
     logStream === undefined ? {} : { logStream },
   );
   const browser = browserLike(backend.url);

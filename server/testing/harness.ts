@@ -63,6 +63,39 @@ export async function startBackend(
   };
 }
 
+/**
+ * For each test of the file: a fresh folder holding the database (`databasePath`), and when the
+ * test ends, the backend it started closed and the folder removed.
+ */
+export function backendPerTest() {
+  let temp: { folder: string; remove(): void } | undefined;
+  let running: Backend | undefined;
+  beforeEach(() => {
+    temp = temporaryFolder();
+  });
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    temp?.remove();
+  });
+  const folder = () => {
+    if (temp === undefined) throw new Error("backendPerTest's folder exists only inside a test");
+    return temp.folder;
+  };
+  return {
+    get databasePath() {
+      return join(folder(), "q.sqlite");
+    },
+    async start(overrides: Partial<ServerConfig> = {}, options?: BuildOptions): Promise<Backend> {
+      running = await startBackend(
+        { databasePath: join(folder(), "q.sqlite"), ...overrides },
+        options,
+      );
+      return running;
+    },
+  };
+}
+
 export const validEnquiry: Readonly<Enquiry> = Object.freeze({
   name: "Asha Menon",
   phone: "+91 98765 43210",
