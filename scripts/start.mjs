@@ -1,57 +1,37 @@
 // `npm start`: the reference backend and the Expo dev server together, the app pointed at the
-// backend; Ctrl-C stops both. `npm start -- --lan` serves phones on the same network. In a
+// backend; Ctrl-C stops both. `npm start -- --lan` serves phones on the same network; options
+// it does not read itself go to `expo start` (scripts/startOptions.cjs). In a
 // terminal the dev server is Expo's interactive one (QR code, keys); with its output going
 // elsewhere (CI, a log file) it runs headless.
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
-import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import startOptions from "./startOptions.cjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const usage = `Usage: npm start [-- --lan] [-- --port N]
-
-  --lan      serve phones on the same network: the backend listens on every interface and the
-             app calls it at this machine's network address
-  --port N   the Expo dev server's port (default 8081)
-
-Backend settings (QUORVIA_PORT, QUORVIA_DB, QUORVIA_AI_URL, QUORVIA_ADMIN_TOKEN, QUORVIA_SMTP_URL,
-...) are described in server/README.md.
-`;
+const require = createRequire(join(root, "package.json"));
+const { parseStartArgs, usage } = startOptions;
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
   process.exit(1);
 }
 
-function optionsOf(args) {
-  const options = { lan: false, expoPort: "8081" };
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index];
-    if (arg === "--help" || arg === "-h") {
-      process.stdout.write(usage);
-      process.exit(0);
-    } else if (arg === "--lan") {
-      options.lan = true;
-    } else if (arg === "--localhost") {
-      options.lan = false;
-    } else if (arg === "--port") {
-      options.expoPort = args[++index] ?? "";
-      if (!/^\d{2,5}$/.test(options.expoPort)) fail("--port needs a port number.");
-    } else {
-      fail(`Unknown option "${arg}".\n\n${usage}`);
-    }
-  }
-  return options;
-}
-
+// The address Expo itself puts into the QR code: that of the interface with the default route
+// (lan-network, the library Expo's CLI asks), not merely the first one listed, which with a VPN
+// or Docker is often one the phone cannot reach.
 function lanAddress() {
-  for (const addresses of Object.values(networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === "IPv4" && !address.internal) return address.address;
-    }
+  const expoCli = dirname(
+    require.resolve("@expo/cli/package.json", { paths: [require.resolve("expo")] }),
+  );
+  const { lanNetworkSync } = createRequire(join(expoCli, "package.json"))("lan-network");
+  try {
+    const network = lanNetworkSync({ noDhcp: true });
+    return network.internal ? undefined : network.address;
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 // Expo's dev server asks its web service for versions and stalls or fails without a network;
@@ -66,9 +46,15 @@ async function isOnline() {
 }
 
 const env = process.env;
-const options = optionsOf(process.argv.slice(2));
+const options = parseStartArgs(process.argv.slice(2));
+if (options.help) {
+  process.stdout.write(usage);
+  process.exit(0);
+}
+if (options.error) fail(`${options.error}\n\n${usage}`);
+options.lan = options.host === "lan";
 const interactive = process.stdout.isTTY === true;
-const lan = options.lan ? lanAddress() : undefined;
+const lan = options.lan ? env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() || lanAddress() : undefined;
 if (options.lan && lan === undefined) fail("--lan: this machine has no network address.");
 
 const backendPort = env.QUORVIA_PORT?.trim() || "8787";
@@ -82,7 +68,7 @@ const probeHost = ["0.0.0.0", "::", "127.0.0.1"].includes(backendHost) ? "127.0.
 const healthUrl = `http://${probeHost.includes(":") ? `[${probeHost}]` : probeHost}:${backendPort}/health`;
 
 // A setting of EXPO_OFFLINE made by the user is passed on as it is.
-const offline = env.EXPO_OFFLINE === undefined && !(await isOnline());
+const offline = options.offline || (env.EXPO_OFFLINE === undefined && !(await isOnline()));
 
 const children = new Map();
 let stopping = false;
@@ -163,21 +149,28 @@ if (!(await backendReady())) {
           : "sign-in is off until QUORVIA_ADMIN_TOKEN is set"
       }${env.QUORVIA_SMTP_URL?.trim() ? "; each enquiry is mailed to QUORVIA_NOTIFY_TO" : ""})`,
       `The app   calls that backend; the web build is at http://${lan ?? "localhost"}:${options.expoPort}`,
+      options.host === "lan"
+        ? `Phones    on this network reach Metro at ${lan}:${options.expoPort}: scan the QR code below`
+        : options.host === "tunnel"
+          ? `Phones    open the tunnel's QR code below; they reach the backend only at an address set in EXPO_PUBLIC_API_BASE_URL`
+          : "Phones    this address is this computer's own: simulators, emulators and USB phones with adb reverse (see the README); `npm start -- --lan` serves phones on this Wi-Fi",
       ...(offline ? ["No network: the Expo dev server runs offline (EXPO_OFFLINE=1)."] : []),
       "Ctrl-C stops both.",
       "",
     ].join("\n"),
   );
-  const expoCli = createRequire(join(root, "package.json")).resolve("expo/bin/cli");
+  const expoCli = require.resolve("expo/bin/cli");
   start(
     "expo",
-    [expoCli, "start", options.lan ? "--lan" : "--localhost", "--port", options.expoPort],
+    [expoCli, "start", `--${options.host}`, "--port", options.expoPort, ...options.expoArgs],
     {
       ...env,
       // Headless Expo neither draws the QR code nor reads keys, and skips fetching React Native
       // DevTools (the interactive one warns and falls back to its bundled copy when offline).
       ...(interactive ? {} : { EXPO_UNSTABLE_HEADLESS: "1", BROWSER: "none" }),
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      // The QR code then carries the very address the app calls the backend at.
+      ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lan } : {}),
       ...(offline ? { EXPO_OFFLINE: "1" } : {}),
     },
   );

@@ -32,7 +32,7 @@ let iosProject = "";
 let iosInfoPlist = "";
 const templateDir = join(workDir, "template");
 
-function npx(args: string[], cwd: string): string {
+function npx(args: string[], cwd: string, env: Record<string, string> = {}): string {
   return execFileSync("npx", args, {
     cwd,
     encoding: "utf8",
@@ -43,17 +43,23 @@ function npx(args: string[], cwd: string): string {
       CI: "1",
       EXPO_OFFLINE: "1",
       EXPO_NO_GIT_STATUS: "1",
+      ...env,
     },
   });
 }
 
+/** Prebuilds a copy of the app's configuration as EAS would for `profile`, into `dir`. */
+function prebuild(dir: string, profile: string): void {
+  for (const entry of ["app.json", "app.config.js", "package.json", "assets"]) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
+  npx(["expo", "prebuild", "--no-install"], dir, { EAS_BUILD_PROFILE: profile });
+}
+
 beforeAll(() => {
   mkdirSync(prebuildTmp, { recursive: true });
-  for (const entry of ["app.json", "package.json", "assets"]) {
-    cpSync(join(root, entry), join(projectDir, entry), { recursive: true });
-  }
-  symlinkSync(join(root, "node_modules"), join(projectDir, "node_modules"), "dir");
-  npx(["expo", "prebuild", "--no-install"], projectDir);
+  prebuild(projectDir, "production");
   androidManifest = read("android/app/src/main/AndroidManifest.xml");
   androidGradle = read("android/app/build.gradle");
   iosProject = read("ios/Quorvia.xcodeproj/project.pbxproj");
@@ -365,4 +371,25 @@ describe("build profiles", () => {
       android: { buildType: "apk" },
     });
   });
+
+  test("only the development build carries the development client", () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    for (const profile of ["preview", "production"]) {
+      expect([profile, eas.build[profile].developmentClient]).toEqual([profile, undefined]);
+    }
+    const devDir = join(workDir, "development");
+    prebuild(devDir, "development");
+    const devPlist = readFileSync(join(devDir, "ios/Quorvia/Info.plist"), "utf8");
+    const devManifest = readFileSync(
+      join(devDir, "android/app/src/main/AndroidManifest.xml"),
+      "utf8",
+    );
+    // The development client finds dev servers on the local network and opens exp+ links...
+    expect(devPlist).toContain("<key>NSLocalNetworkUsageDescription</key>");
+    expect(devPlist).toContain("<string>_expo._tcp</string>");
+    expect(devManifest).toContain('android:scheme="exp+quorvia"');
+    // ...which a store build neither asks for nor answers.
+    expect(iosInfoPlist).not.toMatch(/NSLocalNetworkUsageDescription|NSBonjourServices|exp\+/);
+    expect(androidManifest).not.toContain("exp+");
+  }, 120_000);
 });
