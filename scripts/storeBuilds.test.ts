@@ -344,8 +344,37 @@ describe("build profiles", () => {
   test("each profile sets both addresses", () => {
     expect(Object.keys(eas.build).sort()).toEqual(["development", "preview", "production"]);
     for (const profile of Object.values<{ env: Record<string, string> }>(eas.build)) {
-      expect(Object.keys(profile.env).sort()).toEqual(publicKeys);
+      expect(
+        Object.keys(profile.env)
+          .filter((key) => key.startsWith("EXPO_"))
+          .sort(),
+      ).toEqual(publicKeys);
     }
+  });
+
+  test("a phone build installs none of the backend's packages", () => {
+    const server = JSON.parse(readFileSync(join(root, "server/package.json"), "utf8"));
+    const backendPackages = Object.keys({ ...server.dependencies, ...server.devDependencies });
+    const appPackages = Object.keys({
+      ...packageJson.dependencies,
+      ...packageJson.devDependencies,
+    });
+    expect(backendPackages).toContain("fastify");
+    expect(packageJson.workspaces).toEqual(["server"]);
+    expect(appPackages.filter((name) => backendPackages.includes(name) && name !== "tsx")).toEqual(
+      [],
+    );
+    // EAS runs npm ci on what it uploads: without the workspace, and without the folder.
+    for (const profile of Object.values<{ env: Record<string, string> }>(eas.build)) {
+      expect(profile.env.npm_config_workspaces).toBe("false");
+    }
+    const lines = (file: string) =>
+      readFileSync(join(root, file), "utf8")
+        .split("\n")
+        .filter((line) => line.trim() && !line.startsWith("#"));
+    expect(lines(".easignore")).toEqual(
+      expect.arrayContaining([...lines(".gitignore"), "server/"]),
+    );
   });
 
   test("the store build calls the consultancy's own servers", () => {
@@ -360,7 +389,7 @@ describe("build profiles", () => {
     });
     for (const [key, value] of saved) if (value !== undefined) process.env[key] = value;
 
-    expect(eas.build.production.env).toEqual({
+    expect(eas.build.production.env).toMatchObject({
       EXPO_PUBLIC_API_BASE_URL: organisation?.OrganisationConstants.apiBaseUrl,
       EXPO_PUBLIC_TRANSLATION_SERVICE_URL: organisation?.translationServiceUrl,
     });
