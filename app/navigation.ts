@@ -1,8 +1,9 @@
 import { pageKeys, pageRegistry } from "./pageRegistry";
 import type { AppState, DetailItem, PageKey, Place } from "./state";
-import type { Ctx } from "./store";
 
-type Nav = Pick<Ctx, "update">;
+// What a move needs of an operation's context, written out rather than taken from the store,
+// which keeps the road with this file's trailOf.
+type Nav = Readonly<{ update: (patch: Partial<AppState>) => void }>;
 
 const homePlace: Place = Object.freeze({ screen: "Home", detail: null });
 
@@ -106,7 +107,7 @@ export function trailOf(before: Placed, after: Placed, setsTrail: boolean): read
  * opened from another page's content to that page, a bar entry's page to Home); on Home it is
  * left to the system, which leaves the app. Answers whether the key was used.
  */
-export function handleBack(ctx: Pick<Ctx, "get" | "update">): boolean {
+export function handleBack(ctx: Nav & Readonly<{ get: () => AppState }>): boolean {
   const state = ctx.get();
   if (state.showSplash) return false;
   const road = roadOf(state);

@@ -2,16 +2,6 @@
 // bottom bar, the title a screen reader is told, the web address, the road the back key retraces
 // and which component draws the page on either platform. It is plain data, so on the web it sits
 // in the first file; the components it names come in the later one.
-import type { ComponentType } from "react";
-import type { PageProps } from "../ui/types";
-
-type LaterPages = typeof import("./laterPages");
-
-/** The components the web fetches while the splash shows, by their name in `laterPages.ts`. */
-export type LaterPageName = {
-  [Name in keyof LaterPages]: LaterPages[Name] extends ComponentType<PageProps> ? Name : never;
-}[keyof LaterPages];
-
 type PageEntry<Key extends string> = Readonly<{
   /** What a screen reader is told the page is, when it shows no entry of its own. */
   title: string;
@@ -24,8 +14,8 @@ type PageEntry<Key extends string> = Readonly<{
   bar?: Readonly<{ icon: string; label: string }>;
   /** The page the usual road to it passes through after Home (the Learn menu under a lesson). */
   under?: Key;
-  /** The component that draws it, from `laterPages.ts`; Home's is in the first file. */
-  component?: LaterPageName;
+  /** The component that draws it, by its name in `laterPages.ts`; Home's is in the first file. */
+  component?: string;
 }>;
 
 const registry = {
@@ -92,6 +82,12 @@ export type PageKey = keyof typeof registry;
 
 /** The pages drawn by a component of the later file: every one but Home. */
 type LaterPageKey = Exclude<PageKey, "Home">;
+
+/**
+ * The components the web fetches while the splash shows, by their name in `laterPages.ts`: those
+ * the table names, and the detail page's. The page tables check that the file has each of them.
+ */
+export type LaterPageName = (typeof registry)[LaterPageKey]["component"] | "DetailPage";
 
 // The checks the literal above cannot make of itself: `under` names a page, and every page but
 // Home names its component.

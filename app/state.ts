@@ -1,5 +1,5 @@
 import type { PageKey } from "./pageRegistry";
-import type { LevelPath } from "../learning/lessons";
+import type { LevelPath } from "../learning/levels";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
