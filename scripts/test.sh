@@ -17,7 +17,7 @@ npx eslint . --max-warnings 0
 step "format"
 npx prettier --check .
 step "unit and component tests"
-npx jest --ci --ignoreProjects release
+npm run test:jest -- --ci
 # Apart from the tests above, whose timing it would disturb: it builds the web app twice and the
 # native projects once, with all the machine's cores.
 step "release checks"

@@ -196,7 +196,8 @@ describe("with an AI service", () => {
   let logs: string;
 
   beforeEach(async () => {
-    upstream = await startFakeUpstream();
+    // far beyond the backend's 300 ms, so an answer in time cannot be mistaken for a time-out kept
+    upstream = await startFakeUpstream(30_000);
     logs = "";
     const logStream = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -278,7 +279,8 @@ describe("with an AI service", () => {
     const answer = await ask(backend, content);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, error: expect.stringContaining(error) });
-    expect(Date.now() - started).toBeLessThan(1_500);
+    // ten times the 300 ms allowed: neither waited out (30 s) nor tried again and again
+    expect(Date.now() - started).toBeLessThan(3_000);
   });
 
   test("reports an unreachable service as a failure", async () => {

@@ -69,6 +69,13 @@ function parsed(text: string): { status: number; body: unknown } {
   return { status: Number(head.split(" ")[1]), body: JSON.parse(body) };
 }
 
+/**
+ * How long a hostile request may take beside the same request made plain, measured just before
+ * on the same server: a check that backtracks on it costs seconds here (2.8 s for the quadratic
+ * e-mail pattern on the largest enquiry) and grows with a busy machine as the plain one does.
+ */
+const withinPlain = (plainMs: number) => 500 + 10 * plainMs;
+
 describe("no request can hold up the others", () => {
   // Just under the body limit, so each is read and checked rather than refused for its size.
   const room = enquiryBodyLimit - JSON.stringify(validEnquiry).length - 64;
@@ -85,26 +92,39 @@ describe("no request can hold up the others", () => {
     ["a source of at signs", { source: "@".repeat(room) }],
   ])("%s is refused at once while /health answers", async (_case, change) => {
     const server = await start();
-    const started = Date.now();
-    const [answer, health] = await Promise.all([
-      server.post(enquiryPath, { ...validEnquiry, ...change }),
-      new Promise((wait) => setTimeout(wait, 5)).then(() => server.get(healthPath)),
-    ]);
-    expect(Date.now() - started).toBeLessThan(200);
-    expect(answer).toMatchObject({ status: 400, body: { success: false } });
-    expect(health.status).toBe(200);
+    const sent = async (fields: Record<string, string>) => {
+      const started = Date.now();
+      const [answer, health] = await Promise.all([
+        server.post(enquiryPath, { ...validEnquiry, ...fields }),
+        new Promise((wait) => setTimeout(wait, 5)).then(() => server.get(healthPath)),
+      ]);
+      return { answer, health, ms: Date.now() - started };
+    };
+    // the same size of request, refused for its length alone (the second: the first warms up)
+    await sent({ name: "a".repeat(room) });
+    const plain = await sent({ name: "a".repeat(room) });
+    const hostile = await sent(change);
+    expect(hostile.ms).toBeLessThan(withinPlain(plain.ms));
+    expect(hostile.answer).toMatchObject({ status: 400, body: { success: false } });
+    expect(hostile.health.status).toBe(200);
   });
 
   test("a question of the AI endpoint's largest size is refused at once as well", async () => {
     const server = await start();
-    const content = `a@${".".repeat(server.app.initialConfig.bodyLimit! - 200)}\u001b`;
-    const started = Date.now();
-    const answer = await server.post(askAiPath, {
-      category: "General AI Assistant",
-      messages: [{ role: "user", content }],
-    });
-    expect(Date.now() - started).toBeLessThan(200);
-    expect(answer.status).toBe(400);
+    const length = server.app.initialConfig.bodyLimit! - 200;
+    const asked = async (content: string) => {
+      const started = Date.now();
+      const answer = await server.post(askAiPath, {
+        category: "General AI Assistant",
+        messages: [{ role: "user", content }],
+      });
+      return { answer, ms: Date.now() - started };
+    };
+    await asked(`${"a".repeat(length)}\u001b`);
+    const plain = await asked(`${"a".repeat(length)}\u001b`);
+    const hostile = await asked(`a@${".".repeat(length)}\u001b`);
+    expect(hostile.ms).toBeLessThan(withinPlain(plain.ms));
+    expect(hostile.answer.status).toBe(400);
   });
 
   test.each([
@@ -231,7 +251,8 @@ describe("slow and greedy clients", () => {
     const server = await start({ requestTimeoutMs: 500 });
     const { text, closedAfterMs } = await rawExchange(portOf(server), chunks);
     expect(closedAfterMs).toBeGreaterThanOrEqual(450);
-    expect(closedAfterMs).toBeLessThan(1_500);
+    // a time-out not applied leaves the connection open for minutes (Node's own limits)
+    expect(closedAfterMs).toBeLessThan(10_000);
     expect(parsed(text)).toEqual({
       status: 408,
       body: { success: false, error: "The request took too long to arrive. Please try again." },

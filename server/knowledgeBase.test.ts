@@ -44,6 +44,7 @@ test.each<[string, string, string]>([
   ["no assistants", entry("also: hello"), 'the line "assistants:" is missing'],
   ["an unknown assistant", entry("assistants: Visa Bot"), '"Visa Bot" is not an assistant'],
   ["a misspelt line", entry(`${assistants}\nalso hello`), '"also hello" is not one of the lines'],
+  ["a mistyped field", entry(`${assistants}\nasistants: x`), '"asistants: x" is not one of'],
   ["a line given twice", entry(`${assistants}\n${assistants}`), '"assistants:" is given twice'],
   ["a vague changes line", entry(`${assistants}\nchanges: maybe`), 'must be "yes" or "no"'],
   ["an empty answer", entry(assistants, ""), "the answer is empty"],

@@ -298,8 +298,8 @@ describeWithServers("a backend whose database goes away for a while", () => {
       const listing = await backend.get(adminEnquiriesPath, {
         Authorization: `Bearer ${adminToken}`,
       });
-      // refused connections fail at once, without waiting out the connection time-out
-      expect(Date.now() - started).toBeLessThan(2_000);
+      // refused connections fail at once, without waiting out the connection time-out (5 s)
+      expect(Date.now() - started).toBeLessThan(4_000);
       expect(away.map((answer) => answer.status)).toEqual([503, 503, 503]);
       expect(away[0]?.body).toEqual({
         success: false,

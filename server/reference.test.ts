@@ -25,11 +25,21 @@ test.each([
 });
 
 test("a reference is read as a person types it, and anything else is not one", () => {
-  const reference = referenceOf(4242);
-  const typed = reference.replace(/0/g, "o").replace(/1/g, "l").toLowerCase().replace("-", " ");
-  expect(idOfReference(typed)).toBe(4242);
-  expect(idOfReference(` ${reference.replace("-", "")} `)).toBe(4242);
-  for (const other of ["Q-", "Q-1234", "Q-ABCDU", "X-7F3K2", "Q-7F3K2 and more", "7F3K2"]) {
+  // one that holds both a 0 and a 1, so the letters typed for them are read
+  const reference = referenceOf(51);
+  expect(reference).toBe("Q-G15Y0");
+  for (const typed of ["q g15yo", "Q-GI5Y0", "qgl5yO", " Q-G15Y0 "]) {
+    expect(idOfReference(typed)).toBe(51);
+  }
+  for (const other of [
+    "Q-",
+    "Q-1234",
+    "Q-ABCDU",
+    "X-7F3K2",
+    "Q-7F3K2 and more",
+    "7F3K2",
+    `call me about ${reference}`,
+  ]) {
     expect(idOfReference(other)).toBeUndefined();
   }
 });

@@ -122,14 +122,16 @@ describe("the SQLite file", () => {
 
   test("locked by another process holds up no request but the waiting enquiry", async () => {
     const path = join(temp.folder, "q.sqlite");
-    const backend = await startBackend({ databasePath: path, databaseBusyTimeoutMs: 3_000 });
+    // a wait for the lock that held the event loop would hold /health for up to the whole 10 s
+    const backend = await startBackend({ databasePath: path, databaseBusyTimeoutMs: 10_000 });
     const holder = await lockHolder(path);
     try {
+      // timed from the enquiry on: a wait that held the event loop would hold this timer too
+      const started = Date.now();
       const enquiry = backend.post(enquiryPath, validEnquiry);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const started = Date.now();
       expect(await backend.get(healthPath)).toMatchObject({ status: 200 });
-      expect(Date.now() - started).toBeLessThan(200);
+      expect(Date.now() - started).toBeLessThan(3_000);
       await holder.release();
       expect(await enquiry).toMatchObject({ status: 200, body: { success: true } });
     } finally {

@@ -1,10 +1,11 @@
 // Throw-away PostgreSQL and Redis servers on loopback ports, for the backend's tests and its
 // benchmark. PostgreSQL will not run as root, so as root the cluster belongs to "nobody".
 // Each server has a watchdog that stops it once the process that started it is gone, so a test
-// run that is killed (and so skips its teardown) leaves no server behind.
+// run that is killed (and so skips its teardown), alone or with its whole process tree, leaves no
+// server behind.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync } from "node:fs";
-import { createServer } from "node:net";
+import { createServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -48,7 +49,11 @@ function asOwner(program: string, args: readonly string[]): [string, ...string[]
 
 function runAsOwner(program: string, args: readonly string[]): void {
   const [command, ...fullArgs] = asOwner(program, args);
-  execFileSync(command, fullArgs, { stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
+  execFileSync(command, fullArgs, {
+    stdio: ["ignore", "pipe", "pipe"],
+    timeout: 60_000,
+    env: serverEnvironment(),
+  });
 }
 
 type WatchdogPlan = Readonly<{
@@ -61,30 +66,50 @@ type WatchdogPlan = Readonly<{
 }>;
 
 /**
+ * The environment of a test server: libfaketime, with which the tests are run at another hour,
+ * makes redis-server fail at its start, and the servers have no need of the test's clock.
+ */
+function serverEnvironment(): NodeJS.ProcessEnv {
+  const environment = { ...process.env };
+  for (const name of Object.keys(environment)) {
+    if (name === "LD_PRELOAD" || name.startsWith("FAKETIME")) delete environment[name];
+  }
+  return environment;
+}
+
+// Started by a short-lived process that exits at once, so the watchdog is nobody's descendant:
+// a runner that kills a timed-out test with its whole process tree (children found by their
+// parent) would kill a watchdog of the tree too, before it could stop anything. Its standard
+// input and output are pipes to that first process, whose other ends only this process holds:
+// the input ends when this process ends, and the output when the watchdog is done. The input is
+// the first process's fd 3, not its standard input, which Node closes once that process exits.
+const launcher = `
+  const { spawn } = require("node:child_process");
+  spawn(process.execPath, process.argv.slice(1), { detached: true, stdio: [3, 1, "ignore"] }).unref();
+`;
+
+/**
  * Starts serviceWatchdog.js, which carries out `plan` when this process ends or when the returned
  * function is called; that function resolves once the plan is carried out.
  */
 function watchdog(plan: WatchdogPlan): () => Promise<void> {
   const child = spawn(
     process.execPath,
-    [join(__dirname, "serviceWatchdog.js"), JSON.stringify(plan)],
-    {
-      // its own session: a Ctrl-C meant for the test run must not end it before its work
-      detached: true,
-      stdio: ["pipe", "ignore", "ignore"],
-    },
+    ["-e", launcher, join(__dirname, "serviceWatchdog.js"), JSON.stringify(plan)],
+    { stdio: ["ignore", "pipe", "ignore", "pipe"], env: serverEnvironment() },
   );
-  // Neither the watchdog nor its pipe keeps this process alive; the pipe ends with it.
-  child.unref();
-  (child.stdin as unknown as { unref?: () => void } | null)?.unref?.();
-  const exited = new Promise<void>((resolve) => {
-    if (child.exitCode !== null) resolve();
-    else child.once("exit", () => resolve());
+  const [input, output] = [child.stdio[3], child.stdout] as unknown as Socket[];
+  const done = new Promise<void>((resolve) => {
+    output?.once("close", () => resolve());
+    output?.resume();
   });
+  // Neither the launcher nor the pipes keep this process alive.
+  child.unref();
+  for (const pipe of [input, output]) pipe?.unref();
   return () => {
-    child.ref();
-    child.stdin?.end();
-    return exited;
+    for (const pipe of [input, output]) pipe?.ref();
+    input?.end();
+    return done;
   };
 }
 
@@ -151,7 +176,7 @@ export async function startRedis(): Promise<Service> {
       // room for every test worker to take databases of its own
       ...["--databases", "1024"],
     ],
-    { stdio: ["ignore", "pipe", "pipe"] },
+    { stdio: ["ignore", "pipe", "pipe"], env: serverEnvironment() },
   );
   const stop = child.pid === undefined ? async () => undefined : watchdog({ kill: child.pid });
   let output = "";
