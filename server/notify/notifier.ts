@@ -50,6 +50,13 @@ function refusesRecipient(error: unknown): boolean {
   );
 }
 
+/** `text` with every mention of `address` in any case (servers echo it as they please) hidden. */
+export function withoutAddress(text: string, address: string): string {
+  if (address === "") return text;
+  const pattern = new RegExp(address.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
+  return text.replace(pattern, "<the student>");
+}
+
 export function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
 }
@@ -119,8 +126,7 @@ export function startNotifier(
         const said = error instanceof Error ? error.message : String(error);
         // A mail server's refusal may quote the recipient: the student's address stays out of
         // the log, as everything else of an enquiry does.
-        const reason =
-          kind === "acknowledgement" ? said.split(enquiry.email).join("<the student>") : said;
+        const reason = kind === "acknowledgement" ? withoutAddress(said, enquiry.email) : said;
         if (kind === "acknowledgement" && refusesRecipient(error)) {
           // The student's address does not exist, or its server will never take the mail: that
           // mail leaves the queue, and the mail server itself is fine, so the rest go on.

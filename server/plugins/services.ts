@@ -59,12 +59,21 @@ export const services = forWholeServer<ServicesOptions>(async (app, { config, no
     redis = new Redis(config.redisUrl, {
       lazyConnect: true,
       connectTimeout: 2_000,
-      // A request waits for one attempt at most; the limiter then lets it through (see
-      // plugins/rateLimits.ts).
+      // A request waits for one attempt at most; the limiter then counts in memory (see
+      // plugins/limitStore.ts).
       maxRetriesPerRequest: 1,
       enableOfflineQueue: false,
     });
-    redis.on("error", (error: Error) => app.log.warn({ err: error }, "Redis unavailable"));
+    // ioredis keeps reconnecting and reports each failed try: one line per outage is enough.
+    let reported = false;
+    redis.on("error", (error: Error) => {
+      if (reported) return;
+      reported = true;
+      app.log.warn({ err: error }, "Redis unavailable");
+    });
+    redis.on("ready", () => {
+      reported = false;
+    });
     try {
       await redis.connect();
     } catch (error) {
