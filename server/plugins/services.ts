@@ -4,6 +4,7 @@
 import { Redis } from "ioredis";
 import type { ServerConfig } from "../config";
 import { type Notifier, type NotifierTiming, startNotifier } from "../notify/notifier";
+import { startOutboxRetention } from "../notify/outboxRetention";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "../store";
 import { forWholeServer } from "./shared";
 
@@ -37,9 +38,15 @@ export const services = forWholeServer<ServicesOptions>(async (app, { config, no
           log: app.log.child({ part: "notifier" }),
           timing: notifierTiming,
         });
+  const retention = startOutboxRetention({
+    store,
+    retentionMs: config.sentRetentionMs,
+    log: app.log.child({ part: "outbox" }),
+  });
   app.addHook("onClose", async () => {
     // Stopped first: a notification being sent is marked before the database closes.
     await notifier?.close();
+    await retention.close();
     await store.close();
   });
   if (notifier !== undefined && notify !== undefined) {
@@ -77,6 +84,7 @@ export const services = forWholeServer<ServicesOptions>(async (app, { config, no
     try {
       await redis.connect();
     } catch (error) {
+      await retention.close();
       await store.close();
       redis.disconnect();
       throw new Error(`Could not reach Redis at QUORVIA_REDIS_URL: ${String(error)}`);
