@@ -119,6 +119,24 @@ async function migrate(client: PoolClient): Promise<void> {
   }
 }
 
+/**
+ * Claims the notifications due at $1 until $2, at most $3. SKIP LOCKED: instances claiming at the
+ * same moment take different ones. In the due index's order, so the claim reads the unsent rows
+ * only, however many were sent before and whatever the statistics say: ordered by id, a planner
+ * that took them during a backlog walks the key past every sent row.
+ */
+export const postgresClaimQuery = `
+  WITH claimed AS (
+    UPDATE notification_outbox SET next_attempt_at = $2
+    WHERE id IN (
+      SELECT id FROM notification_outbox
+      WHERE sent_at IS NULL AND next_attempt_at <= $1
+      ORDER BY next_attempt_at LIMIT $3 FOR UPDATE SKIP LOCKED)
+    RETURNING id AS outbox_id, attempts, kind, enquiry_id)
+  SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
+  FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
+  ORDER BY claimed.outbox_id`;
+
 export type PostgresOptions = Readonly<{ poolSize?: number }>;
 
 export async function openPostgresStore(
@@ -370,21 +388,11 @@ export async function openPostgresStore(
       return result.rowCount === 1;
     },
     async claimNotifications(now, leaseMs, limit) {
-      // SKIP LOCKED: instances claiming at the same moment take different notifications. In the
-      // due index's order, so the claim reads the unsent rows only, however many were sent.
-      const { rows } = await write(
-        `WITH claimed AS (
-           UPDATE notification_outbox SET next_attempt_at = $2
-           WHERE id IN (
-             SELECT id FROM notification_outbox
-             WHERE sent_at IS NULL AND next_attempt_at <= $1
-             ORDER BY next_attempt_at LIMIT $3 FOR UPDATE SKIP LOCKED)
-           RETURNING id AS outbox_id, attempts, kind, enquiry_id, next_attempt_at)
-         SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
-         FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
-         ORDER BY claimed.next_attempt_at, claimed.outbox_id`,
-        [now, new Date(now.getTime() + leaseMs), limit],
-      );
+      const { rows } = await write(postgresClaimQuery, [
+        now,
+        new Date(now.getTime() + leaseMs),
+        limit,
+      ]);
       return rows.map((row: Record<string, unknown>) => ({
         id: Number(row.outbox_id),
         kind: notificationKindOf(row.kind),

@@ -95,6 +95,17 @@ function createPrivately(path: string): void {
   if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
 }
 
+/**
+ * The notifications due at a time, in the due index's order: a claim reads the unsent rows only,
+ * however many were sent before (an order by id would walk every row ever queued).
+ */
+export const sqliteDueQuery = `
+  SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
+  FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
+  WHERE sent_at IS NULL AND next_attempt_at <= ?
+  ORDER BY next_attempt_at, notification_outbox.id LIMIT ?
+`;
+
 export async function openSqliteStore(
   path: string,
   options: OpenOptions = {},
@@ -256,12 +267,7 @@ export async function openSqliteStore(
   const destinationList = db.prepare(destinationsQuery);
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
-  const due = db.prepare(`
-    SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
-    FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
-    WHERE sent_at IS NULL AND next_attempt_at <= ?
-    ORDER BY next_attempt_at, notification_outbox.id LIMIT ?
-  `);
+  const due = db.prepare(sqliteDueQuery);
   const hold = db.prepare("UPDATE notification_outbox SET next_attempt_at = ? WHERE id = ?");
   const claim = db.transaction((now: string, until: string, limit: number) => {
     const rows = due.all(now, limit) as Row[];
