@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { NotifyConfig } from "./config";
+import type { NotifyConfig, ServerConfig } from "./config";
 import { referenceOf } from "./reference";
 import { enquiryPath } from "../enquiry/rules";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
@@ -27,9 +27,20 @@ const notifyAt = (port: number): NotifyConfig => ({
   from: "enquiries@quorvia.example",
 });
 
-async function backend(port: number, settings: TestDatabase["settings"]): Promise<Backend> {
+/** Unless told otherwise, each enquiry brings its own acknowledgement, though they name one address. */
+async function backend(
+  port: number,
+  settings: TestDatabase["settings"],
+  overrides: Partial<ServerConfig> = {},
+): Promise<Backend> {
   const started = await startBackend(
-    { ...settings, notify: notifyAt(port), enquiryRateLimit: { max: 100, windowMs: 60_000 } },
+    {
+      ...settings,
+      notify: notifyAt(port),
+      enquiryRateLimit: { max: 100, windowMs: 60_000 },
+      acknowledgementWindowMs: 0,
+      ...overrides,
+    },
     { notifierTiming: fastRetries, now: () => new Date("2026-05-01T09:00:00.000Z") },
   );
   open.push(started);
@@ -101,8 +112,7 @@ test.each(storeKinds)(
     expect(text).toContain(`Your reference: ${reference}`);
     expect(text).toContain("received 1 May 2026, 14:30 GMT+5:30".replace("received", "on"));
     expect(text).toContain("usually within one working day");
-    expect(text).toContain("Interest:    Masters");
-    expect(text).toContain(validEnquiry.message);
+    expect(text).toContain("Thank you for your enquiry about studying in Germany.");
     expect(text).toContain("write to info@quorvia.com or call +91 98765 43210");
   },
 );
@@ -202,4 +212,75 @@ test("an address the student's mail server does not have is given up at once, an
     [team.join(), team.join(), student].sort(),
   );
   expect(server.refusals()).toBe(0);
+});
+
+test("the acknowledgement quotes nothing the sender typed, so it cannot carry an advert", async () => {
+  const server = await mailServer();
+  const api = await backend(server.port, await sqlite());
+  const typed = {
+    name: "Buy cheap pills",
+    phone: "+91 90000 00000",
+    destination: "Visit http://spam.example/ now",
+    interest: "pills at spam.example",
+    message: "Visit http://spam.example/ for cheap pills",
+  };
+  await post(api, typed);
+  await until(() => server.mails.length === 2);
+  const acknowledgement = server.mails.find((mail) => !toTeam(mail));
+  const mail = `${JSON.stringify(acknowledgement?.headers)}\n${acknowledgement?.text}`;
+  for (const word of ["pills", "spam", "Visit", "90000"]) expect(mail).not.toContain(word);
+  // a destination that is not one of the app's own is left out; the reference stays
+  expect(acknowledgement?.text).toContain("Thank you for your enquiry. It reached our team");
+  expect(acknowledgement?.text).toContain(`Your reference: ${referenceOf(1)}`);
+  // the team's mail is as it was: everything the sender wrote
+  expect(server.mails.find(toTeam)?.text).toContain(typed.message);
+});
+
+describe.each(storeKinds)("one acknowledgement a day for an address (%s)", (kind) => {
+  test("a victim's address given by 30 clients at once, over two instances, is mailed once; the team gets all 30", async () => {
+    const database = await createTestDatabase(kind);
+    open.push({ close: () => database.remove() });
+    const server = await mailServer();
+    // SQLite is one process's file: its two instances are two backends in turn, a restart apart
+    const settings = {
+      ...database.settings,
+      trustProxy: 1,
+      maxConnectionsPerAddress: 0,
+      acknowledgementWindowMs: 86_400_000,
+    } as const;
+    const first = await backend(server.port, database.settings, settings);
+    const second =
+      kind === "postgres" ? await backend(server.port, database.settings, settings) : first;
+    const clients = Array.from({ length: 30 }, (_, index) => `198.51.100.${index + 1}`);
+    const answers = await Promise.all(
+      clients.map((client, index) =>
+        (index % 2 === 0 ? first : second).post(
+          enquiryPath,
+          // the address written as each client pleases
+          {
+            ...validEnquiry,
+            name: `Sender ${index}`,
+            email: index % 3 === 0 ? "Victim@Example.com" : "victim@example.com",
+          },
+          { "X-Forwarded-For": client },
+        ),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(clients.map(() => 200));
+    if (kind === "sqlite") {
+      await first.close();
+      open.splice(open.indexOf(first), 1);
+      const restarted = await backend(server.port, database.settings, settings);
+      await restarted.post(
+        enquiryPath,
+        { ...validEnquiry, name: "After a restart", email: "victim@example.com" },
+        { "X-Forwarded-For": "198.51.100.99" },
+      );
+    }
+    const teamMails = kind === "sqlite" ? 31 : 30;
+    await until(() => server.mails.filter(toTeam).length === teamMails);
+    await settle();
+    const toVictim = server.mails.filter((mail) => !toTeam(mail));
+    expect(toVictim).toHaveLength(1);
+  });
 });

@@ -60,6 +60,10 @@ export type ServerConfig = Readonly<{
    * repeat of the first, stored and mailed once; 0 stores every one
    */
   repeatWindowMs: number;
+  /** how long an address sent an acknowledgement is sent no other, whoever asks; 0 for no cap */
+  acknowledgementWindowMs: number;
+  /** how long a sent (or given-up) notification stays in the outbox before it is removed */
+  sentRetentionMs: number;
 }>;
 
 export class ConfigError extends Error {}
@@ -337,5 +341,13 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     notify: notifyOf(env),
     timeZone: timeZoneOf(env),
     repeatWindowMs: wholeNumber(env, "QUORVIA_REPEAT_WINDOW_MS", 600_000, 0, 86_400_000),
+    acknowledgementWindowMs: wholeNumber(
+      env,
+      "QUORVIA_ACKNOWLEDGEMENT_WINDOW_MS",
+      86_400_000,
+      0,
+      30 * 86_400_000,
+    ),
+    sentRetentionMs: wholeNumber(env, "QUORVIA_SENT_RETENTION_DAYS", 30, 1, 3_650) * 86_400_000,
   };
 }

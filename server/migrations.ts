@@ -123,6 +123,27 @@ export const migrations: readonly Migration[] = [
       );
       CREATE INDEX enquiry_repeats_expiry ON enquiry_repeats (expires_at)`,
   },
+  {
+    version: 5,
+    description: "one acknowledgement per address a day, sent notifications found by their time",
+    // The addresses are kept as hashes: the marks outlive nothing, but need not hold an address.
+    sqlite: `
+      CREATE TABLE acknowledged_addresses (
+        address BLOB PRIMARY KEY,
+        until INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX acknowledged_addresses_until ON acknowledged_addresses (until);
+      CREATE INDEX notification_outbox_sent ON notification_outbox (sent_at)
+        WHERE sent_at IS NOT NULL`,
+    postgres: `
+      CREATE TABLE acknowledged_addresses (
+        address BYTEA PRIMARY KEY,
+        until TIMESTAMPTZ NOT NULL
+      );
+      CREATE INDEX acknowledged_addresses_until ON acknowledged_addresses (until);
+      CREATE INDEX notification_outbox_sent ON notification_outbox (sent_at)
+        WHERE sent_at IS NOT NULL`,
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);

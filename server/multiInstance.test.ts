@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { Writable } from "node:stream";
 import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore, storeLocationOf } from "./store";
 import { enquiryPath } from "../enquiry/rules";
@@ -99,35 +100,62 @@ describeWithServers("when Redis goes away while the backend runs", () => {
     temp.remove();
   });
 
-  test("enquiries are still stored, unlimited, rather than lost", async () => {
+  test("limits still hold on their own while it is down, logged once, and shared again once it returns", async () => {
     redis = await startRedis();
+    const port = Number(new URL(redis.url).port);
     const databasePath = join(temp.folder, "q.sqlite");
-    backend = await startBackend({
-      databasePath,
-      redisUrl: redis.url,
-      enquiryRateLimit: { max: 2, windowMs: 60_000 },
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(
+          ...chunk
+            .toString()
+            .split("\n")
+            .filter((line) => line !== ""),
+        );
+        done();
+      },
     });
-    const statuses = [];
-    for (let round = 0; round < 3; round += 1) {
-      const enquiry = { ...validEnquiry, name: `Before ${round}` };
-      statuses.push((await backend.post(enquiryPath, enquiry)).status);
-    }
-    expect(statuses).toEqual([200, 200, 429]);
+    const limit = { max: 2, windowMs: 60_000 };
+    backend = await startBackend(
+      { databasePath, redisUrl: redis.url, enquiryRateLimit: limit, logLevel: "info" },
+      { logStream },
+    );
+    let sent = 0;
+    const round = async (count: number) => {
+      const statuses = [];
+      for (let index = 0; index < count; index += 1) {
+        // each a new enquiry: the same one again would be taken for a repeat of the first
+        const enquiry = { ...validEnquiry, name: `Student ${sent++}` };
+        statuses.push((await backend!.post(enquiryPath, enquiry)).status);
+      }
+      return statuses;
+    };
+    expect(await round(3)).toEqual([200, 200, 429]);
 
     await redis.stop();
     redis = undefined;
-    for (let round = 0; round < 3; round += 1) {
-      // each a new enquiry: the same one again would be taken for a repeat of the first
-      const enquiry = { ...validEnquiry, name: `After ${round}` };
-      expect(await backend.post(enquiryPath, enquiry)).toMatchObject({
-        status: 200,
-        body: { success: true },
-      });
+    // Counted afresh in memory: two more, then refused, as often as it is asked.
+    expect(await round(5)).toEqual([200, 200, 429, 429, 429]);
+    const fellBack = lines.filter((line) => line.includes("counts the rate limits on its own"));
+    expect(fellBack).toHaveLength(1);
+
+    // Back on Redis, whose counts went with the server: two more there, then refused again.
+    redis = await startRedis(port);
+    // The client reconnects on its own, within a few seconds; meanwhile memory still refuses.
+    const deadline = Date.now() + 20_000;
+    while ((await round(1))[0] !== 200) {
+      if (Date.now() > deadline) throw new Error("the backend never went back to Redis");
+      await new Promise((resolve) => setTimeout(resolve, 200));
     }
+    expect(lines.some((line) => line.includes("the rate limits are shared again"))).toBe(true);
+    expect(await round(2)).toEqual([200, 429]);
+
     await backend.close();
     backend = undefined;
     const store = await openEnquiryStore({ kind: "sqlite", path: databasePath });
-    expect(await store.count()).toBe(5);
+    // only the accepted ones: 2 before, 2 while it was down and 2 once it was back
+    expect(await store.count()).toBe(6);
     await store.close();
   });
 });

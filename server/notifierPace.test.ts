@@ -30,7 +30,8 @@ async function backendWith(
   timing = { firstRetryMs: 500, maxRetryMs: 500, attemptTimeoutMs: 2_000 },
 ): Promise<Backend> {
   const backend = await startBackend(
-    { enquiryRateLimit: { max: 100, windowMs: 60_000 }, ...settings },
+    // each enquiry its own acknowledgement, though they name one address
+    { enquiryRateLimit: { max: 100, windowMs: 60_000 }, acknowledgementWindowMs: 0, ...settings },
     { notifierTiming: timing },
   );
   open.push(backend);

@@ -43,6 +43,8 @@ async function backendMailingTo(
       ...settings,
       notify: notifyAt(port),
       enquiryRateLimit: { max: 100, windowMs: 60_000 },
+      // each enquiry its own acknowledgement, though they name one address
+      acknowledgementWindowMs: 0,
     },
     { notifierTiming: fastRetries, ...extra },
   );
@@ -211,7 +213,12 @@ test.each(storeKinds)(
     const port = await freeLowPort();
     const { lines, logStream } = logLines();
     const first = await startBackend(
-      { ...database.settings, notify: notifyAt(port), logLevel: "warn" },
+      {
+        ...database.settings,
+        notify: notifyAt(port),
+        logLevel: "warn",
+        acknowledgementWindowMs: 0,
+      },
       { notifierTiming: fastRetries, logStream },
     );
     await send(first, ["Before restart 1", "Before restart 2"]);

@@ -63,11 +63,15 @@ test.each(storeKinds)(
             attempts,
             enquiry.id,
           ]),
-        ).toEqual([
-          [2, "team", 2, 2],
-          [3, "team", 0, id],
-          [4, "acknowledgement", 0, id],
-        ]);
+          // claimed by when each is due; compared by id
+        ).toEqual(
+          expect.arrayContaining([
+            [2, "team", 2, 2],
+            [3, "team", 0, id],
+            [4, "acknowledgement", 0, id],
+          ]),
+        );
+        expect(due).toHaveLength(3);
       } finally {
         await store.close();
       }

@@ -3,13 +3,21 @@
 // before the insert answers, as SQLite's synchronous = FULL does.
 import { Pool, type PoolClient, type QueryConfig, type QueryResult, type QueryResultRow } from "pg";
 import { pendingMigrations } from "./migrations";
-import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
+import {
+  acknowledgementKeyOf,
+  destinationsQuery,
+  fromRow,
+  searchClause,
+  staffFromRow,
+} from "./storeSql";
 import {
   type AddOptions,
+  defaultAcknowledgementWindowMs,
   type Enquiry,
   type EnquiryStore,
   notificationKindOf,
   repeatSweepMs,
+  StoreFullError,
   StoreUnavailableError,
 } from "./storeTypes";
 
@@ -39,13 +47,20 @@ export function isConnectionLoss(error: unknown, depth = 0): boolean {
   return depth < 3 && isConnectionLoss(cause, depth + 1);
 }
 
+// 53100 disk_full; 53400 configuration_limit_exceeded is not about room, so it is left out.
+const isFull = (error: unknown) => (error as { code?: unknown } | null)?.code === "53100";
+
 const asUnavailable = (error: unknown) =>
   isConnectionLoss(error)
     ? new StoreUnavailableError(
         `The database could not be reached: ${error instanceof Error ? error.message : String(error)}`,
         { cause: error },
       )
-    : error;
+    : isFull(error)
+      ? new StoreFullError("The database has no room to write.", { cause: error })
+      : error;
+
+const probeEveryMs = 2_000;
 
 /**
  * A client taken from the pool loses the pool's own error listener until it is released, and a
@@ -103,6 +118,24 @@ async function migrate(client: PoolClient): Promise<void> {
     throw error;
   }
 }
+
+/**
+ * Claims the notifications due at $1 until $2, at most $3. SKIP LOCKED: instances claiming at the
+ * same moment take different ones. In the due index's order, so the claim reads the unsent rows
+ * only, however many were sent before and whatever the statistics say: ordered by id, a planner
+ * that took them during a backlog walks the key past every sent row.
+ */
+export const postgresClaimQuery = `
+  WITH claimed AS (
+    UPDATE notification_outbox SET next_attempt_at = $2
+    WHERE id IN (
+      SELECT id FROM notification_outbox
+      WHERE sent_at IS NULL AND next_attempt_at <= $1
+      ORDER BY next_attempt_at LIMIT $3 FOR UPDATE SKIP LOCKED)
+    RETURNING id AS outbox_id, attempts, kind, enquiry_id)
+  SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
+  FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
+  ORDER BY claimed.outbox_id`;
 
 export type PostgresOptions = Readonly<{ poolSize?: number }>;
 
@@ -191,10 +224,28 @@ export async function openPostgresStore(
     enquiry.message,
     enquiry.source,
   ];
-  const kindsOf = (options: AddOptions) => [
-    ...(options.notify ? ["team"] : []),
-    ...(options.acknowledge ? ["acknowledgement"] : []),
-  ];
+  const kindsOf = (options: AddOptions) => (options.notify ? ["team"] : []);
+  /** The address's mark and its end, when an acknowledgement is asked for; nulls when not. */
+  const acknowledgementOf = (enquiry: Enquiry, receivedAt: Date, options: AddOptions) =>
+    options.acknowledge
+      ? [
+          acknowledgementKeyOf(enquiry.email),
+          new Date(
+            receivedAt.getTime() +
+              (options.acknowledgementWindowMs ?? defaultAcknowledgementWindowMs),
+          ).toISOString(),
+        ]
+      : [null, null];
+  // An acknowledgement goes to whatever address an enquiry names, so anyone could have one sent
+  // to a stranger: each address is sent at most one in the window, however many instances are
+  // asked at once (a second insert of the same address waits for the first's commit, then finds
+  // its mark live).
+  const takeAddress = `
+    INSERT INTO acknowledged_addresses (address, until) SELECT $2::bytea, $3::timestamptz
+    WHERE $2::bytea IS NOT NULL
+    ON CONFLICT (address) DO UPDATE SET until = EXCLUDED.until
+      WHERE acknowledged_addresses.until <= $1::timestamptz
+    RETURNING 1`;
 
   // One statement, so one round trip: the key is taken when it is new or its earlier holder's
   // time is up, and only then is the enquiry inserted and its mails queued. A second instance
@@ -211,31 +262,62 @@ export async function openPostgresStore(
       SELECT $1::timestamptz, $2::text, $3::text, $4::text, $5::text, $6::text, $7::text, $8::text
       WHERE EXISTS (SELECT 1 FROM claimed)
       RETURNING id
+    ), acknowledged AS (
+      INSERT INTO acknowledged_addresses (address, until)
+      SELECT $13::bytea, $14::timestamptz FROM added WHERE $13::bytea IS NOT NULL
+      ON CONFLICT (address) DO UPDATE SET until = EXCLUDED.until
+        WHERE acknowledged_addresses.until <= $1::timestamptz
+      RETURNING 1
     ), queued AS (
       INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at)
       SELECT added.id, kinds.kind, $1::timestamptz FROM added, unnest($12::text[]) AS kinds (kind)
+      UNION ALL
+      SELECT added.id, 'acknowledgement', $1::timestamptz FROM added, acknowledged
     )
     SELECT id FROM added`;
   let nextSweep = 0;
+  let writable = true;
+  let lastProbe = 0;
+  /** As `query`, for a write: its success shows there is room again. */
+  async function write<R extends QueryResultRow>(
+    text: string,
+    values: readonly unknown[],
+  ): Promise<QueryResult<R>> {
+    try {
+      const result = await query<R>(text, values);
+      writable = true;
+      return result;
+    } catch (error) {
+      if (error instanceof StoreFullError) writable = false;
+      throw error;
+    }
+  }
 
   return {
     async add(enquiry, receivedAt, options = {}) {
       const values = rowValues(enquiry, receivedAt);
       const kinds = kindsOf(options);
-      if (kinds.length === 0) {
-        const { rows } = await query<{ id: string }>(insert, values);
+      const [address, until] = acknowledgementOf(enquiry, receivedAt, options);
+      if (kinds.length === 0 && address === null) {
+        const { rows } = await write<{ id: string }>(insert, values);
         return Number(rows[0]?.id);
       }
-      return inTransaction(async (client) => {
+      const id = await inTransaction(async (client) => {
         const { rows } = await client.query<{ id: string }>(insert, values);
         const id = Number(rows[0]?.id);
+        const taken = await client.query(takeAddress, [values[0], address, until]);
         await client.query(
           `INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at)
            SELECT $1, unnest($3::text[]), $2`,
-          [id, values[0], kinds],
+          [id, values[0], [...kinds, ...(taken.rowCount === 1 ? ["acknowledgement"] : [])]],
         );
         return id;
+      }).catch((error: unknown) => {
+        if (error instanceof StoreFullError) writable = false;
+        throw error;
       });
+      writable = true;
+      return id;
     },
     async addOnce(enquiry, receivedAt, { repeat, ...options }) {
       if (Date.now() >= nextSweep) {
@@ -255,8 +337,13 @@ export async function openPostgresStore(
           repeat.fingerprint,
           repeat.until.toISOString(),
           kindsOf(options),
+          ...acknowledgementOf(enquiry, receivedAt, options),
         ],
+      }).catch((error: unknown) => {
+        if (error instanceof StoreFullError) writable = false;
+        throw error;
       });
+      writable = true;
       const added = rows[0];
       if (added !== undefined) return { kind: "added", id: Number(added.id) };
       // A statement of its own: the one above read before the other instance's commit.
@@ -301,20 +388,11 @@ export async function openPostgresStore(
       return result.rowCount === 1;
     },
     async claimNotifications(now, leaseMs, limit) {
-      // SKIP LOCKED: instances claiming at the same moment take different notifications.
-      const { rows } = await query(
-        `WITH claimed AS (
-           UPDATE notification_outbox SET next_attempt_at = $2
-           WHERE id IN (
-             SELECT id FROM notification_outbox
-             WHERE sent_at IS NULL AND next_attempt_at <= $1
-             ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
-           RETURNING id AS outbox_id, attempts, kind, enquiry_id)
-         SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
-         FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
-         ORDER BY claimed.outbox_id`,
-        [now, new Date(now.getTime() + leaseMs), limit],
-      );
+      const { rows } = await write(postgresClaimQuery, [
+        now,
+        new Date(now.getTime() + leaseMs),
+        limit,
+      ]);
       return rows.map((row: Record<string, unknown>) => ({
         id: Number(row.outbox_id),
         kind: notificationKindOf(row.kind),
@@ -323,20 +401,20 @@ export async function openPostgresStore(
       }));
     },
     async markNotificationSent(id, at) {
-      await query(
+      await write(
         "UPDATE notification_outbox SET sent_at = $1, last_error = NULL WHERE id = $2 AND sent_at IS NULL",
         [at, id],
       );
     },
     async postponeNotification(id, retryAt, error) {
-      await query(
+      await write(
         `UPDATE notification_outbox SET next_attempt_at = $1, attempts = attempts + 1, last_error = $2
          WHERE id = $3 AND sent_at IS NULL`,
         [retryAt, error, id],
       );
     },
     async dropNotification(id, at, error) {
-      await query(
+      await write(
         "UPDATE notification_outbox SET sent_at = $1, last_error = $2 WHERE id = $3 AND sent_at IS NULL",
         [at, error, id],
       );
@@ -346,6 +424,41 @@ export async function openPostgresStore(
         "SELECT min(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
       );
       return rows[0]?.due ?? undefined;
+    },
+    async pruneOutbox(sentBefore, now, limit) {
+      const sent = await write(
+        `DELETE FROM notification_outbox WHERE id IN (
+           SELECT id FROM notification_outbox
+           WHERE sent_at IS NOT NULL AND sent_at < $1 ORDER BY sent_at LIMIT $2)`,
+        [sentBefore, limit],
+      );
+      const marks = await write(
+        `DELETE FROM acknowledged_addresses WHERE address IN (
+           SELECT address FROM acknowledged_addresses WHERE until <= $1 ORDER BY until LIMIT $2)`,
+        [now, limit],
+      );
+      return (sent.rowCount ?? 0) + (marks.rowCount ?? 0);
+    },
+    isWritable() {
+      if (!writable && Date.now() - lastProbe >= probeEveryMs) {
+        lastProbe = Date.now();
+        // A row written and deleted in one transaction: its commit needs room, and leaves nothing.
+        void inTransaction(async (client) => {
+          await client.query("INSERT INTO staff_sessions (key, expires_at) VALUES ($1, $2)", [
+            "quorvia probe: never a session",
+            new Date(0),
+          ]);
+          await client.query("DELETE FROM staff_sessions WHERE key = $1", [
+            "quorvia probe: never a session",
+          ]);
+        }).then(
+          () => {
+            writable = true;
+          },
+          () => undefined,
+        );
+      }
+      return writable;
     },
     async addStaffSession(key, expiresAt, now) {
       await query("DELETE FROM staff_sessions WHERE expires_at <= $1", [now]);

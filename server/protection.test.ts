@@ -76,6 +76,16 @@ test.each([
   expect(answer).toMatchObject({ status: 400, body: { success: false, error } });
 });
 
+test("a leading byte order mark is read past, as JSON allows; a second one is not", async () => {
+  const server = await start();
+  const json = JSON.stringify(validEnquiry);
+  expect(await server.post(enquiryPath, `\uFEFF${json}`)).toMatchObject({
+    status: 200,
+    body: { success: true },
+  });
+  expect((await server.post(enquiryPath, `\uFEFF\uFEFF${json}`)).status).toBe(400);
+});
+
 test("a body that is not sent as JSON is refused with 415 as JSON", async () => {
   const server = await start();
   const answer = await server.post(enquiryPath, "<enquiry/>", {

@@ -47,6 +47,8 @@ async function backend(
       trustProxy: 1,
       enquiryRateLimit: { max: 1000, windowMs: 60_000 },
       maxConnectionsPerAddress: 0,
+      // each enquiry its own acknowledgement, though they name one address
+      acknowledgementWindowMs: 0,
       ...(mail === undefined
         ? {}
         : {

@@ -7,10 +7,17 @@ import { dirname } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
-import { destinationsQuery, fromRow, searchClause, staffFromRow } from "./storeSql";
+import {
+  acknowledgementKeyOf,
+  destinationsQuery,
+  fromRow,
+  searchClause,
+  staffFromRow,
+} from "./storeSql";
 import {
   type AddOptions,
   type AddOutcome,
+  defaultAcknowledgementWindowMs,
   defaultBusyTimeoutMs,
   type Enquiry,
   type EnquiryStore,
@@ -20,6 +27,7 @@ import {
   longestRepeatWindowMs,
   type RepeatCheck,
   StoreBusyError,
+  StoreFullError,
 } from "./storeTypes";
 
 type Row = Record<string, unknown>;
@@ -45,6 +53,15 @@ const isBusy = (error: unknown) => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
 };
+
+// SQLITE_FULL: the disk, or the file system's quota, has no room for the write.
+const isFull = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_FULL");
+};
+
+// How often a store that ran out of room tries a small write to see whether there is room again.
+const probeEveryMs = 2_000;
 
 async function whenFree<T>(run: () => T, timeoutMs: number): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -77,6 +94,17 @@ function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
 }
+
+/**
+ * The notifications due at a time, in the due index's order: a claim reads the unsent rows only,
+ * however many were sent before (an order by id would walk every row ever queued).
+ */
+export const sqliteDueQuery = `
+  SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
+  FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
+  WHERE sent_at IS NULL AND next_attempt_at <= ?
+  ORDER BY next_attempt_at, notification_outbox.id LIMIT ?
+`;
 
 export async function openSqliteStore(
   path: string,
@@ -115,10 +143,26 @@ export async function openSqliteStore(
   const queue = db.prepare(
     "INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at) VALUES (?, ?, ?)",
   );
+  // An acknowledgement goes to whatever address an enquiry names, so anyone could have one sent
+  // to a stranger: each address is sent at most one in the window, whoever asks and how often.
+  const takeAddress = db.prepare(`
+    INSERT INTO acknowledged_addresses (address, until) VALUES (?, ?)
+    ON CONFLICT (address) DO UPDATE SET until = excluded.until
+    WHERE acknowledged_addresses.until <= ?
+  `);
+  const queueMails = (id: number, enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
+    if (options.notify) queue.run(id, "team", receivedAt);
+    if (!options.acknowledge) return;
+    const at = Date.parse(receivedAt);
+    const windowMs = options.acknowledgementWindowMs ?? defaultAcknowledgementWindowMs;
+    const key = acknowledgementKeyOf(enquiry.email);
+    if (takeAddress.run(key, at + windowMs, at).changes === 1) {
+      queue.run(id, "acknowledgement", receivedAt);
+    }
+  };
   const addRow = (enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
     const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
-    if (options.notify) queue.run(id, "team", receivedAt);
-    if (options.acknowledge) queue.run(id, "acknowledgement", receivedAt);
+    queueMails(id, enquiry, receivedAt, options);
     return id;
   };
 
@@ -189,8 +233,7 @@ export async function openSqliteStore(
     const until = repeat.until.getTime();
     const row = { ...enquiry, receivedAt, key: repeat.key, fingerprint: repeat.fingerprint, until };
     const id = Number(insertWithKey.run(row).lastInsertRowid);
-    if (options.notify) queue.run(id, "team", receivedAt);
-    if (options.acknowledge) queue.run(id, "acknowledgement", receivedAt);
+    queueMails(id, enquiry, receivedAt, options);
     // Held at once, so a repeat in the same batch is caught; forgotten again should the batch
     // not commit, so a failed write leaves no key behind.
     remember(repeat.key, { fingerprint: repeat.fingerprint, until });
@@ -224,12 +267,7 @@ export async function openSqliteStore(
   const destinationList = db.prepare(destinationsQuery);
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
-  const due = db.prepare(`
-    SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
-    FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
-    WHERE sent_at IS NULL AND next_attempt_at <= ?
-    ORDER BY notification_outbox.id LIMIT ?
-  `);
+  const due = db.prepare(sqliteDueQuery);
   const hold = db.prepare("UPDATE notification_outbox SET next_attempt_at = ? WHERE id = ?");
   const claim = db.transaction((now: string, until: string, limit: number) => {
     const rows = due.all(now, limit) as Row[];
@@ -254,6 +292,21 @@ export async function openSqliteStore(
   const nextDue = db.prepare(
     "SELECT MIN(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
   );
+  // By the sent index, a small batch at a time: each batch holds the write lock (and, SQLite being
+  // synchronous, this process) for a moment only.
+  const pruneSent = db.prepare(`
+    DELETE FROM notification_outbox WHERE id IN (
+      SELECT id FROM notification_outbox
+      WHERE sent_at IS NOT NULL AND sent_at < ? ORDER BY sent_at LIMIT ?)
+  `);
+  const pruneAcknowledged = db.prepare(`
+    DELETE FROM acknowledged_addresses WHERE address IN (
+      SELECT address FROM acknowledged_addresses WHERE until <= ? ORDER BY until LIMIT ?)
+  `);
+  const prune = db.transaction(
+    (sentBefore: string, now: number, limit: number) =>
+      pruneSent.run(sentBefore, limit).changes + pruneAcknowledged.run(now, limit).changes,
+  );
 
   const pruneSessions = db.prepare("DELETE FROM staff_sessions WHERE expires_at <= ?");
   const insertSession = db.prepare("INSERT INTO staff_sessions (key, expires_at) VALUES (?, ?)");
@@ -261,6 +314,30 @@ export async function openSqliteStore(
   const deleteSession = db.prepare("DELETE FROM staff_sessions WHERE key = ?");
 
   const free = <T>(run: () => T) => whenFree(run, busyTimeoutMs);
+
+  // Room on the disk: lost at a write that failed for want of it, found again at the next write
+  // that succeeds (an enquiry, a claim, or the probe below).
+  let writable = true;
+  let lastProbe = 0;
+  const probeKey = "quorvia probe: never a session";
+  const probe = db.transaction(() => {
+    insertSession.run(probeKey, new Date(0).toISOString());
+    deleteSession.run(probeKey);
+  });
+  const fullError = (error: unknown) =>
+    new StoreFullError("The database has no room to write.", { cause: error });
+  /** As `free`, for writes: one that fails for want of space is a StoreFullError. */
+  const written = async <T>(run: () => T): Promise<T> => {
+    try {
+      const result = await free(run);
+      writable = true;
+      return result;
+    } catch (error) {
+      if (!isFull(error)) throw error;
+      writable = false;
+      throw fullError(error);
+    }
+  };
 
   // Group commit: the enquiries that arrive in one turn of the event loop are written in one
   // transaction, with one sync to disk for all of them, and each add resolves only once that
@@ -282,13 +359,15 @@ export async function openSqliteStore(
           throw error;
         }
       });
+      writable = true;
       outcomes.forEach((outcome, index) => {
         const item = batch[index];
         if ("value" in outcome) item?.resolve(outcome.value);
-        else item?.reject(outcome.error);
+        else item?.reject(isFull(outcome.error) ? fullError(outcome.error) : outcome.error);
       });
     } catch (error) {
-      for (const item of batch) item.reject(error);
+      if (isFull(error)) writable = false;
+      for (const item of batch) item.reject(isFull(error) ? fullError(error) : error);
     }
   }
 
@@ -353,27 +432,37 @@ export async function openSqliteStore(
       return rows.map((row) => row.destination);
     },
     async setHandled(id, at) {
-      return free(() => handled.run(at === null ? null : at.toISOString(), id).changes === 1);
+      return written(() => handled.run(at === null ? null : at.toISOString(), id).changes === 1);
     },
     async claimNotifications(now, leaseMs, limit) {
       const until = new Date(now.getTime() + leaseMs).toISOString();
-      return free(() => claim(now.toISOString(), until, limit));
+      return written(() => claim(now.toISOString(), until, limit));
     },
     async markNotificationSent(id, at) {
-      await free(() => sent.run(at.toISOString(), id));
+      await written(() => sent.run(at.toISOString(), id));
     },
     async postponeNotification(id, retryAt, error) {
-      await free(() => postpone.run(retryAt.toISOString(), error, id));
+      await written(() => postpone.run(retryAt.toISOString(), error, id));
     },
     async dropNotification(id, at, error) {
-      await free(() => drop.run(at.toISOString(), error, id));
+      await written(() => drop.run(at.toISOString(), error, id));
     },
     async nextNotificationDue() {
       const { due: at } = await free(() => nextDue.get() as { due: string | null });
       return at === null ? undefined : new Date(at);
     },
+    async pruneOutbox(sentBefore, now, limit) {
+      return written(() => prune(sentBefore.toISOString(), now.getTime(), limit));
+    },
+    isWritable() {
+      if (!writable && Date.now() - lastProbe >= probeEveryMs) {
+        lastProbe = Date.now();
+        void written(() => probe()).catch(() => undefined);
+      }
+      return writable;
+    },
     async addStaffSession(key, expiresAt, now) {
-      await free(() => {
+      await written(() => {
         pruneSessions.run(now.toISOString());
         insertSession.run(key, expiresAt.toISOString());
       });

@@ -144,7 +144,7 @@ test("wrong tokens are limited per client, without locking the team out", async 
 });
 
 describe("a change without the session or the CSRF token is refused", () => {
-  type Case = (signedIn: BrowserLike, other: BrowserLike) => Promise<number>;
+  type Case = (signedIn: BrowserLike, other: BrowserLike, url: string) => Promise<number>;
   const cases: readonly (readonly [string, Case, number])[] = [
     [
       "marking handled without the session cookie",
@@ -176,6 +176,22 @@ describe("a change without the session or the CSRF token is refused", () => {
       403,
     ],
     [
+      "marking handled with a token and CSRF cookie fetched signed out",
+      async (signedIn, other, url) => {
+        await other.get("/staff");
+        const planted = browserLike(url);
+        planted.cookies.set("quorvia_staff", signedIn.cookies.get("quorvia_staff") ?? "");
+        planted.cookies.set("quorvia_staff_csrf", other.cookies.get("quorvia_staff_csrf") ?? "");
+        return (
+          await planted.postForm("/staff/enquiries/1/handled", {
+            _csrf: other.csrf(),
+            handled: "1",
+          })
+        ).status;
+      },
+      403,
+    ],
+    [
       "signing out without a CSRF token",
       async (signedIn) => (await signedIn.postForm("/staff/sign-out", {})).status,
       403,
@@ -197,7 +213,7 @@ describe("a change without the session or the CSRF token is refused", () => {
     const { url } = await staff();
     const signedIn = browserLike(url);
     await signIn(signedIn);
-    expect(await attempt(signedIn, browserLike(url))).toBe(status);
+    expect(await attempt(signedIn, browserLike(url), url)).toBe(status);
     const page = await signedIn.get("/staff");
     // Nothing changed, and the counsellor is still signed in.
     expect(page.text).toContain("Not handled yet");

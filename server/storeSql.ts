@@ -1,5 +1,6 @@
 // The SQL both stores share: rows read back into enquiries, and the statements and clauses of a
 // staff search, written once so that SQLite and PostgreSQL find the same enquiries.
+import { createHash } from "node:crypto";
 import { idOfReference } from "./reference";
 import type { EnquiryFilter, StaffEnquiry, StoredEnquiry } from "./storeTypes";
 
@@ -84,4 +85,9 @@ export function searchClause(
   if (destination) conditions.push(`destination = ${value(destination)}`);
   if (beforeId !== undefined) conditions.push(`id < ${value(beforeId)}`);
   return { where: conditions.length === 0 ? "" : `WHERE ${conditions.join(" AND ")}`, values };
+}
+
+/** The key an address's acknowledgements are counted under: the same in any case or spacing. */
+export function acknowledgementKeyOf(email: string): Buffer {
+  return createHash("sha256").update(email.trim().toLowerCase(), "utf8").digest();
 }

@@ -57,9 +57,17 @@ export const notificationKindOf = (value: unknown): NotificationKind =>
 export type AddOptions = Readonly<{
   /** queue the notification to the team */
   notify?: boolean;
-  /** queue the acknowledgement to the student's address as well */
+  /**
+   * queue the acknowledgement to the student's address as well, unless that address was sent one
+   * within `acknowledgementWindowMs`
+   */
   acknowledge?: boolean;
+  /** at most one acknowledgement per address in this long; 0 for one with every enquiry */
+  acknowledgementWindowMs?: number;
 }>;
+
+/** How long an address that was sent an acknowledgement is sent no other, unless told. */
+export const defaultAcknowledgementWindowMs = 86_400_000;
 
 /**
  * What makes a repeat of an enquiry: the same `key` while an earlier one's is still live. The
@@ -121,6 +129,16 @@ export type EnquiryStore = Readonly<{
   dropNotification(id: number, at: Date, error: string): Promise<void>;
   /** the earliest time an unsent notification is due, if any is left */
   nextNotificationDue(): Promise<Date | undefined>;
+  /**
+   * Removes at most `limit` notifications sent (or given up) before `sentBefore`, and as many
+   * acknowledgement marks whose time was up at `now`; resolves with how many rows went.
+   */
+  pruneOutbox(sentBefore: Date, now: Date, limit: number): Promise<number>;
+  /**
+   * False from a write that failed for want of space until one succeeds again; while false, a
+   * small write is tried now and then in the background to find out. Touches nothing itself.
+   */
+  isWritable(): boolean;
 
   /** Sessions are kept by a keyed hash of their cookie, so a copy of the database cannot sign in. */
   /** Expired sessions are swept out here, as good a moment as any. */
@@ -151,6 +169,11 @@ export class StoreBusyError extends Error {}
  * connects again for the next ones.
  */
 export class StoreUnavailableError extends Error {
+  readonly statusCode = 503;
+}
+
+/** A write failed because the disk (or the database's quota) is full: nothing was stored. */
+export class StoreFullError extends Error {
   readonly statusCode = 503;
 }
 

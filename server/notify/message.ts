@@ -2,6 +2,7 @@
 // can post an enquiry, so nothing of it may reach a mail header as it stands: header fields are
 // made one line here, bidirectional controls are shown as escapes, text that a mail reader could
 // decode as an encoded word is encoded here, and nodemailer encodes the rest.
+import { countries } from "../../catalogue/data";
 import { websiteUrl } from "../../catalogue/websitePages";
 import { contactEmail, studyTeamPhone } from "../../enquiry/contacts";
 import { visibleBidi } from "../listing";
@@ -124,7 +125,9 @@ export const answerTime = "usually within one working day";
 
 /**
  * The student's acknowledgement, to the address the enquiry gave (a plain one: the store queues
- * none for another). Its headers hold nothing the student wrote.
+ * none for another). Anyone can post an enquiry naming any address, so it quotes nothing the
+ * sender typed: no name, no message, no interest (a text field in the app), only the destination
+ * when it is one of the app's own choices. Sent to a stranger, it cannot carry an advert or a link.
  */
 export function acknowledgementMessage(
   enquiry: StoredEnquiry,
@@ -132,20 +135,14 @@ export function acknowledgementMessage(
   team: readonly string[],
 ): OutgoingMail {
   const reference = referenceOf(enquiry.id);
+  const chosen = countries.some((country) => country.name === enquiry.destination);
   const text = [
-    `Hello ${oneLine(enquiry.name, 100)},`,
+    "Hello,",
     "",
-    `Thank you for your enquiry. It reached our team on ${teamTime(enquiry.receivedAt, timeZone)}, and a counsellor will get back to you ${answerTime}, by phone or by e-mail.`,
+    `Thank you for your enquiry${chosen ? ` about studying in ${enquiry.destination}` : ""}. It reached our team on ${teamTime(enquiry.receivedAt, timeZone)}, and a counsellor will get back to you ${answerTime}, by phone or by e-mail.`,
     "",
     `Your reference: ${reference}`,
     "Please mention it whenever you contact us about this enquiry.",
-    "",
-    "What you sent us:",
-    "",
-    ...fieldLines(sentFields(enquiry)),
-    "",
-    "Message:",
-    messageText(enquiry),
     "",
     `To reach us, reply to this e-mail, write to ${contactEmail} or call ${studyTeamPhone.display}.`,
     "",

@@ -12,15 +12,34 @@ export type NotifierTiming = Readonly<{
   /** the pause after the first failure; it doubles with each further one */
   firstRetryMs: number;
   maxRetryMs: number;
-  /** how long one attempt may take: connecting, the greeting and each answer */
+  /** how long connecting and the greeting may take */
   attemptTimeoutMs: number;
+  /**
+   * how long the server may take over each answer once connected, the end of the message's data
+   * the longest (RFC 5321 allows it 10 minutes); `attemptTimeoutMs` when absent
+   */
+  answerTimeoutMs?: number;
 }>;
 
 export const defaultTiming: NotifierTiming = {
   firstRetryMs: 10_000,
   maxRetryMs: 15 * 60_000,
   attemptTimeoutMs: 20_000,
+  // Giving up sooner sends the mail again although the server may have taken it: a server
+  // busy scanning it would get it twice.
+  answerTimeoutMs: 10 * 60_000,
 };
+
+/**
+ * The same Message-ID for every attempt at one outbox row, so a mail sent again after an outcome
+ * we never learnt (a connection lost after the data went) is known to the receiver as the same.
+ * The enquiry's time of receipt keeps it apart from a row of another database with the same ids.
+ */
+export function messageIdOf(notification: PendingNotification, from: string): string {
+  const domain = from.slice(from.lastIndexOf("@") + 1);
+  const received = Date.parse(notification.enquiry.receivedAt);
+  return `<quorvia.${notification.enquiry.id}.${notification.id}.${notification.kind}.${received}@${domain}>`;
+}
 
 export type Notifier = Readonly<{
   /** there may be something new to send */
@@ -50,6 +69,13 @@ function refusesRecipient(error: unknown): boolean {
   );
 }
 
+/** `text` with every mention of `address` in any case (servers echo it as they please) hidden. */
+export function withoutAddress(text: string, address: string): string {
+  if (address === "") return text;
+  const pattern = new RegExp(address.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
+  return text.replace(pattern, "<the student>");
+}
+
 export function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
 }
@@ -65,6 +91,7 @@ export function startNotifier(
 ): Notifier {
   const { store, config, timeZone, log } = args;
   const timing = args.timing ?? defaultTiming;
+  const answerTimeoutMs = timing.answerTimeoutMs ?? timing.attemptTimeoutMs;
   const transport = nodemailer.createTransport({
     // Connections kept open and reused, a few mails on them at once: a new connection, greeting
     // and login for every mail holds a long queue to a handful of mails a second.
@@ -76,7 +103,7 @@ export function startNotifier(
     url: config.smtpUrl,
     connectionTimeout: timing.attemptTimeoutMs,
     greetingTimeout: timing.attemptTimeoutMs,
-    socketTimeout: timing.attemptTimeoutMs,
+    socketTimeout: answerTimeoutMs,
     disableFileAccess: true,
     disableUrlAccess: true,
   });
@@ -84,7 +111,17 @@ export function startNotifier(
   // slowest attempt, or another instance would send it as well. The time-outs bound each wait, not
   // the whole: connecting, the greeting, then one wait for each command (EHLO, STARTTLS and EHLO
   // again, a login of up to three steps, MAIL, DATA, the message's end, and RCPT per recipient).
-  const leaseMs = timing.attemptTimeoutMs * (11 + config.to.length);
+  const leaseMs = timing.attemptTimeoutMs * 2 + answerTimeoutMs * (9 + config.to.length);
+
+  // Mails the server took whose sent mark could not be written (a full disk, a lost database):
+  // marked again before anything else is sent, and never sent again meanwhile.
+  const unmarked = new Map<number, Date>();
+  async function markSent(): Promise<void> {
+    for (const [id, at] of unmarked) {
+      await store.markNotificationSent(id, at);
+      unmarked.delete(id);
+    }
+  }
 
   let closed = false;
   let running: Promise<void> | undefined;
@@ -113,14 +150,14 @@ export function startNotifier(
       try {
         await transport.sendMail({
           from: { name: kind === "team" ? "Quorvia enquiries" : "Quorvia", address: config.from },
+          messageId: messageIdOf(notification, config.from),
           ...mailFields(message),
         });
       } catch (error) {
         const said = error instanceof Error ? error.message : String(error);
         // A mail server's refusal may quote the recipient: the student's address stays out of
         // the log, as everything else of an enquiry does.
-        const reason =
-          kind === "acknowledgement" ? said.split(enquiry.email).join("<the student>") : said;
+        const reason = kind === "acknowledgement" ? withoutAddress(said, enquiry.email) : said;
         if (kind === "acknowledgement" && refusesRecipient(error)) {
           // The student's address does not exist, or its server will never take the mail: that
           // mail leaves the queue, and the mail server itself is fine, so the rest go on.
@@ -150,7 +187,12 @@ export function startNotifier(
         return undefined;
       }
       failuresInARow = 0;
-      await store.markNotificationSent(notification.id, new Date());
+      unmarked.set(notification.id, new Date());
+      await store.markNotificationSent(
+        notification.id,
+        unmarked.get(notification.id) ?? new Date(),
+      );
+      unmarked.delete(notification.id);
       log.info({ enquiry: enquiry.id }, kind === "team" ? "team notified" : "acknowledgement sent");
       return undefined;
     } catch (storeError) {
@@ -166,6 +208,7 @@ export function startNotifier(
   async function sendDue(): Promise<void> {
     const sending = new Set<Promise<void>>();
     let storeFailure: unknown;
+    await markSent();
     try {
       while (!closed && Date.now() >= pausedUntil && storeFailure === undefined) {
         const room = (failuresInARow === 0 ? parallelSends : 1) - sending.size;
@@ -180,6 +223,7 @@ export function startNotifier(
           continue;
         }
         for (const notification of claimed) {
+          if (unmarked.has(notification.id)) continue;
           const done: Promise<void> = sendOne(notification).then((failure) => {
             storeFailure ??= failure;
             sending.delete(done);
@@ -243,6 +287,7 @@ export function startNotifier(
       clearTimeout(timer);
       // An attempt under way is let finish, so a mail the server took is also marked sent.
       await running;
+      await markSent().catch(() => undefined);
       transport.close();
     },
   };

@@ -26,7 +26,8 @@ function refusePoisonedKeys(key: string, value: unknown): unknown {
 
 function parseJsonBody(bytes: Buffer): unknown {
   if (!isUtf8(bytes)) throw new Refusal(400, messages.notUtf8);
-  const text = bytes.toString("utf8");
+  // JSON allows a reader to skip a leading byte order mark (RFC 8259), and some writers send one.
+  const text = bytes.toString("utf8").replace(/^\uFEFF/, "");
   // Only a body that names either key, or writes a key with escapes, pays for the reviver.
   const suspect = /__proto__|constructor|\\u/.test(text);
   try {

@@ -3,7 +3,7 @@
 import type { Socket } from "node:net";
 import type { FastifyError } from "fastify";
 import { failure, rawAnswer, Refusal } from "../refusal";
-import { StoreUnavailableError } from "../store";
+import { StoreFullError, StoreUnavailableError } from "../store";
 import { forWholeServer } from "./shared";
 
 const messages = {
@@ -48,6 +48,10 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
 export const errors = forWholeServer(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof StoreFullError) {
+      request.log.error({ err: error.cause }, "the database has no room to write");
+      return reply.code(503).send(failure(messages.unavailable));
+    }
     if (error instanceof StoreUnavailableError) {
       request.log.warn({ err: error.cause }, "the database could not be reached");
       return reply.code(503).send(failure(messages.unavailable));

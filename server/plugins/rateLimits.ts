@@ -2,8 +2,10 @@
 // (`routeRateLimit`); the staff tokens are counted here, once for the whole server.
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { clientKey } from "../clientKey";
 import type { RateLimit, ServerConfig } from "../config";
 import { Refusal } from "../refusal";
+import { redisOrLocalStore } from "./limitStore";
 import { forWholeServer } from "./shared";
 
 declare module "fastify" {
@@ -15,8 +17,11 @@ declare module "fastify" {
 
 /** A route's `config` that limits it to `limit`. */
 export const routeRateLimit = (limit: RateLimit) => ({
-  rateLimit: { max: limit.max, timeWindow: limit.windowMs },
+  rateLimit: { max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyOfRequest },
 });
+
+/** One client however its address is written, an IPv6 client by its /64 (see clientKey.ts). */
+export const keyOfRequest = (request: FastifyRequest) => clientKey(request.ip);
 
 // Wrong tokens and the right one are counted apart: a flood of guesses from one address
 // (or from everyone behind the same proxy) must not lock staff out.
@@ -24,7 +29,7 @@ export function requestCounter(app: FastifyInstance, limit: RateLimit, name: str
   const check = app.createRateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
-    keyGenerator: (request) => `${name}:${request.ip}`,
+    keyGenerator: (request) => `${name}:${keyOfRequest(request)}`,
   });
   return async (request: FastifyRequest) => {
     const result = await check(request);
@@ -41,9 +46,15 @@ export const rateLimits = forWholeServer<Readonly<{ config: ServerConfig }>>(
     const redis = app.redis;
     await app.register(rateLimit, {
       global: false,
-      // Shared by every instance with Redis; should Redis fail, requests pass unlimited rather
-      // than enquiries being lost.
-      ...(redis === undefined ? {} : { redis, skipOnError: true, nameSpace: "quorvia-rate-" }),
+      keyGenerator: keyOfRequest,
+      // Shared by every instance with Redis; while Redis is out of reach each instance counts on
+      // its own, so the limits still hold (once per instance) rather than not at all.
+      ...(redis === undefined
+        ? {}
+        : {
+            store: redisOrLocalStore(redis, app.log.child({ part: "limits" })),
+            skipOnError: true,
+          }),
       // Retry-After on a refusal is what a client can act on; the counts on every other answer
       // would only cost each request three headers.
       addHeadersOnExceeding: {

@@ -4,6 +4,7 @@
 import { Redis } from "ioredis";
 import type { ServerConfig } from "../config";
 import { type Notifier, type NotifierTiming, startNotifier } from "../notify/notifier";
+import { startOutboxRetention } from "../notify/outboxRetention";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "../store";
 import { forWholeServer } from "./shared";
 
@@ -37,9 +38,15 @@ export const services = forWholeServer<ServicesOptions>(async (app, { config, no
           log: app.log.child({ part: "notifier" }),
           timing: notifierTiming,
         });
+  const retention = startOutboxRetention({
+    store,
+    retentionMs: config.sentRetentionMs,
+    log: app.log.child({ part: "outbox" }),
+  });
   app.addHook("onClose", async () => {
     // Stopped first: a notification being sent is marked before the database closes.
     await notifier?.close();
+    await retention.close();
     await store.close();
   });
   if (notifier !== undefined && notify !== undefined) {
@@ -59,15 +66,25 @@ export const services = forWholeServer<ServicesOptions>(async (app, { config, no
     redis = new Redis(config.redisUrl, {
       lazyConnect: true,
       connectTimeout: 2_000,
-      // A request waits for one attempt at most; the limiter then lets it through (see
-      // plugins/rateLimits.ts).
+      // A request waits for one attempt at most; the limiter then counts in memory (see
+      // plugins/limitStore.ts).
       maxRetriesPerRequest: 1,
       enableOfflineQueue: false,
     });
-    redis.on("error", (error: Error) => app.log.warn({ err: error }, "Redis unavailable"));
+    // ioredis keeps reconnecting and reports each failed try: one line per outage is enough.
+    let reported = false;
+    redis.on("error", (error: Error) => {
+      if (reported) return;
+      reported = true;
+      app.log.warn({ err: error }, "Redis unavailable");
+    });
+    redis.on("ready", () => {
+      reported = false;
+    });
     try {
       await redis.connect();
     } catch (error) {
+      await retention.close();
       await store.close();
       redis.disconnect();
       throw new Error(`Could not reach Redis at QUORVIA_REDIS_URL: ${String(error)}`);

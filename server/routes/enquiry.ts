@@ -9,10 +9,11 @@ import { isDeliverableAddress } from "../mailAddress";
 import { routeRateLimit } from "../plugins/rateLimits";
 import { failure, Refusal } from "../refusal";
 import { idempotencyHeader, idempotencyKeyOf, repeatCheck } from "../repeats";
-import { type AddOutcome, StoreBusyError, StoreUnavailableError } from "../store";
+import { type AddOutcome, StoreBusyError, StoreFullError, StoreUnavailableError } from "../store";
 
 const messages = {
   busy: "We are very busy right now: your enquiry was not stored. Please try again in a moment.",
+  full: "We cannot store enquiries right now: your enquiry was not stored. Please try again later.",
   enquiryUnavailable:
     "Our database is briefly out of reach: your enquiry was not stored. Please try again in a moment.",
   badIdempotencyKey: "The Idempotency-Key header must be 1 to 255 visible ASCII characters.",
@@ -46,6 +47,7 @@ export const enquiryRoutes: FastifyPluginAsync<EnquiryRouteOptions> = async (
       notify: notifier !== undefined,
       // Only to a plain address: anything else could not be written into the mail's To.
       acknowledge: notifier !== undefined && isDeliverableAddress(enquiry.email),
+      acknowledgementWindowMs: config.acknowledgementWindowMs,
     };
     let outcome: AddOutcome;
     try {
@@ -58,6 +60,10 @@ export const enquiryRoutes: FastifyPluginAsync<EnquiryRouteOptions> = async (
             });
     } catch (error) {
       if (error instanceof StoreBusyError) throw new Refusal(503, messages.busy);
+      if (error instanceof StoreFullError) {
+        request.log.error({ err: error.cause }, "the database has no room: enquiry not stored");
+        throw new Refusal(503, messages.full);
+      }
       if (error instanceof StoreUnavailableError) {
         request.log.warn({ err: error.cause }, "the database could not be reached");
         throw new Refusal(503, messages.enquiryUnavailable);

@@ -231,12 +231,21 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     createHmac("sha256", cookieSecret).update(value, "utf8").digest("hex");
   await app.register(cookie, { secret: cookieSecret.toString("base64") });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
+  // Each token is bound to the session cookie it was made beside (none, signed out): a token and
+  // CSRF cookie fetched signed out, or in another session, and planted in a signed-in browser
+  // do not pass.
+  const csrfBinding = (sessionValue: string | undefined) =>
+    sessionValue === undefined || sessionValue === "" ? "signed out" : sessionKey(sessionValue);
   await app.register(csrf, {
     cookieKey: "quorvia_staff_csrf",
     cookieOpts: { path: staffPath, sameSite: "strict", httpOnly: true, signed: true },
     getToken: (request) => {
       const token = (request.body as Readonly<Record<string, unknown>> | undefined)?._csrf;
       return typeof token === "string" ? token : "";
+    },
+    getUserInfo: (request) => csrfBinding(request.cookies[sessionCookie]),
+    csrfOpts: {
+      hmacKey: createHmac("sha256", cookieSecret).update("quorvia staff csrf").digest(),
     },
   });
 
@@ -248,8 +257,17 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
       secure: needsSecureCookie(request),
     }) as const;
 
-  const csrfFor = (request: FastifyRequest, reply: FastifyReply) =>
-    reply.generateCsrf({ ...cookieOptions(request), signed: true });
+  /** `sessionValue`: the session cookie the browser will send with the form. */
+  const csrfFor = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    sessionValue = request.cookies[sessionCookie],
+  ) =>
+    reply.generateCsrf({
+      ...cookieOptions(request),
+      signed: true,
+      userInfo: csrfBinding(sessionValue),
+    });
 
   async function signedIn(request: FastifyRequest): Promise<boolean> {
     const value = request.cookies[sessionCookie];
@@ -263,11 +281,12 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     status: number,
     notice: string | undefined,
     invalid = false,
+    sessionValue = request.cookies[sessionCookie],
   ) {
     const plainHttp = request.protocol === "http" && needsSecureCookie(request);
     return render(reply, status, "signIn.eta", {
       title: "Staff sign-in",
-      csrf: csrfFor(request, reply),
+      csrf: csrfFor(request, reply, sessionValue),
       notice: plainHttp ? texts.plainHttp : notice,
       invalid,
     });
@@ -285,7 +304,7 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
       if (request.cookies[sessionCookie] !== undefined) {
         reply.clearCookie(sessionCookie, cookieOptions(request));
       }
-      return signInPage(request, reply, 200, notice);
+      return signInPage(request, reply, 200, notice, false, undefined);
     }
     const query = queryOf(request.query);
     const [found, destinations] = await Promise.all([

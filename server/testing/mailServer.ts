@@ -23,6 +23,8 @@ export type MailServer = Readonly<{
   setRefusing(refusing: boolean): void;
   /** this recipient is refused for good (550), as a server does for an address it does not have */
   refuseRecipient(address: string): void;
+  /** the end of each message's data is answered this much later, as a server scanning it does */
+  delayDataAnswer(ms: number): void;
   close(): Promise<void>;
 }>;
 
@@ -104,6 +106,7 @@ export async function startMailServer(
   let refusing = false;
   let refused = 0;
   const unknownRecipients = new Set<string>();
+  let dataDelayMs = 0;
   const server = new SMTPServer({
     authOptional: account === undefined,
     allowInsecureAuth: true,
@@ -124,8 +127,10 @@ export async function startMailServer(
       callback(Object.assign(new Error("Mailbox busy, try again later"), { responseCode: 451 }));
     },
     onRcptTo(address, _session, callback) {
-      if (!unknownRecipients.has(address.address)) return callback();
-      callback(Object.assign(new Error("No such user here"), { responseCode: 550 }));
+      // as servers do: the address compared in lower case, and echoed in the refusal
+      const lower = address.address.toLowerCase();
+      if (!unknownRecipients.has(lower)) return callback();
+      callback(Object.assign(new Error(`No such user here: <${lower}>`), { responseCode: 550 }));
     },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
@@ -139,7 +144,8 @@ export async function startMailServer(
           envelopeTo: session.envelope.rcptTo.map((to) => to.address),
           login: user,
         });
-        callback();
+        if (dataDelayMs === 0) callback();
+        else setTimeout(callback, dataDelayMs);
       });
     },
   });
@@ -156,7 +162,10 @@ export async function startMailServer(
       refusing = value;
     },
     refuseRecipient: (address) => {
-      unknownRecipients.add(address);
+      unknownRecipients.add(address.toLowerCase());
+    },
+    delayDataAnswer: (ms) => {
+      dataDelayMs = ms;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

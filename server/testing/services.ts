@@ -166,9 +166,10 @@ function redisServer(): string {
 }
 
 /** A Redis that keeps nothing on disk. */
-export async function startRedis(): Promise<Service> {
+/** A redis-server on `port` (to start one again where an earlier one was), else a spare port. */
+export async function startRedis(port?: number): Promise<Service> {
   const program = redisServer();
-  const port = await freePort();
+  port ??= await freePort();
   const child: ChildProcess = spawn(
     program,
     [
