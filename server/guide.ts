@@ -9,20 +9,39 @@ import {
   chooseHits,
   type Hit,
   type PhraseTerms,
-  phraseHit,
+  phraseCandidate,
   type TopicNames,
   topicCandidate,
 } from "./guideScoring";
-import { foldText, isIndexed, languageNames, quotedPartsOf, termsOf } from "./guideText";
+import { maxHits } from "./guideScoring";
+import {
+  foldText,
+  isIndexed,
+  languageNames,
+  questionTermsOf,
+  quotedPartsOf,
+  readsAsFollowUp,
+  termsOf,
+} from "./guideText";
 import type { KnowledgeEntry } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import type { Language } from "../learning/lessons";
 
 export type { GuideItem, PhraseEntry } from "./guideDocuments";
 export type { Hit } from "./guideScoring";
-export { maxHits } from "./guideScoring";
+export { matchThreshold, maxHits } from "./guideScoring";
 
 export const maxQueryTerms = 40;
+
+/** One turn of a conversation, as the chat endpoint receives it. */
+export type Turn = Readonly<{ role: "user" | "assistant"; content: string }>;
+
+// How many earlier questions a follow-up may reach back to for its topic.
+const earlierQuestions = 3;
+
+// A lesson's meaning or phrase found whole inside a longer question must be more than a word:
+// "Hello" stands in too many sentences.
+const insideMinimum = 8;
 
 const boost = { title: 3, words: 2.5, meaning: 2.5, body: 0.5 };
 
@@ -31,6 +50,11 @@ type Document = GuideDocument & Readonly<{ id: number }>;
 export type Guide = Readonly<{
   /** The items that fit the question for this assistant, best first; none when nothing fits. */
   find(question: string, assistant: AssistantName): Hit[];
+  /**
+   * The items that fit the conversation's last question, a follow-up ("is that per month?")
+   * searched with the topic of the questions before it, the latest first.
+   */
+  findInConversation(turns: readonly Turn[], assistant: AssistantName): Hit[];
   /** the first phrase of a language's lessons, to show how to ask */
   examplePhrase(language: Language): string | undefined;
   /** how many items the search holds */
@@ -43,16 +67,31 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
   const audiences = records.map((record) => record.audience);
   const phraseTerms = new Map<number, PhraseTerms>();
   const topicNames = new Map<number, TopicNames>();
+  // every item by its folded phrase, meaning, title and other names, for a quotation asked whole
+  const byWhole = new Map<string, { id: number; by: Hit["by"] }[]>();
+  // the phrases' folded texts that are long enough to be found inside a longer question
+  const inside: { id: number; text: string; by: "phrase" | "meaning" }[] = [];
+  const known = (text: string, id: number, by: Hit["by"]) => {
+    const folded = foldText(text);
+    if (folded === "") return;
+    byWhole.set(folded, [...(byWhole.get(folded) ?? []), { id, by }]);
+    if (by !== "topic" && folded.length >= insideMinimum && folded.includes(" ")) {
+      inside.push({ id, text: ` ${folded} `, by });
+    }
+  };
   records.forEach((record, id) => {
     if (record.item.kind === "phrase") {
       phraseTerms.set(id, {
         phrase: new Set(termsOf(record.item.entry.phrase)),
         meaning: new Set(termsOf(record.item.entry.meaning)),
       });
+      known(record.item.entry.phrase, id, "phrase");
+      known(record.item.entry.meaning, id, "meaning");
       return;
     }
     const termLists = record.names.map(termsOf).filter((terms) => terms.length > 0);
     topicNames.set(id, { names: termLists, terms: new Set(termLists.flat()) });
+    record.names.forEach((name) => known(name, id, "topic"));
   });
 
   const index = new MiniSearch<Document>({
@@ -61,21 +100,42 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     processTerm: (term) => (isIndexed(term) ? term : null),
     searchOptions: {
       boost,
-      prefix: (term) => term.length >= 3,
+      // a word of two or three letters never matches inside a longer one: "pas" is not "passé"
+      prefix: (term) => term.length >= 4,
       fuzzy: (term) => (term.length >= 8 ? 2 : term.length >= 5 ? 1 : false),
       combineWith: "OR",
     },
   });
   index.addAll(records.map((record, id) => ({ id, ...record.document })));
 
+  const serves = (id: number, assistant: AssistantName) =>
+    (audiences[id] ?? []).includes(assistant);
+
+  /** A quotation that is a phrase, a meaning or a topic's name as it stands. */
+  function quotedWhole(quoted: readonly string[], assistant: AssistantName): Hit[] {
+    const hits: Hit[] = [];
+    for (const part of quoted) {
+      for (const { id, by } of byWhole.get(foldText(part)) ?? []) {
+        const item = items[id];
+        if (item === undefined || !serves(id, assistant)) continue;
+        if (hits.some((hit) => hit.item === item)) continue;
+        hits.push({ item, score: 1, by, whole: true });
+      }
+    }
+    return hits.slice(0, maxHits);
+  }
+
   function find(question: string, assistant: AssistantName): Hit[] {
     const tutor = assistant === "German Language Tutor" || assistant === "French Language Tutor";
-    // A quotation is what the question is about: "What does 'Bonjour' mean?".
+    // A quotation is what the question is about: "What does 'Bonjour' mean?". Matched whole
+    // first, then by its words.
     const quoted = quotedPartsOf(question);
+    const whole = quotedWhole(quoted, assistant);
+    if (whole.length > 0) return whole;
     const asked = quoted.length > 0 ? quoted.join(" ") : question;
     // Each word costs a fuzzy look-up: a question of 4000 characters of distinct words would
     // hold the event loop for tens of milliseconds, and no topic is found past its first words.
-    const queryTerms = [...new Set(termsOf(asked))]
+    const queryTerms = [...new Set(quoted.length > 0 ? termsOf(asked) : questionTermsOf(asked))]
       .filter((term) => !(tutor && languageNames.has(term)))
       .slice(0, maxQueryTerms);
     if (queryTerms.length === 0) return [];
@@ -89,30 +149,73 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     const results = index.search(queryTerms.join(" "), {
       filter: (result) => {
         const id = result.id as number;
-        if (!(audiences[id] ?? []).includes(assistant)) return false;
+        if (!serves(id, assistant)) return false;
         return phrasesToo || items[id]?.kind !== "phrase";
       },
     });
     const candidates: Candidate[] = [];
+    const best = results[0]?.score ?? 1;
+    // the question's words that some item holds as written or with another ending; a word
+    // reached only through a typo ("pased" near "paced") may be a typo of something else
+    const held = [...new Set(results.flatMap((result) => result.terms))];
+    const known = new Set(
+      queryTerms.filter((term) =>
+        held.some((word) => word === term || (term.length >= 4 && word.startsWith(term))),
+      ),
+    );
+    // "Bhai German mein I am hungry kaise bolte hain?": a lesson's meaning, or its phrase, found
+    // whole inside a longer question, which says more around it than the search can weigh.
+    if (phrasesToo) {
+      const foldedAsked = ` ${foldText(asked)} `;
+      for (const { id, text, by } of inside) {
+        const item = items[id];
+        if (item === undefined || !serves(id, assistant) || !foldedAsked.includes(text)) continue;
+        const covers = queryTerms.filter((term) => text.includes(` ${term} `));
+        candidates.push({
+          hit: { item, score: best * 2, by, whole: true },
+          covers,
+          fit: 1,
+          slight: false,
+        });
+      }
+    }
     for (const result of results) {
       const id = result.id as number;
       const item = items[id];
-      if (item === undefined) continue;
-      const terms = phraseTerms.get(id);
-      if (terms !== undefined) {
-        const hit = phraseHit(item, terms, result, queryTerms);
-        if (hit !== undefined) candidates.push({ hit, covers: result.queryTerms });
+      if (item === undefined || candidates.some((candidate) => candidate.hit.item === item)) {
         continue;
       }
-      const candidate = topicCandidate(
-        item,
-        topicNames.get(id) ?? { names: [], terms: new Set<string>() },
-        result,
-        queryTerms,
-      );
+      const terms = phraseTerms.get(id);
+      const candidate =
+        terms !== undefined
+          ? phraseCandidate(item, terms, result, queryTerms)
+          : topicCandidate(
+              item,
+              topicNames.get(id) ?? { names: [], terms: new Set<string>() },
+              result,
+              queryTerms,
+              known,
+            );
       if (candidate !== undefined) candidates.push(candidate);
     }
-    return chooseHits(candidates);
+    return chooseHits(candidates, queryTerms);
+  }
+
+  function findInConversation(turns: readonly Turn[], assistant: AssistantName): Hit[] {
+    const questions = turns.filter((turn) => turn.role === "user").map((turn) => turn.content);
+    const last = questions[questions.length - 1] ?? "";
+    if (!readsAsFollowUp(last)) return find(last, assistant);
+    // The follow-up's own words come first, so what it adds ("in Canada") is kept within the
+    // search's words; then each earlier question alone, for a follow-up that adds nothing the
+    // guide knows ("how do I pronounce it?").
+    const earlier = questions.slice(0, -1).reverse().slice(0, earlierQuestions);
+    for (const before of earlier) {
+      const together = find(`${last}\n${before}`, assistant);
+      if (together.length > 0) return together;
+      const topic = find(before, assistant);
+      if (topic.length > 0) return topic;
+    }
+    return find(last, assistant);
   }
 
   function examplePhrase(language: Language): string | undefined {
@@ -122,5 +225,5 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     return undefined;
   }
 
-  return { find, examplePhrase, size: items.length };
+  return { find, findInConversation, examplePhrase, size: items.length };
 }

@@ -5,6 +5,7 @@ import { foldText } from "./guideText";
 import type { KnowledgeEntry } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
+import { contactEmail, languageTeamPhone, studyTeamPhone } from "../enquiry/contacts";
 import { type Language, type LevelPath, lessonsOf, levelPaths } from "../learning/lessons";
 
 export type PhraseEntry = Readonly<{
@@ -207,7 +208,53 @@ function phraseRecords(): GuideRecord[] {
   );
 }
 
-/** Every item the guide searches, in the order of the index. */
+const everyAssistant: readonly AssistantName[] = [
+  "Study Abroad Assistant",
+  "German Language Tutor",
+  "French Language Tutor",
+  "General AI Assistant",
+];
+
+// The team's numbers come from the table the contact page shows, so an answer never quotes an
+// old one. WhatsApp reaches the study team, as the app's own button does.
+function contactRecords(): GuideRecord[] {
+  const title = "Contacting the Quorvia team";
+  const whatsApp = `https://wa.me/${studyTeamPhone.dial.replace(/\D/g, "")}`;
+  return [
+    catalogueRecord(
+      {
+        kind: "catalogue",
+        title,
+        text: [
+          `**${title}**`,
+          `Study abroad team: **${studyTeamPhone.display}**, also on WhatsApp: ${whatsApp}`,
+          `Language courses team: **${languageTeamPhone.display}**`,
+          `E-mail: **${contactEmail}**`,
+          "The **Contact** page of the app has them too, with our postal address and social pages.",
+        ].join("\n"),
+        germanyRoute: false,
+      },
+      {
+        title,
+        words:
+          "contact, contact details, contact number, phone, phone number, mobile number, call, call you, e-mail, email, mail id, whatsapp, address, office, reach you, reach quorvia",
+        meaning: "",
+        body: "study abroad team language courses team telephone",
+      },
+      everyAssistant,
+    ),
+  ];
+}
+
+/**
+ * Every item the guide searches, in the order of the index: each source is one function here,
+ * so a new one (facts kept beside the catalogue, say) is a line of this list.
+ */
 export function guideRecords(knowledge: readonly KnowledgeEntry[]): GuideRecord[] {
-  return [...knowledgeRecords(knowledge), ...catalogueRecords(), ...phraseRecords()];
+  return [
+    ...knowledgeRecords(knowledge),
+    ...catalogueRecords(),
+    ...contactRecords(),
+    ...phraseRecords(),
+  ];
 }

@@ -42,6 +42,34 @@ export const languageNames = new Set(
   "german deutsch french francais english englisch anglais hindi language".split(" "),
 );
 
+// Words that only lend a question force or warmth: "Is it *really* free?" asks what "Is it free?"
+// asks, and "bhai" or "please" names no topic.
+const fillerWords = new Set(
+  (
+    "really actually basically exactly just also kindly pls plz bro bhai bhaiya yaar dude sir madam " +
+    "maam ji ok okay anyone someone"
+  ).split(" "),
+);
+
+// How students write questions in Hinglish ("kaise bolte hain", "kya hai") and in Malayalam in
+// Latin letters ("enthu", "engane", "ethra"): they frame the question as "how", "what" and "is"
+// do in English.
+const mixedQuestionWords = new Set(
+  (
+    "kaise kaisa kaisi kya kyaa kyu kyun kyon kab kahan kidhar kitna kitne kitni kaun konsa kaunsa " +
+    "bolte bolta bolti bolun bolna bolenge kehte kahte kehna hain hai hota hoti hote ho tha thi " +
+    "ka ki ke ko aur bhi nahi nahin karna karte karein kar sakta sakti sakte chahiye batao bataiye " +
+    "btao samjhao samjha matlab yeh ye woh mujhe hum main " +
+    "enthu enthanu entha enthaa engane enganeya eppol eppo evide ethra ethu aano ano alle undo " +
+    "venam venda pattumo parayum parayunne parayunnathu paranju parayu ennu enna onnu ariyilla " +
+    "ariyam mathi"
+  ).split(" "),
+);
+
+// Hinglish words that are German or French words too ("mein", "se"): left out only where the
+// question is plainly Hinglish, so "Mein Name ist Priya" keeps its first word.
+const mixedAlsoForeign = new Set("mein se me na".split(" "));
+
 /** Whether the index keeps a folded word: not a framing word, not a single letter. */
 export function isIndexed(term: string): boolean {
   return (term.length > 1 || /\d/.test(term)) && !frameWords.has(term);
@@ -60,4 +88,34 @@ export function quotedPartsOf(question: string): string[] {
   return [...question.matchAll(doubleQuoted), ...question.matchAll(singleQuoted)]
     .map((match) => match[1] ?? "")
     .filter((part) => foldText(part) !== "");
+}
+
+/**
+ * The words of a question that say what it is about: as `termsOf`, and without filler words or
+ * the question words of Hinglish and Malayalam-English.
+ */
+export function questionTermsOf(question: string): string[] {
+  const terms = termsOf(question);
+  const mixed = terms.some((term) => mixedQuestionWords.has(term));
+  return terms.filter(
+    (term) =>
+      !fillerWords.has(term) &&
+      !mixedQuestionWords.has(term) &&
+      !(mixed && mixedAlsoForeign.has(term)),
+  );
+}
+
+// Words by which a follow-up points back at what was asked before: "is that per month?", "how do I
+// pronounce it?", "is it the same in Canada?", and their Hinglish and Malayalam-English forms.
+const pointingBack =
+  /(?:^| )(?:that|it|its|this|those|these|them|they|same|there|then|ye|yeh|yahi|woh|wo|vo|uska|uski|uske|iska|iski|iske|isko|usko|isme|usme|athu|ithu|athinte|ithinte|athil|ithil)(?: |$)/;
+// A follow-up may also open with "and" or "what about": "And in Canada?".
+const carryingOn = /^(?:and|also|what about|how about|aur|pinne)(?: |$)/;
+
+/** Whether a question reads as a follow-up of the one before it. */
+export function readsAsFollowUp(question: string): boolean {
+  const folded = foldText(question);
+  return (
+    pointingBack.test(folded) || carryingOn.test(folded) || questionTermsOf(question).length === 0
+  );
 }

@@ -27,6 +27,7 @@ test("an entry gives its title, assistants, other words, answer and whether its 
       otherWords: ["hello", "good morning"],
       answer: "Line one **bold**.\nLine two.",
       changes: true,
+      live: false,
       file: "german.md",
     },
     {
@@ -35,6 +36,7 @@ test("an entry gives its title, assistants, other words, answer and whether its 
       otherWords: [],
       answer: "**un**, **deux**",
       changes: false,
+      live: false,
       file: "german.md",
     },
   ]);

@@ -153,6 +153,7 @@ describe("the context for the AI service", () => {
       otherWords: ["blocked account"],
       answer: `${title} ${"x".repeat(1_400)}`,
       changes: false,
+      live: false,
       file: "fixture.md",
     });
     const crowded = buildGuide(["One", "Two", "Three"].map(long));
