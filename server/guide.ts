@@ -36,8 +36,12 @@ export const maxQueryTerms = 40;
 /** One turn of a conversation, as the chat endpoint receives it. */
 export type Turn = Readonly<{ role: "user" | "assistant"; content: string }>;
 
-// How many earlier questions a follow-up may reach back to for its topic.
+// How many earlier questions a follow-up may reach back to for its topic, and how much of each:
+// a topic is named early, and each look-up costs a search.
 const earlierQuestions = 3;
+const earlierLength = 300;
+// A question of more words than this carries its own topic, whatever "it" stands in it.
+const followUpTerms = 12;
 
 // A lesson's meaning or phrase found whole inside a longer question must be more than a word:
 // "Hello" stands in too many sentences.
@@ -70,13 +74,14 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
   // every item by its folded phrase, meaning, title and other names, for a quotation asked whole
   const byWhole = new Map<string, { id: number; by: Hit["by"] }[]>();
   // the phrases' folded texts that are long enough to be found inside a longer question
-  const inside: { id: number; text: string; by: "phrase" | "meaning" }[] = [];
+  const inside: { id: number; text: string; ends: string[]; by: "phrase" | "meaning" }[] = [];
   const known = (text: string, id: number, by: Hit["by"]) => {
     const folded = foldText(text);
     if (folded === "") return;
     byWhole.set(folded, [...(byWhole.get(folded) ?? []), { id, by }]);
     if (by !== "topic" && folded.length >= insideMinimum && folded.includes(" ")) {
-      inside.push({ id, text: ` ${folded} `, by });
+      const words = folded.split(" ");
+      inside.push({ id, text: ` ${folded} `, ends: [words[0] ?? "", words.at(-1) ?? ""], by });
     }
   };
   records.forEach((record, id) => {
@@ -93,6 +98,18 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     topicNames.set(id, { names: termLists, terms: new Set(termLists.flat()) });
     record.names.forEach((name) => known(name, id, "topic"));
   });
+
+  // A word in three titles or more, such as "Germany", names none of them.
+  const titleCounts = new Map<string, number>();
+  for (const record of records) {
+    if (record.item.kind === "phrase") continue;
+    for (const term of new Set(termsOf(record.document.title))) {
+      titleCounts.set(term, (titleCounts.get(term) ?? 0) + 1);
+    }
+  }
+  const broadTitleWords = new Set(
+    [...titleCounts].filter(([, count]) => count >= 3).map(([term]) => term),
+  );
 
   const index = new MiniSearch<Document>({
     fields: ["title", "words", "meaning", "body"],
@@ -167,7 +184,11 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     // whole inside a longer question, which says more around it than the search can weigh.
     if (phrasesToo) {
       const foldedAsked = ` ${foldText(asked)} `;
-      for (const { id, text, by } of inside) {
+      // a text is looked for only where its first and last words stand: a long question would
+      // otherwise be scanned once for every lesson
+      const words = new Set(foldedAsked.split(" "));
+      for (const { id, text, ends, by } of inside) {
+        if (!ends.every((word) => words.has(word))) continue;
         const item = items[id];
         if (item === undefined || !serves(id, assistant) || !foldedAsked.includes(text)) continue;
         const covers = queryTerms.filter((term) => text.includes(` ${term} `));
@@ -195,6 +216,7 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
               result,
               queryTerms,
               known,
+              broadTitleWords,
             );
       if (candidate !== undefined) candidates.push(candidate);
     }
@@ -204,11 +226,17 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
   function findInConversation(turns: readonly Turn[], assistant: AssistantName): Hit[] {
     const questions = turns.filter((turn) => turn.role === "user").map((turn) => turn.content);
     const last = questions[questions.length - 1] ?? "";
-    if (!readsAsFollowUp(last)) return find(last, assistant);
+    if (!readsAsFollowUp(last) || questionTermsOf(last).length > followUpTerms) {
+      return find(last, assistant);
+    }
     // The follow-up's own words come first, so what it adds ("in Canada") is kept within the
     // search's words; then each earlier question alone, for a follow-up that adds nothing the
     // guide knows ("how do I pronounce it?").
-    const earlier = questions.slice(0, -1).reverse().slice(0, earlierQuestions);
+    const earlier = questions
+      .slice(0, -1)
+      .reverse()
+      .slice(0, earlierQuestions)
+      .map((question) => question.slice(0, earlierLength));
     for (const before of earlier) {
       const together = find(`${last}\n${before}`, assistant);
       if (together.length > 0) return together;

@@ -86,6 +86,8 @@ export function topicCandidate(
   queryTerms: readonly string[],
   /** the words of the question that any item of the guide holds */
   known: ReadonlySet<string>,
+  /** words that stand in many titles */
+  broad: ReadonlySet<string>,
 ): Candidate | undefined {
   const asks = new Set(queryTerms);
   const matched = new Set(result.terms);
@@ -114,19 +116,25 @@ export function topicCandidate(
       ? 0
       : result.queryTerms.filter((term) => terms.includes(term)).length / terms.length;
   const matches = Object.entries(result.match);
-  // A title word counts against the question's words the guide knows at all: "pased compose"
-  // is about "The passé composé", while "Germany free" is not about "MBA in Germany".
-  const partial =
-    shareOf(counted) === 1 &&
-    matches.some(([, fields]) => fields.some((f) => strongFields.includes(f)))
-      ? 0.7
-      : matches.some(
-            // a word of two letters ("an", "in") is too slight to say what a title is about
-            ([term, fields]) =>
-              fields.includes("title") && term.length > 2 && !commonWords.has(term),
-          )
-        ? 0.7 * shareOf(counted.filter((term) => known.has(term)))
-        : 0;
+  // Where a word of the question stands in the item, as written or with another ending. A word
+  // that stands in many titles ("Germany") says little about any one of them.
+  const fieldsOf = (term: string) =>
+    matches
+      .filter(([word]) => word === term || (term.length >= 4 && word.startsWith(term)))
+      .flatMap(([word, fields]) => (broad.has(word) ? [] : fields));
+  // Every telling word of the question in a title or other name; or one telling word in the
+  // title, counted against the question's words the guide knows at all: "pased compose" is about
+  // "The passé composé", while "Germany free" is not about "MBA in Germany".
+  const partial = counted.every((term) =>
+    fieldsOf(term).some((field) => strongFields.includes(field)),
+  )
+    ? 0.7
+    : counted.some(
+          // a word of two letters ("an", "in") is too slight to say what a title is about
+          (term) => term.length > 2 && fieldsOf(term).includes("title"),
+        )
+      ? 0.7 * shareOf(counted.filter((term) => known.has(term)))
+      : 0;
   const fit = Math.max(named, partial);
   if (fit === 0) return undefined;
   const covers = queryTerms.filter((term) =>

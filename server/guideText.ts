@@ -61,7 +61,7 @@ const mixedQuestionWords = new Set(
     "ka ki ke ko aur bhi nahi nahin karna karte karein kar sakta sakti sakte chahiye batao bataiye " +
     "btao samjhao samjha matlab yeh ye woh mujhe hum main " +
     "enthu enthanu entha enthaa engane enganeya eppol eppo evide ethra ethu aano ano alle undo " +
-    "venam venda pattumo parayum parayunne parayunnathu paranju parayu ennu enna onnu ariyilla " +
+    "venam venda pattumo parayum parayunne parayunnathu paranju parayu ennu enna onnu ariyilla aanu " +
     "ariyam mathi"
   ).split(" "),
 );
