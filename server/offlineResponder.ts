@@ -49,7 +49,7 @@ export const offlineNote = offlineNoteOf("not connected");
 export const noFitNote = noFitNoteOf("not connected");
 
 export const liveNote =
-  "The app's guide holds no live data, so it cannot tell you today's figures; this is where to look:";
+  "The app's guide holds no live data, so it cannot tell you today's facts; this is where to look:";
 
 // -- lesson phrases ----------------------------------------------------------------------------
 
