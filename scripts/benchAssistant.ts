@@ -41,6 +41,31 @@ const questions: readonly (readonly [AssistantName, string])[] = [
   ["Study Abroad Assistant", distinctWords(4000)],
   ["General AI Assistant", "What is the capital of Peru?"],
   ["General AI Assistant", "How do I translate a sentence?"],
+  ["German Language Tutor", "Bhai German mein 'I am hungry' kaise bolte hain?"],
+  ["Study Abroad Assistant", "Is studying in Germany really free?"],
+  ["Study Abroad Assistant", "What is the IELTS exam fee this month?"],
+];
+
+// Follow-ups, each searched with the question before it as well.
+const followUps: readonly (readonly [AssistantName, string, string])[] = [
+  ["Study Abroad Assistant", "How much is the blocked account?", "is that per month or per year?"],
+  ["German Language Tutor", "What does Fieber mean?", "how do I pronounce it?"],
+  ["Study Abroad Assistant", distinctWords(4000), "and is that the same in Canada?"],
+];
+
+const conversations = [
+  ...questions.map(([category, content]) => ({
+    category,
+    messages: [{ role: "user" as const, content }],
+  })),
+  ...followUps.map(([category, first, then]) => ({
+    category,
+    messages: [
+      { role: "user" as const, content: first },
+      { role: "assistant" as const, content: "An earlier answer." },
+      { role: "user" as const, content: then },
+    ],
+  })),
 ];
 
 const percentile = (sorted: readonly number[], share: number) =>
@@ -89,12 +114,12 @@ function guideStartMs(): number {
 async function answerTimes(url: string, rounds: number): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    for (const [category, content] of questions) {
+    for (const conversation of conversations) {
       const started = performance.now();
       const response = await fetch(url + askAiPath, {
         method: "POST",
         headers: { "Content-Type": "application/json", Accept: "application/json" },
-        body: JSON.stringify({ category, messages: [{ role: "user", content }] }),
+        body: JSON.stringify(conversation),
       });
       if (!response.ok) throw new Error(`the assistant answered ${response.status}`);
       await response.text();
@@ -121,9 +146,9 @@ export async function benchAssistant(startTarget: () => Promise<Target>): Promis
 
     const inProcess: number[] = [];
     for (let round = 0; round < 200; round += 1) {
-      for (const [category, content] of questions) {
+      for (const conversation of conversations) {
         const started = performance.now();
-        offlineReply({ category, messages: [{ role: "user", content }] }, guide);
+        offlineReply(conversation, guide);
         inProcess.push(performance.now() - started);
       }
     }

@@ -1,8 +1,9 @@
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { maxTurnLength } from "./chatCheck";
+import { noFitNoteOf, offlineNoteOf } from "./offlineResponder";
 import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
-import { systemPrompts } from "./upstream";
+import { systemPrompts, todayPrompt } from "./upstream";
 import { askAiPath } from "../assistant/rules";
 import { splitBoldMarkup } from "../assistant/splitBoldMarkup";
 import { germanyPrograms } from "../catalogue/data";
@@ -191,6 +192,7 @@ describe("without an AI service", () => {
 
 describe("with an AI service", () => {
   const key = "sk-test-0123456789-do-not-print";
+  const today = new Date("2027-03-14T20:00:00Z");
   let upstream: FakeUpstream;
   let backend: Backend;
   let logs: string;
@@ -216,7 +218,7 @@ describe("with an AI service", () => {
         },
         logLevel: "debug",
       },
-      { logStream },
+      { logStream, now: () => today },
     );
   });
 
@@ -225,7 +227,10 @@ describe("with an AI service", () => {
     await upstream.close();
   });
 
-  test("passes the conversation on under the assistant's instructions and returns the answer", async () => {
+  const sentTo = (call = 0) =>
+    (upstream.calls[call]?.body as { messages: { role: string; content: string }[] }).messages;
+
+  test("passes the conversation on under the assistant's instructions and today's date", async () => {
     const messages = [
       { role: "user", content: "Bonjour" },
       { role: "assistant", content: "" },
@@ -239,58 +244,103 @@ describe("with an AI service", () => {
       model: "test-model",
       messages: [
         { role: "system", content: systemPrompts["French Language Tutor"] },
+        { role: "system", content: todayPrompt(today, "Asia/Kolkata") },
         { role: "system", content: expect.stringContaining("**Bonjour**") },
         ...messages,
       ],
     });
   });
 
+  test("one system line gives the team's date and says the model has no live data", async () => {
+    replyOf(await ask(backend, "Write a haiku about the rain", "General AI Assistant"));
+    const lines = sentTo().filter((turn) => turn.role === "system");
+    const dated = lines.filter((turn) => turn.content.includes("Today is"));
+    expect(dated).toHaveLength(1);
+    // 20:00 in UTC is already the next day in Kochi
+    expect(dated[0]?.content).toContain("Today is Monday, 15 March 2027.");
+    expect(dated[0]?.content).toContain("You have no live data");
+    expect(dated[0]?.content).toMatch(/fees.*deadlines.*rules/);
+  });
+
   test("the service is given the guide's entries that match the question, with the question", async () => {
     const question = "Which documents go into a German student visa file?";
     replyOf(await ask(backend, question));
-    const sent = (upstream.calls[0]?.body as { messages: { role: string; content: string }[] })
-      .messages;
-    expect(sent).toHaveLength(3);
-    expect(sent[1]?.role).toBe("system");
-    expect(sent[1]?.content).toContain("What a student visa file usually holds");
-    expect(sent[1]?.content).toContain("**APS certificate**");
-    expect(sent[1]?.content).toContain("a Quorvia counsellor confirms");
-    expect(sent[2]).toEqual({ role: "user", content: question });
+    const sent = sentTo();
+    expect(sent).toHaveLength(4);
+    expect(sent[2]?.role).toBe("system");
+    expect(sent[2]?.content).toContain("What a student visa file usually holds");
+    expect(sent[2]?.content).toContain("**APS certificate**");
+    expect(sent[2]?.content).toContain("a Quorvia counsellor confirms");
+    expect(sent[3]).toEqual({ role: "user", content: question });
+  });
+
+  test("a follow-up is sent with the entries of the conversation's topic", async () => {
+    const messages = [
+      { role: "user", content: "How much is the blocked account?" },
+      { role: "assistant", content: "It is a year's living costs." },
+      { role: "user", content: "is that per month or per year?" },
+    ];
+    replyOf(await backend.post(askAiPath, { category: "Study Abroad Assistant", messages }));
+    const facts = sentTo()[2]?.content ?? "";
+    expect(facts).toContain("The blocked account (Sperrkonto)");
+    expect(facts).toContain("a Quorvia counsellor confirms");
+    expect(sentTo().slice(3)).toEqual(messages);
+  });
+
+  test.each<[string, string, string, string]>([
+    ["the team's numbers when asked", "What is your phone number?", "+91 98765 43210", "Numbers"],
+    [
+      "only the fees, not a route",
+      "Is studying in Germany really free?",
+      "Tuition",
+      "**MBA in Germany** (",
+    ],
+    ["a live entry as one", "What is the IELTS fee this month?", "cannot know", "IELTS band"],
+  ])("the facts hold %s", async (_case, question, holds, never) => {
+    replyOf(await ask(backend, question));
+    const facts = sentTo()[2]?.content ?? "";
+    expect(facts).toContain(holds);
+    expect(facts).not.toContain(never);
   });
 
   test("no entry is sent for a question that none fits", async () => {
     const question = "Write a haiku about the rain";
     replyOf(await ask(backend, question, "General AI Assistant"));
-    expect(upstream.calls[0]?.body).toMatchObject({
-      messages: [
-        { role: "system", content: systemPrompts["General AI Assistant"] },
-        { role: "user", content: question },
-      ],
-    });
-    expect((upstream.calls[0]?.body as { messages: unknown[] }).messages).toHaveLength(2);
+    expect(sentTo()).toEqual([
+      { role: "system", content: systemPrompts["General AI Assistant"] },
+      { role: "system", content: todayPrompt(today, "Asia/Kolkata") },
+      { role: "user", content: question },
+    ]);
   });
 
+  // The fake service answers by the words of the question; the guide knows the blocked account.
   test.each([
-    ["an error status", "please fail", 502, "The AI service is not available right now."],
-    ["an empty answer", "an empty one", 502, "The AI service is not available right now."],
-    ["no answer in time", "be slow", 504, "The AI service took too long to answer."],
-  ])("reports %s as a failure without details", async (_case, content, status, error) => {
+    ["an error status (500)", "please fail: what is a blocked account"],
+    ["a body that is not JSON", "malformed: what is a blocked account"],
+    ["no answer in time", "slow: what is a blocked account"],
+    ["an empty answer", "empty: what is a blocked account"],
+  ])("answers %s from the offline guide, saying the AI service did not answer", async (_c, q) => {
     const started = Date.now();
-    const answer = await ask(backend, content);
-    expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ success: false, error: expect.stringContaining(error) });
-    // ten times the 300 ms allowed: neither waited out (30 s) nor tried again and again
-    expect(Date.now() - started).toBeLessThan(3_000);
+    const reply = replyOf(await ask(backend, q));
+    expect(reply).toContain("**Sperrkonto**");
+    expect(reply).toContain(offlineNoteOf("did not answer"));
+    expect(reply).not.toContain("not connected");
+    // the service is given 300 ms here; the fake would answer only after 2 s
+    expect(Date.now() - started).toBeLessThan(1_500);
   });
 
-  test("reports an unreachable service as a failure", async () => {
+  test("answers from the guide when the service cannot be reached, and says so when it has nothing", async () => {
     await upstream.close();
-    const answer = await ask(backend, "Hello?");
-    expect(answer).toMatchObject({ status: 502, body: { success: false } });
+    const reply = replyOf(
+      await ask(backend, "Write a haiku about the rain", "General AI Assistant"),
+    );
+    expect(reply).toContain(noFitNoteOf("did not answer"));
   });
 
   test("an over-long answer is cut so that it can be sent back with the next question", async () => {
-    const reply = replyOf(await ask(backend, "Give me a long answer"));
+    const answer = await ask(backend, "Give me a long answer");
+    expect(answer.body).toMatchObject({ shortened: true });
+    const reply = replyOf(answer);
     expect(reply.length).toBeLessThanOrEqual(maxTurnLength);
     expect(reply.endsWith("…")).toBe(true);
     const next = await backend.post(askAiPath, {
@@ -306,7 +356,7 @@ describe("with an AI service", () => {
 
   test("never puts the key into an answer or the log", async () => {
     const answers = await Promise.all(
-      ["Hello", "please fail", "be slow"].map((content) => ask(backend, content)),
+      ["Hello", "please fail", "be slow", "malformed"].map((content) => ask(backend, content)),
     );
     expect(logs).toContain("AI service");
     expect(logs).not.toContain(key);

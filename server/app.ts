@@ -55,7 +55,7 @@ export async function buildServer(
 
   await app.register(healthRoutes);
   await app.register(enquiryRoutes, { config, now });
-  await app.register(askAiRoutes, { config, guide });
+  await app.register(askAiRoutes, { config, guide, now });
   await app.register(staffPages, {
     prefix: staffPath,
     store: app.store,

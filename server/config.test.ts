@@ -42,7 +42,7 @@ test("an AI service is taken by its base address or its full chat-completions ad
       url: "https://api.example.com/v1/chat/completions",
       key: "sk-1",
       model: "gpt-4o-mini",
-      timeoutMs: 30_000,
+      timeoutMs: 20_000,
     });
   }
 });
@@ -117,6 +117,12 @@ test.each([
     "a time-out of zero",
     { QUORVIA_AI_TIMEOUT_MS: "0", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
     "QUORVIA_AI_TIMEOUT_MS",
+  ],
+  [
+    // the app stops waiting at 30 s: the offline guide's answer must come before that
+    "an AI time-out as long as the app's",
+    { QUORVIA_AI_TIMEOUT_MS: "30000", QUORVIA_AI_URL: "http://x", QUORVIA_AI_MODEL: "m" },
+    "from 100 to 25000",
   ],
   ["trust of every proxy hop", { QUORVIA_TRUST_PROXY: "true" }, "would trust every"],
   ["a proxy address that is none", { QUORVIA_TRUST_PROXY: "10.0.0.300" }, '"10.0.0.300"'],

@@ -85,6 +85,12 @@ function setting(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
+// The app gives up on a request after 30 s. The AI service is given less, so that when it does
+// not answer the backend still has time to answer from the offline guide before the app stops
+// waiting, over a slow phone connection too.
+export const aiTimeoutMs = 20_000;
+export const maxAiTimeoutMs = 25_000;
+
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const text = setting(env, name);
   if (text === undefined) return fallback;
@@ -185,7 +191,7 @@ function upstreamOf(env: Env): UpstreamConfig | undefined {
     url: chatCompletionsUrl(url),
     key,
     model,
-    timeoutMs: wholeNumber(env, "QUORVIA_AI_TIMEOUT_MS", 30_000, 100, 600_000),
+    timeoutMs: wholeNumber(env, "QUORVIA_AI_TIMEOUT_MS", aiTimeoutMs, 100, maxAiTimeoutMs),
   };
 }
 

@@ -27,6 +27,7 @@ test("an entry gives its title, assistants, other words, answer and whether its 
       otherWords: ["hello", "good morning"],
       answer: "Line one **bold**.\nLine two.",
       changes: true,
+      live: false,
       file: "german.md",
     },
     {
@@ -35,6 +36,7 @@ test("an entry gives its title, assistants, other words, answer and whether its 
       otherWords: [],
       answer: "**un**, **deux**",
       changes: false,
+      live: false,
       file: "german.md",
     },
   ]);
@@ -47,6 +49,12 @@ test.each<[string, string, string]>([
   ["a mistyped field", entry(`${assistants}\nasistants: x`), '"asistants: x" is not one of'],
   ["a line given twice", entry(`${assistants}\n${assistants}`), '"assistants:" is given twice'],
   ["a vague changes line", entry(`${assistants}\nchanges: maybe`), 'must be "yes" or "no"'],
+  ["an unknown kind", entry(`${assistants}\nkind: news`), 'must be "topic" or "live"'],
+  [
+    "a live entry with changing facts",
+    entry(`${assistants}\nkind: live\nchanges: yes`),
+    'has no "changes: yes"',
+  ],
   ["an empty answer", entry(assistants, ""), "the answer is empty"],
   [
     "a lone bold marker",
@@ -75,6 +83,14 @@ test.each<[string, string, string]>([
   const { message } = thrown as KnowledgeError;
   expect(message.startsWith('knowledge/german.md, entry "Greetings": ')).toBe(true);
   expect(message).toContain(problem);
+});
+
+test("a live entry is one whose answer says where to look", () => {
+  const [live] = parseKnowledge(
+    "live.md",
+    entry(`${assistants}\nkind: live`, "See **goethe.de**."),
+  );
+  expect(live).toMatchObject({ live: true, changes: false, answer: "See **goethe.de**." });
 });
 
 test("a file without any entry is refused by name", () => {

@@ -15,6 +15,11 @@ export type KnowledgeEntry = Readonly<{
   answer: string;
   /** whether the answer holds facts that change (fees, amounts, rules, dates) */
   changes: boolean;
+  /**
+   * a question whose answer is today's (a fee this month, a waiting time, the weather): the
+   * answer says where to look, and the guide says it has no live data
+   */
+  live: boolean;
   /** the file it came from, for messages */
   file: string;
 }>;
@@ -33,7 +38,7 @@ export const defaultKnowledgeFolder = join(__dirname, "knowledge");
 export const maxAnswerLength = 2_000;
 
 const assistantNames: readonly string[] = assistantCategories.map((category) => category.name);
-const keys = ["assistants", "also", "changes"] as const;
+const keys = ["assistants", "also", "changes", "kind"] as const;
 type Key = (typeof keys)[number];
 
 const lineBreak = /\r\n|\r|\n/;
@@ -82,6 +87,11 @@ export function parseKnowledge(file: string, text: string): KnowledgeEntry[] {
     }
     const changes = fields.get("changes")?.toLowerCase() ?? "no";
     if (changes !== "yes" && changes !== "no") fail(`"changes:" must be "yes" or "no".`);
+    const kind = fields.get("kind")?.toLowerCase() ?? "topic";
+    if (kind !== "topic" && kind !== "live") fail(`"kind:" must be "topic" or "live".`);
+    if (kind === "live" && changes === "yes") {
+      fail(`a "kind: live" entry says where to look, so it has no "changes: yes".`);
+    }
     const answer = lines.join("\n").trim();
     if (answer === "") fail("the answer is empty.");
     if (answer.length > maxAnswerLength) {
@@ -105,6 +115,7 @@ export function parseKnowledge(file: string, text: string): KnowledgeEntry[] {
         .filter((words) => words !== ""),
       answer,
       changes: changes === "yes",
+      live: kind === "live",
       file,
     });
   }

@@ -2,7 +2,14 @@
 // phrase or fact the answer must hold; and what it says when nothing fits.
 import { buildGuide } from "./guide";
 import { type KnowledgeEntry, loadKnowledge } from "./knowledgeBase";
-import { guideContext, maxContextLength, offlineNote, offlineReply } from "./offlineResponder";
+import {
+  guideContext,
+  liveNote,
+  maxContextLength,
+  noFitNote,
+  offlineNote,
+  offlineReply,
+} from "./offlineResponder";
 import type { AssistantName } from "../assistant/categories";
 
 const knowledge = loadKnowledge();
@@ -57,6 +64,16 @@ test.each<[AssistantName, string, string]>([
   [general, "How do I translate a sentence?", "**Open Language Translator**"],
   [general, "How do I learn French in the app?", "**Learn French**"],
   [general, "What's 'je m'appelle anna' in English?", "“My name is Anna.”"],
+  [study, "how long does it take to go from A1 to B1?", "a few months"],
+  [german, "When do I write ß and when ss?", "**der Fluss**"],
+  [study, "What is a Studienkolleg?", "**Feststellungsprüfung**"],
+  [study, "Are there courses taught in English in Germany?", "**IELTS Academic**"],
+  [study, "Can I stay in Germany after my studies?", "residence permit to look for a job"],
+  [study, "How does nursing recognition work in Germany?", "**Kenntnisprüfung**"],
+  [study, "Which French level do I need to study in France?", "**Campus France**"],
+  [general, "What data does the app store?", "**learning progress**"],
+  [study, "euro exchange rate today", "Reserve Bank of India"],
+  [study, "visa appointment waiting time", "VFS Global"],
 ])("%s: %s", (category, question, expected) => {
   const answer = reply(category, question);
   expect(answer).toContain(expected);
@@ -75,7 +92,7 @@ test("a question about two topics answers both", () => {
   expect(answer).toContain("**Visa Assistance Services**");
 });
 
-// Case, accents, word order, small typos and near quotes
+// Case, accents, word order, small typos, near quotes and the languages students mix in
 test.each<[AssistantName, string, string]>([
   [german, "WIE VIEL KOSTET DAS", "**Was kostet das?**"],
   [german, "wo ist der banhof", "**Wo ist der Bahnhof?**"],
@@ -88,6 +105,23 @@ test.each<[AssistantName, string, string]>([
   [study, "blocked acount", "**Sperrkonto**"],
   [study, "intakes in canda", "**Winter** (January)"],
   [study, "ielts rounding", "average 6.375"],
+  // Hinglish and Malayalam-English, and a lesson's English meaning inside a longer sentence
+  [german, "Bhai German mein 'I am hungry' kaise bolte hain?", "**Ich habe Hunger**"],
+  [german, "Bhai German mein I am hungry kaise bolte hain?", "**Ich habe Hunger**"],
+  [german, "thank you ko German mein kya bolte hain?", "**Danke**"],
+  [french, "bonjour ka matlab kya hai?", "**Bonjour"],
+  [german, "good morning German il engane parayum?", "**Guten Morgen**"],
+  [study, "IELTS band score enthu aanu?", "average 6.375"],
+  [
+    german,
+    "How do I say excuse me, where is the milk, in German?",
+    "**Entschuldigung, wo ist die Milch?**",
+  ],
+  [
+    french,
+    "My friend asked me how to say excuse me, where is the milk",
+    "**Excusez-moi, où est le lait",
+  ],
 ])("%s understands %s", (category, question, expected) => {
   expect(reply(category, question)).toContain(expected);
 });
@@ -153,6 +187,7 @@ describe("the context for the AI service", () => {
       otherWords: ["blocked account"],
       answer: `${title} ${"x".repeat(1_400)}`,
       changes: false,
+      live: false,
       file: "fixture.md",
     });
     const crowded = buildGuide(["One", "Two", "Three"].map(long));
@@ -161,4 +196,96 @@ describe("the context for the AI service", () => {
     expect(sent.join("").length).toBeLessThanOrEqual(maxContextLength);
     expect(sent.every((text) => text.endsWith("x".repeat(1_400)))).toBe(true);
   });
+});
+
+// A follow-up is read with the conversation before it: its topic is the latest question's that
+// the guide knows, and a question on a new topic stands on its own.
+describe("a follow-up", () => {
+  const conversation = (category: AssistantName, ...questions: string[]) =>
+    offlineReply(
+      {
+        category,
+        messages: questions.flatMap((content, index) =>
+          index < questions.length - 1
+            ? [
+                { role: "user" as const, content },
+                { role: "assistant" as const, content: "An earlier answer." },
+              ]
+            : [{ role: "user" as const, content }],
+        ),
+      },
+      guide,
+    );
+
+  test.each<[AssistantName, string[], string]>([
+    [
+      study,
+      ["How much is the blocked account?", "is that per month or per year?"],
+      "a fixed amount each month",
+    ],
+    [
+      study,
+      ["Do I need health insurance in Germany?", "Is it the same in Canada?"],
+      "**Canada** and the **USA**",
+    ],
+    [german, ["What does Fieber mean?", "how do I pronounce it?"], "**Ich habe Fieber"],
+    [
+      study,
+      ["how is the IELTS band worked out", "and how long is it valid?"],
+      "accept results for two years",
+    ],
+    [study, ["when are the intakes in Germany?", "and in Canada?"], "**Canada**: **Fall**"],
+    [study, ["What is APS?", "ye kitne din mein hota hai?"], "**APS"],
+    // the topic is the latest question's, not an older one's
+    [
+      study,
+      ["What is a blocked account?", "What is the TOEFL?", "is that accepted in Canada?"],
+      "**TOEFL iBT**",
+    ],
+  ])("%s: %j", (category, questions, expected) => {
+    const answer = conversation(category, ...questions);
+    expect(answer).toContain(expected);
+    expect(answer).toContain(offlineNote);
+  });
+
+  test("on a new topic stands on its own", () => {
+    const answer = conversation(
+      study,
+      "How much is the blocked account?",
+      "What is the capital of Peru?",
+    );
+    expect(answer).toContain(noFitNote);
+    expect(answer).not.toContain("Sperrkonto");
+    expect(conversation(study, "What is a blocked account?", "And what about IELTS?")).toContain(
+      "average 6.375",
+    );
+  });
+});
+
+// Precision: each question with what its answer must hold and the entry that must not come with
+// it, because it matched a word by the way.
+test.each<[AssistantName, string, string, string]>([
+  [general, "TU Munich", noFitNote, "**Tu or vous**"],
+  [study, "TU Munich", noFitNote, "**Tu or vous**"],
+  [general, "phone number?", "+91 98765 43210", "**Numbers in German**"],
+  [german, "What is your phone number?", "info@quorvia.com", "**Numbers in German**"],
+  [french, "je ne sais pas", "", "**The passé composé**"],
+  [study, "uni-assist", "**uni-assist**", "**Visa Assistance Services**"],
+  [study, "uni-assist", "**uni-assist**", "**SOP & LOR Assistance**"],
+  [study, "Is studying in Germany really free?", "**tuition fee**", "**MBA in Germany** ("],
+  [study, "Is studying in Germany actually free, bhai?", "**tuition fee**", "**Masters** ("],
+  [german, "excuse me / sorry", "**Entschuldigung**", "milk"],
+  [general, "excuse me / sorry in German", "**Entschuldigung**", "milk"],
+  [study, "Can I study in Germany?", "**Ausbildung**", "**MBA in Germany** ("],
+  [study, "What is APS?", "**APS certificate**", "**Visa Assistance Services**"],
+  [study, "How long does APS take?", "several weeks", "**Sperrkonto**"],
+  [general, "How do I start a level again?", "first lesson", "**CEFR language levels"],
+  [french, "What is 71 in French?", "**soixante et onze**", "**Numbers in German**"],
+  [study, "What is the TCF?", "**TCF**", "**DELF** (levels"],
+  [general, "What is the weather in Berlin today?", liveNote, "**Germany**"],
+  [study, "IELTS exam fee this month", "ielts.org", "**IELTS and how the band"],
+])("%s: %s holds %j and not %j", (category, question, holds, never) => {
+  const answer = reply(category, question);
+  expect(answer).toContain(holds);
+  expect(answer).not.toContain(never);
 });

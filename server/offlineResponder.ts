@@ -31,11 +31,25 @@ const counsellorHint =
 const translatorHint =
   "To translate a sentence of your own, the app's translator (**Open Language Translator** on the Home page) translates between English, Hindi, French and German.";
 
-export const offlineNote =
-  "This answer comes from the app's offline guide: the AI service is not connected right now.";
+/** Why the offline guide answers: no AI service is set, or the one set did not answer. */
+export type OfflineReason = "not connected" | "did not answer";
 
-export const noFitNote =
-  "I could not find that in the app's offline guide, and the AI service is not connected right now.";
+const serviceState: Readonly<Record<OfflineReason, string>> = {
+  "not connected": "is not connected right now",
+  "did not answer": "did not answer",
+};
+
+export const offlineNoteOf = (reason: OfflineReason) =>
+  `This answer comes from the app's offline guide: the AI service ${serviceState[reason]}.`;
+
+export const noFitNoteOf = (reason: OfflineReason) =>
+  `I could not find that in the app's offline guide, and the AI service ${serviceState[reason]}.`;
+
+export const offlineNote = offlineNoteOf("not connected");
+export const noFitNote = noFitNoteOf("not connected");
+
+export const liveNote =
+  "The app's guide holds no live data, so it cannot tell you today's facts; this is where to look:";
 
 // -- lesson phrases ----------------------------------------------------------------------------
 
@@ -67,8 +81,10 @@ function phraseText(hit: Hit, entry: PhraseEntry): string {
 /** The guide's text for one hit, in the app's bold markup, as the offline answer shows it. */
 export function hitText(hit: Hit): string {
   switch (hit.item.kind) {
-    case "knowledge":
-      return `**${hit.item.entry.title}**\n${hit.item.entry.answer}`;
+    case "knowledge": {
+      const { title, answer, live } = hit.item.entry;
+      return live ? `**${title}**\n${liveNote}\n${answer}` : `**${title}**\n${answer}`;
+    }
     case "catalogue":
       return hit.item.text;
     case "phrase":
@@ -76,7 +92,7 @@ export function hitText(hit: Hit): string {
   }
 }
 
-function replyOf(hits: readonly Hit[], assistant: AssistantName): string {
+function replyOf(hits: readonly Hit[], assistant: AssistantName, reason: OfflineReason): string {
   const parts = hits.map(hitText);
   const changes = hits.some((hit) => hit.item.kind === "knowledge" && hit.item.entry.changes);
   const catalogue = hits.some((hit) => hit.item.kind === "catalogue");
@@ -90,14 +106,18 @@ function replyOf(hits: readonly Hit[], assistant: AssistantName): string {
     parts.push(enquiryHint);
   }
   if (nearest) parts.push(translatorHint);
-  parts.push(offlineNote);
+  parts.push(offlineNoteOf(reason));
   return parts.join("\n\n");
 }
 
-function tutorFallback(language: Language, example: string | undefined): string {
+function tutorFallback(
+  language: Language,
+  example: string | undefined,
+  reason: OfflineReason,
+): string {
   const course = courses.find((entry) => entry.title === language);
   return [
-    `I could not find that in the app's ${language} lessons or in its offline guide, and the AI tutor is not connected right now. I can explain the phrases of the ${language} lessons on the **Learn** page (quote one in your question${example ? `, for example “${example}”` : ""}) and the basics: articles, the first verbs, numbers, greetings, introducing yourself.`,
+    `I could not find that in the app's ${language} lessons or in its offline guide, and the AI tutor ${serviceState[reason]}. I can explain the phrases of the ${language} lessons on the **Learn** page (quote one in your question${example ? `, for example “${example}”` : ""}) and the basics: articles, the first verbs, numbers, greetings, introducing yourself.`,
     translatorHint,
     course ? `To learn with a teacher, see our **${course.title}** course: ${course.url}` : "",
     enquiryHint,
@@ -106,19 +126,21 @@ function tutorFallback(language: Language, example: string | undefined): string 
     .join("\n\n");
 }
 
-const generalFallback = [
-  noFitNote,
-  `I can tell you about Quorvia's study destinations, Germany routes, courses and services, language exams, study-abroad basics and using the app, and explain the phrases of the app's German and French lessons. ${catalogueOverview}`,
-  translatorHint,
-  enquiryHint,
-].join("\n\n");
+const generalFallback = (reason: OfflineReason) =>
+  [
+    noFitNoteOf(reason),
+    `I can tell you about Quorvia's study destinations, Germany routes, courses and services, language exams, study-abroad basics and using the app, and explain the phrases of the app's German and French lessons. ${catalogueOverview}`,
+    translatorHint,
+    enquiryHint,
+  ].join("\n\n");
 
-const studyAbroadFallback = [
-  noFitNote,
-  `${catalogueOverview} Ask about one of them, for example “Can I study in Germany?”, or about visas, intakes, exams, health insurance or the blocked account.`,
-  translatorHint,
-  enquiryHint,
-].join("\n\n");
+const studyAbroadFallback = (reason: OfflineReason) =>
+  [
+    noFitNoteOf(reason),
+    `${catalogueOverview} Ask about one of them, for example “Can I study in Germany?”, or about visas, intakes, exams, health insurance or the blocked account.`,
+    translatorHint,
+    enquiryHint,
+  ].join("\n\n");
 
 let shippedGuide: Guide | undefined;
 
@@ -128,14 +150,27 @@ export function defaultGuide(): Guide {
   return shippedGuide;
 }
 
-/** The reply to the last turn of an accepted question; "**…**" marks bold, as the app shows it. */
-export function offlineReply(request: ChatRequest, guide: Guide = defaultGuide()): string {
-  const question = trimText(request.messages[request.messages.length - 1]?.content ?? "");
-  const hits = guide.find(question, request.category);
-  if (hits.length > 0) return replyOf(hits, request.category);
+/** The conversation's turns trimmed, as the guide reads them. */
+function turnsOf(request: ChatRequest): ChatRequest["messages"] {
+  return request.messages.map((turn) => ({ role: turn.role, content: trimText(turn.content) }));
+}
+
+/**
+ * The reply to the last turn of an accepted question, read with the turns before it; "**…**"
+ * marks bold, as the app shows it. `reason` says in the answer why the guide answers.
+ */
+export function offlineReply(
+  request: ChatRequest,
+  guide: Guide = defaultGuide(),
+  reason: OfflineReason = "not connected",
+): string {
+  const hits = guide.findInConversation(turnsOf(request), request.category);
+  if (hits.length > 0) return replyOf(hits, request.category, reason);
   const language = tutorLanguage[request.category];
-  if (language !== undefined) return tutorFallback(language, guide.examplePhrase(language));
-  return request.category === "General AI Assistant" ? generalFallback : studyAbroadFallback;
+  if (language !== undefined) return tutorFallback(language, guide.examplePhrase(language), reason);
+  return request.category === "General AI Assistant"
+    ? generalFallback(reason)
+    : studyAbroadFallback(reason);
 }
 
 // What the AI service is given of the guide: enough for a few entries, little beside the
@@ -145,7 +180,10 @@ export const maxContextLength = 3_000;
 function contextText(hit: Hit): string {
   switch (hit.item.kind) {
     case "knowledge": {
-      const { title, answer, changes } = hit.item.entry;
+      const { title, answer, changes, live } = hit.item.entry;
+      if (live) {
+        return `${title} (today's facts, which you cannot know: say so, and say where to look):\n${answer}`;
+      }
       const note = changes
         ? "\n(These details change: a Quorvia counsellor confirms the current ones.)"
         : "";
@@ -160,12 +198,14 @@ function contextText(hit: Hit): string {
   }
 }
 
-/** The guide's entries that best match the last question, whole, within `maxContextLength`. */
+/**
+ * The guide's entries that fit the conversation's topic as the offline answer would find them,
+ * whole, within `maxContextLength`.
+ */
 export function guideContext(request: ChatRequest, guide: Guide = defaultGuide()): string[] {
-  const question = trimText(request.messages[request.messages.length - 1]?.content ?? "");
   const context: string[] = [];
   let length = 0;
-  for (const hit of guide.find(question, request.category)) {
+  for (const hit of guide.findInConversation(turnsOf(request), request.category)) {
     const text = contextText(hit);
     if (length + text.length > maxContextLength) continue;
     context.push(text);

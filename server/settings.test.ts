@@ -32,13 +32,13 @@ test.each<[Record<string, string>, Record<string, unknown>]>([
   [{ QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: "0" }, { maxConnectionsPerAddress: 0 }],
   [{ QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: "250" }, { maxConnectionsPerAddress: 250 }],
   [
-    { ...aiService, QUORVIA_AI_TIMEOUT_MS: "45000" },
+    { ...aiService, QUORVIA_AI_TIMEOUT_MS: "15000" },
     {
       upstream: {
         url: "http://ai.internal/v1/chat/completions",
         key: undefined,
         model: "m",
-        timeoutMs: 45000,
+        timeoutMs: 15000,
       },
     },
   ],

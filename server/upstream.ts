@@ -7,7 +7,8 @@ import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 
 export type UpstreamResult =
-  | Readonly<{ kind: "reply"; text: string }>
+  /** `shortened`: the answer was cut to fit one turn */
+  | Readonly<{ kind: "reply"; text: string; shortened: boolean }>
   /** `status` is the upstream's HTTP status, absent when it could not be reached or read */
   | Readonly<{ kind: "failed"; status?: number; reason: string }>
   | Readonly<{ kind: "timedOut" }>;
@@ -104,16 +105,40 @@ function replyOf(body: unknown): string | undefined {
 /** The consultancy's own facts for the question, as one more instruction after the assistant's. */
 export function contextPrompt(context: readonly string[]): string {
   return [
-    "Facts from Quorvia's own guide that may bear on the question. Where they answer it, rely on them rather than on general knowledge; where they say that a counsellor confirms a figure, say so and suggest the enquiry.",
+    "Facts from Quorvia's own guide on the topic of the conversation. Use those that answer the question rather than general knowledge, and leave aside any that do not; where they say that a counsellor confirms a figure, say so and suggest the enquiry (Get Free Guidance on the app's Home page).",
     ...context,
   ].join("\n\n");
 }
 
-/** `context`: entries of the offline guide that match the question, sent along when there are any. */
+/**
+ * Today's date and what the model cannot know: it has no live data, so a fee, a date or a rule
+ * that changes is one to say it cannot check rather than one to guess. The date is the team's,
+ * in `timeZone`.
+ */
+export function todayPrompt(today: Date, timeZone: string): string {
+  const date = new Intl.DateTimeFormat("en-GB", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone,
+  }).format(today);
+  return `Today is ${date}. You have no live data and cannot look anything up: for fees, exchange rates, deadlines, exam and intake dates, waiting times, visa and immigration rules and anything else that changes, say that you cannot check today's facts and say where to look (the official website, or a Quorvia counsellor through Get Free Guidance), and give no figure as current.`;
+}
+
+export type AskOptions = Readonly<{
+  /** entries of the offline guide that fit the conversation, sent along when there are any */
+  context?: readonly string[];
+  /** the moment of the question, for the date the model is told */
+  today: Date;
+  /** the team's time zone, in which that date is given */
+  timeZone: string;
+}>;
+
 export async function askUpstream(
   config: UpstreamConfig,
   request: ChatRequest,
-  context: readonly string[] = [],
+  { context = [], today, timeZone }: AskOptions,
 ): Promise<UpstreamResult> {
   const headers: Record<string, string> = {
     "Content-Type": "application/json",
@@ -123,7 +148,10 @@ export async function askUpstream(
   const body = JSON.stringify({
     model: config.model,
     messages: [
+      // The assistant's instructions stay the same from day to day and come first, so a service
+      // that caches a prompt's beginning can reuse them; the date follows.
       { role: "system", content: systemPrompts[request.category] },
+      { role: "system", content: todayPrompt(today, timeZone) },
       ...(context.length > 0 ? [{ role: "system", content: contextPrompt(context) }] : []),
       ...request.messages.map((turn) => ({ role: turn.role, content: turn.content })),
     ],
@@ -144,19 +172,20 @@ export async function askUpstream(
       await response.body?.cancel().catch(() => undefined);
       return { kind: "failed", status: response.status, reason: "error status" };
     }
-    const text = await readCapped(response, maxAnswerBytes);
-    if (text === undefined) {
+    const answer = await readCapped(response, maxAnswerBytes);
+    if (answer === undefined) {
       return { kind: "failed", status: response.status, reason: "answer too long" };
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(answer);
     } catch {
       return { kind: "failed", status: response.status, reason: "body is not JSON" };
     }
     const reply = replyOf(parsed)?.trim();
     if (!reply) return { kind: "failed", status: response.status, reason: "no answer in body" };
-    return { kind: "reply", text: fitTurn(reply) };
+    const text = fitTurn(reply);
+    return { kind: "reply", text, shortened: text !== reply };
   } catch (error) {
     // Checked by name: the abort reason is a DOMException, which need not pass `instanceof Error`.
     if ((error as { name?: unknown }).name === "TimeoutError") return { kind: "timedOut" };

@@ -73,7 +73,7 @@ const question: ChatRequest = {
 };
 
 test.each<[Mode, unknown, boolean]>([
-  ["exact", { kind: "reply", text: "Hallo" }, false],
+  ["exact", { kind: "reply", text: "Hallo", shortened: false }, false],
   ["over", { kind: "failed", status: 200, reason: "answer too long" }, false],
   ["declared", { kind: "failed", status: 200, reason: "answer too long" }, true],
   ["endless", { kind: "failed", status: 200, reason: "answer too long" }, true],
@@ -81,13 +81,14 @@ test.each<[Mode, unknown, boolean]>([
   mode = given;
   // A time-out far beyond the test's: a read that did not stop at the cap would show as one.
   const config = { url, key: undefined, model: "m", timeoutMs: 60_000 };
-  expect(await askUpstream(config, question)).toEqual(result);
+  const asked = await askUpstream(config, question, { today: new Date(), timeZone: "UTC" });
+  expect(asked).toEqual(result);
   // the service is not left sending into a connection nobody reads
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(cutOff).toBe(closed);
 });
 
-test("the app answers an endless reply with 502 and its usual message", async () => {
+test("an endless reply is answered from the offline guide, which says the AI did not answer", async () => {
   mode = "endless";
   const temp = temporaryFolder();
   const backend = await startBackend({
@@ -96,10 +97,10 @@ test("the app answers an endless reply with 502 and its usual message", async ()
   });
   try {
     const answer = await backend.post(askAiPath, question);
-    expect(answer.status).toBe(502);
+    expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
-      success: false,
-      error: "The AI service is not available right now. Please try again in a few minutes.",
+      success: true,
+      reply: expect.stringContaining("the AI service did not answer"),
     });
   } finally {
     await backend.close();

@@ -38,15 +38,19 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => service.listen(0, "127.0.0.1", resolve));
   const { port } = service.address() as AddressInfo;
-  backend = await startBackend({
-    databasePath: join(temp.folder, "q.sqlite"),
-    upstream: {
-      url: `http://127.0.0.1:${port}/v1/chat/completions`,
-      key: "sk-test-key",
-      model: "test-model",
-      timeoutMs: 5_000,
+  backend = await startBackend(
+    {
+      databasePath: join(temp.folder, "q.sqlite"),
+      upstream: {
+        url: `http://127.0.0.1:${port}/v1/chat/completions`,
+        key: "sk-test-key",
+        model: "test-model",
+        timeoutMs: 5_000,
+      },
     },
-  });
+    // late evening in UTC is already the next day for the team in Kochi
+    { now: () => new Date("2027-03-14T20:00:00Z") },
+  );
 });
 
 beforeEach(() => {
@@ -65,6 +69,9 @@ const ask = (category: string, content = "Hello") =>
 
 const consultancy =
   "Quorvia is a consultancy in Kochi, India, that guides students who want to study or train abroad.";
+// the one line that tells the model the date and that it has no live data
+const today =
+  "Today is Monday, 15 March 2027. You have no live data and cannot look anything up: for fees, exchange rates, deadlines, exam and intake dates, waiting times, visa and immigration rules and anything else that changes, say that you cannot check today's facts and say where to look (the official website, or a Quorvia counsellor through Get Free Guidance), and give no figure as current.";
 const format =
   "Answer briefly in plain text. The app shows **double asterisks** as bold and nothing else, so use no headings, tables, links in brackets or other Markdown.";
 
@@ -99,6 +106,7 @@ test.each([
     model: "test-model",
     messages: [
       { role: "system", content: prompt },
+      { role: "system", content: today },
       { role: "user", content: "Please write a haiku about rain." },
     ],
     max_tokens: 1000,
@@ -121,5 +129,10 @@ test.each([
 ])("%s is passed on to fit one turn", async (_case, given, expected) => {
   answer = given;
   const reply = await ask("General AI Assistant");
-  expect(reply.body).toEqual({ success: true, reply: expected });
+  // a cut answer says so, for the app to show
+  expect(reply.body).toEqual({
+    success: true,
+    reply: expected,
+    ...(expected.endsWith("…") ? { shortened: true } : {}),
+  });
 });

@@ -1,5 +1,6 @@
 // The chat's endpoint: a checked conversation is answered by the AI service when one is set, with
-// the offline guide's entries as context, or by the offline guide alone.
+// the offline guide's entries as context, or by the offline guide alone, which also answers
+// when the AI service fails.
 import type { FastifyPluginAsync } from "fastify";
 import { askAiPath } from "../../assistant/rules";
 import { checkChatRequest } from "../chatCheck";
@@ -10,16 +11,16 @@ import { routeRateLimit } from "../plugins/rateLimits";
 import { failure } from "../refusal";
 import { askUpstream } from "../upstream";
 
-const messages = {
-  aiFailed: "The AI service is not available right now. Please try again in a few minutes.",
-  aiTimedOut: "The AI service took too long to answer. Please try again.",
-};
-
-export type AskAiRouteOptions = Readonly<{ config: ServerConfig; guide: Guide }>;
+export type AskAiRouteOptions = Readonly<{
+  config: ServerConfig;
+  guide: Guide;
+  /** the clock whose date the AI service is told */
+  now: () => Date;
+}>;
 
 export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
   app,
-  { config, guide },
+  { config, guide, now },
 ) => {
   app.post(askAiPath, { config: routeRateLimit(config.aiRateLimit) }, async (request, reply) => {
     const check = checkChatRequest(request.body);
@@ -27,20 +28,26 @@ export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
     if (config.upstream === undefined) {
       return { success: true, reply: offlineReply(check.request, guide) };
     }
-    const result = await askUpstream(
-      config.upstream,
-      check.request,
-      guideContext(check.request, guide),
-    );
+    const result = await askUpstream(config.upstream, check.request, {
+      context: guideContext(check.request, guide),
+      today: now(),
+      timeZone: config.timeZone,
+    });
     switch (result.kind) {
       case "reply":
-        return { success: true, reply: result.text };
+        // `shortened` tells the app that the answer was cut to fit one turn, so it can say so.
+        return result.shortened
+          ? { success: true, reply: result.text, shortened: true }
+          : { success: true, reply: result.text };
       case "timedOut":
         request.log.warn({ timeoutMs: config.upstream.timeoutMs }, "AI service timed out");
-        return reply.code(504).send(failure(messages.aiTimedOut));
+        break;
       case "failed":
         request.log.warn({ status: result.status, reason: result.reason }, "AI service failed");
-        return reply.code(502).send(failure(messages.aiFailed));
+        break;
     }
+    // The student still gets an answer: the offline guide's, saying that the AI service did not
+    // answer. Its time limit is shorter than the app's, so this arrives before the app gives up.
+    return { success: true, reply: offlineReply(check.request, guide, "did not answer") };
   });
 };

@@ -1,6 +1,6 @@
 // A chat-completions service on loopback that answers by the question it is asked: a question
-// containing "fail" gets an error status, "slow" an answer after `slowMs`, "empty" no content and
-// "long" an answer longer than a turn may be.
+// containing "fail" gets an error status, "slow" an answer after `slowMs`, "empty" no content,
+// "malformed" a body that is not JSON and "long" an answer longer than a turn may be.
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 
@@ -33,7 +33,10 @@ export async function startFakeUpstream(slowMs = 2_000): Promise<FakeUpstream> {
         }, delayMs);
         timers.add(timer);
       };
-      if (question.includes("fail")) {
+      if (question.includes("malformed")) {
+        response.writeHead(200, { "Content-Type": "application/json" });
+        response.end('{"choices":[{"message":');
+      } else if (question.includes("fail")) {
         answer(500, { error: { message: "The model is overloaded" } });
       } else if (question.includes("empty")) {
         answer(200, { choices: [{ message: { role: "assistant", content: "" } }] });
