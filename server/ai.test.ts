@@ -288,9 +288,13 @@ describe("with an AI service", () => {
   });
 
   test("an over-long answer is cut so that it can be sent back with the next question", async () => {
-    const reply = replyOf(await ask(backend, "Give me a long answer"));
+    const answer = await ask(backend, "Give me a long answer");
+    const reply = replyOf(answer);
     expect(reply.length).toBeLessThanOrEqual(maxTurnLength);
     expect(reply.endsWith("…")).toBe(true);
+    // so that the app can say the answer was shortened; an answer that fits carries no mark
+    expect(answer.body).toMatchObject({ shortened: true });
+    expect(await ask(backend, "Hello")).not.toHaveProperty("body.shortened");
     const next = await backend.post(askAiPath, {
       category: "General AI Assistant",
       messages: [

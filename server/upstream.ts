@@ -7,7 +7,8 @@ import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 
 export type UpstreamResult =
-  | Readonly<{ kind: "reply"; text: string }>
+  /** `shortened`: the answer was cut to fit one turn */
+  | Readonly<{ kind: "reply"; text: string; shortened: boolean }>
   /** `status` is the upstream's HTTP status, absent when it could not be reached or read */
   | Readonly<{ kind: "failed"; status?: number; reason: string }>
   | Readonly<{ kind: "timedOut" }>;
@@ -156,7 +157,8 @@ export async function askUpstream(
     }
     const reply = replyOf(parsed)?.trim();
     if (!reply) return { kind: "failed", status: response.status, reason: "no answer in body" };
-    return { kind: "reply", text: fitTurn(reply) };
+    const fitted = fitTurn(reply);
+    return { kind: "reply", text: fitted, shortened: fitted !== reply };
   } catch (error) {
     // Checked by name: the abort reason is a DOMException, which need not pass `instanceof Error`.
     if ((error as { name?: unknown }).name === "TimeoutError") return { kind: "timedOut" };

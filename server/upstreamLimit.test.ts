@@ -73,7 +73,7 @@ const question: ChatRequest = {
 };
 
 test.each<[Mode, unknown, boolean]>([
-  ["exact", { kind: "reply", text: "Hallo" }, false],
+  ["exact", { kind: "reply", text: "Hallo", shortened: false }, false],
   ["over", { kind: "failed", status: 200, reason: "answer too long" }, false],
   ["declared", { kind: "failed", status: 200, reason: "answer too long" }, true],
   ["endless", { kind: "failed", status: 200, reason: "answer too long" }, true],

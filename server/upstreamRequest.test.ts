@@ -121,5 +121,6 @@ test.each([
 ])("%s is passed on to fit one turn", async (_case, given, expected) => {
   answer = given;
   const reply = await ask("General AI Assistant");
-  expect(reply.body).toEqual({ success: true, reply: expected });
+  const cut = expected !== given.trim();
+  expect(reply.body).toEqual({ success: true, reply: expected, ...(cut && { shortened: true }) });
 });

@@ -34,7 +34,8 @@ export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
     );
     switch (result.kind) {
       case "reply":
-        return { success: true, reply: result.text };
+        // The app ends a cut answer with a note that it was shortened.
+        return { success: true, reply: result.text, ...(result.shortened && { shortened: true }) };
       case "timedOut":
         request.log.warn({ timeoutMs: config.upstream.timeoutMs }, "AI service timed out");
         return reply.code(504).send(failure(messages.aiTimedOut));
