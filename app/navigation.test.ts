@@ -182,5 +182,7 @@ test("every state field is sorted into stored or memory-only", () => {
   expect(Object.keys(fieldLifetimes)).toEqual(Object.keys(initialState));
   expect(Object.entries(fieldLifetimes).filter(([, where]) => where === "stored")).toEqual([
     ["progress", "stored"],
+    ["chats", "stored"],
+    ["aiConsent", "stored"],
   ]);
 });

@@ -38,6 +38,12 @@ export const OrganisationConstants = Object.freeze({
   }),
   privacyPolicyUrl: `${websiteUrl}/privacy-policy/`,
   pages: websitePages,
+  /**
+   * The AI service the backend passes questions to, as the AI page's notice names it to the
+   * student; empty when the backend answers from its offline guide alone. Set it to what the
+   * backend deploying this build uses (`EXPO_PUBLIC_AI_SERVICE_NAME`).
+   */
+  aiServiceName: process.env.EXPO_PUBLIC_AI_SERVICE_NAME?.trim() ?? "",
 });
 
 /** Scheme and host of the MyMemory endpoint, without a trailing slash. */

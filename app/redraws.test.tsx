@@ -45,7 +45,7 @@ describe("a keystroke redraws only what shows the typed field", () => {
     ["the enquiry name field", { screen: "Apply" }, "Full Name", "enquiryName"],
     [
       "the AI input after 30 turns",
-      { screen: "AI", messages: conversation(30) },
+      { screen: "AI", chats: { "Study Abroad Assistant": conversation(30) } },
       "Your question",
       "aiInput",
     ],

@@ -31,7 +31,17 @@ export type ProgressMap = Readonly<Record<string, LanguageProgress>>;
 export type ChatMessage = Readonly<{
   role: "user" | "assistant";
   content: string;
+  /** a question whose request failed: it keeps its bubble, offers Retry and is never resent */
+  unanswered?: true;
+  /** an answer the backend cut at its length limit */
+  shortened?: true;
 }>;
+
+/** Each assistant's conversation, under the assistant's name; an assistant without one is absent. */
+export type ChatMap = Readonly<Record<string, readonly ChatMessage[]>>;
+
+/** The student's answer to the notice of what the assistants send and to whom. */
+export type AiConsent = "undecided" | "agreed" | "declined";
 
 /** Where the user stands: a page, or a detail page over the list page in `screen`. */
 export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
@@ -73,8 +83,13 @@ export type AppState = Readonly<{
   progressLoaded: boolean;
   category: string;
   aiInput: string;
-  messages: readonly ChatMessage[];
+  chats: ChatMap;
   aiBusy: boolean;
+  /** the assistant whose question is waiting for its answer, while `aiBusy` */
+  aiAskedIn: string;
+  aiConsent: AiConsent;
+  /** the notice of what is sent shows on the AI page */
+  aiNoticeOpen: boolean;
 }>;
 
 export const initialState: AppState = Object.freeze({
@@ -104,13 +119,17 @@ export const initialState: AppState = Object.freeze({
   progressLoaded: false,
   category: "Study Abroad Assistant",
   aiInput: "",
-  messages: Object.freeze([]),
+  chats: Object.freeze({}),
   aiBusy: false,
+  aiAskedIn: "",
+  aiConsent: "undecided",
+  aiNoticeOpen: false,
 });
 
 /**
- * Where each field lives. Only the learning progress outlives a run (it is written to the
- * device by the progress store); everything else is memory only. A test keeps this list in
+ * Where each field lives. The learning progress, each assistant's conversation and the answer to
+ * the AI notice outlive a run (each written to the device by its own store); everything else is
+ * memory only. A test keeps this list in
  * step with `AppState`, so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
@@ -140,6 +159,9 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   progressLoaded: "memory",
   category: "memory",
   aiInput: "memory",
-  messages: "memory",
+  chats: "stored",
   aiBusy: "memory",
+  aiAskedIn: "memory",
+  aiConsent: "stored",
+  aiNoticeOpen: "memory",
 };

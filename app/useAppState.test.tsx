@@ -37,7 +37,7 @@ test("a part that builds a fresh record from its fields redraws only when one of
 
   act(() => store.update({ aiInput: "elsewhere" }));
   act(() => store.update({ enquiryName: "Ben" }));
-  act(() => store.update({ messages: [{ role: "user", content: "Hi" }] }));
+  act(() => store.update({ chats: { "General AI Assistant": [{ role: "user", content: "Hi" }] } }));
   act(() => store.update({ submitting: true }));
 
   expect(drawn).toEqual(["/false", "Ben/false", "Ben/true"]);

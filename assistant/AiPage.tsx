@@ -8,11 +8,14 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { linksIn, splitLinks } from "./answerLinks";
+import { AiNotice, DeclinedNote, NoticeLinks } from "./AiNotice";
+import { linksIn, namedPages, splitAnswer, type NamedPage } from "./answerLinks";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
+import { shownConversation } from "./chats";
 import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
-import { sendAiMessage } from "./sendAiMessage";
+import { retryQuestion, sendAiMessage } from "./sendAiMessage";
 import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
+import { goTo } from "../app/navigation";
 import type { ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -20,7 +23,9 @@ import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { useKeyboardField } from "../ui/keyboard";
 import { pressOnSpace } from "../ui/keys";
+import { languageProps } from "../ui/language";
 import { linkProps } from "../ui/linkProps";
+import { LinkText } from "../ui/LinkText";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
@@ -67,12 +72,44 @@ function AssistantChoice({
 
 type AccessibilityActionEvent = Readonly<{ nativeEvent: Readonly<{ actionName: string }> }>;
 
-/** An answer's text, its web addresses tappable and opened as every outside address is. */
+/** Opens the page an answer names, as the control of that name does on the home page. */
+function openNamedPage(ctx: Ctx, page: NamedPage): void {
+  if (page === "Get Free Guidance") {
+    ctx.update({ destination: "", interest: "", screen: "Apply", detail: null });
+  } else {
+    ctx.update({ detail: null });
+    goTo(ctx, "Translator");
+  }
+}
+
+const pageAddresses: Readonly<Record<NamedPage, string>> = {
+  "Get Free Guidance": "#apply",
+  "Open Language Translator": "#translator",
+};
+
+/**
+ * An answer's text, its web addresses tappable and opened as every outside address is, and the
+ * names of the app's own pages opening those pages.
+ */
 function AnswerText({ text, ctx }: Readonly<{ text: string; ctx: Ctx }>) {
-  const pieces = splitLinks(text);
-  if (pieces.length === 1 && pieces[0]?.url === undefined) return withLineFeeds(text);
+  const pieces = splitAnswer(text);
+  if (pieces.length === 1 && pieces[0]?.url === undefined && pieces[0]?.page === undefined) {
+    return withLineFeeds(text);
+  }
   return pieces.map((piece, index) => {
-    const url = piece.url;
+    const { url, page } = piece;
+    if (page !== undefined) {
+      return (
+        <Text
+          key={index}
+          {...linkProps(pageAddresses[page], () => openNamedPage(ctx, page))}
+          accessibilityLabel={page}
+          style={styles.link}
+        >
+          {piece.text}
+        </Text>
+      );
+    }
     if (url === undefined) return withLineFeeds(piece.text);
     return (
       <Text
@@ -87,20 +124,29 @@ function AnswerText({ text, ctx }: Readonly<{ text: string; ctx: Ctx }>) {
   });
 }
 
+const shortenedNote = "This answer was shortened: it reached the length limit.";
+
 /**
  * One turn of the conversation. Messages keep their identity across updates, so memoising on
  * the message spares every earlier bubble when a keystroke or a new turn redraws the page.
  * An answer is copied by a long press on a phone and can be selected on the web; a screen
- * reader offers the copy and each link as actions of the bubble, which it reads as one.
+ * reader offers the copy and each link as actions of the bubble, which it reads as one. A
+ * tutor's answer marks its bold spans, the phrases it teaches, as in the tutor's language.
  */
 const Bubble = memo(function Bubble({
   message,
   ctx,
-}: Readonly<{ message: ChatMessage; ctx: Ctx }>) {
+  phraseLanguage,
+}: Readonly<{
+  message: ChatMessage;
+  ctx: Ctx;
+  phraseLanguage: string | undefined;
+}>) {
   const mine = message.role === "user";
   const pieces = splitBoldMarkup(message.content);
   const plain = pieces.map((piece) => piece.text).join("");
   const links = mine ? [] : linksIn(plain);
+  const pages = mine ? [] : namedPages.filter((page) => plain.includes(page));
   const copy = () => copyAnswer(ctx, plain);
   const answerActions = mine
     ? null
@@ -108,18 +154,21 @@ const Bubble = memo(function Bubble({
         accessibilityActions: [
           ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
           ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
+          ...pages.map((page, index) => ({ name: `page ${index}`, label: page })),
         ],
         onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
-          if (nativeEvent.actionName === "copy") copy();
-          const url = links[Number(nativeEvent.actionName.replace("link ", ""))];
-          if (nativeEvent.actionName.startsWith("link ") && url !== undefined) {
-            openExternalLink(ctx, url);
-          }
+          const { actionName } = nativeEvent;
+          if (actionName === "copy") copy();
+          const url = links[Number(actionName.replace("link ", ""))];
+          if (actionName.startsWith("link ") && url !== undefined) openExternalLink(ctx, url);
+          const page = pages[Number(actionName.replace("page ", ""))];
+          if (actionName.startsWith("page ") && page !== undefined) openNamedPage(ctx, page);
         },
         ...(Platform.OS === "web" || plain === "" ? null : { onLongPress: copy }),
       };
   const Container = answerActions?.onLongPress === undefined ? View : Pressable;
-  return (
+  const spoken = `${plain}${message.shortened ? ` ${shortenedNote}` : ""}`;
+  const bubble = (
     <Container
       accessible
       // A browser ignores a label on an element without a role.
@@ -131,10 +180,11 @@ const Bubble = memo(function Bubble({
           ? mine
             ? "You"
             : "Quorvia AI"
-          : `${mine ? "You" : "Quorvia AI"}: ${plain}`
+          : `${mine ? "You" : "Quorvia AI"}: ${spoken}`
       }
       {...answerActions}
       style={[styles.bubble, mine ? styles.userBubble : styles.answerBubble]}
+      testID={mine ? undefined : "ai.answer"}
     >
       <Text
         style={mine ? styles.userText : styles.answerText}
@@ -142,12 +192,32 @@ const Bubble = memo(function Bubble({
         selectable={!mine && Platform.OS === "web"}
       >
         {pieces.map((piece, index) => (
-          <Text key={index} style={piece.bold ? styles.bold : undefined}>
+          <Text
+            key={index}
+            style={piece.bold ? styles.bold : undefined}
+            {...(piece.bold && phraseLanguage !== undefined ? languageProps(phraseLanguage) : null)}
+          >
             {mine ? withLineFeeds(piece.text) : <AnswerText text={piece.text} ctx={ctx} />}
           </Text>
         ))}
       </Text>
+      {message.shortened && <Text style={styles.shortened}>{shortenedNote}</Text>}
     </Container>
+  );
+  if (message.unanswered !== true) return bubble;
+  return (
+    <View>
+      {bubble}
+      <View style={styles.retry}>
+        <LinkText
+          title="Retry"
+          label="Retry"
+          onPress={() => retryQuestion(ctx, message)}
+          style={styles.retryText}
+          testID="ai.retry"
+        />
+      </View>
+    </View>
   );
 });
 
@@ -185,24 +255,85 @@ function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   );
 }
 
+const tutorLanguages: Readonly<Record<string, string>> = {
+  "German Language Tutor": "de",
+  "French Language Tutor": "fr",
+};
+
+function scrollingParent(node: HTMLElement): HTMLElement | null {
+  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(parent).overflowY)) return parent;
+  }
+  return null;
+}
+
+/**
+ * Web: a new answer is read from its first line. Focus going back to the question (and the
+ * frame keeping it clear of the floating button) scrolls the page to the end of a long answer;
+ * once those scrolls are done (three frames on), a start left above the view is brought back to
+ * its top, and focus that was in the question, now out of sight, moves to the answer itself.
+ */
+function useAnswerStartInView(last: ChatMessage | undefined, chat: RefObject<View | null>) {
+  const seen = useRef(last);
+  useEffect(() => {
+    if (last === seen.current) return;
+    seen.current = last;
+    if (Platform.OS !== "web" || last?.role !== "assistant") return;
+    let frame = 0;
+    let frames = 3;
+    const check = () => {
+      frames -= 1;
+      if (frames > 0) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      const answers = (chat.current as unknown as HTMLElement | null)?.querySelectorAll(
+        '[data-testid="ai.answer"]',
+      );
+      const node = answers?.[answers.length - 1] as HTMLElement | undefined;
+      const scroller = node && scrollingParent(node);
+      if (!node || !scroller) return;
+      if (node.getBoundingClientRect().top >= scroller.getBoundingClientRect().top) return;
+      const hadFocus = document.activeElement;
+      node.scrollIntoView({ block: "start" });
+      if (hadFocus instanceof HTMLTextAreaElement && scroller.contains(hadFocus)) {
+        node.setAttribute("tabindex", "-1");
+        node.focus({ preventScroll: true });
+      }
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [last, chat]);
+}
+
 function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
-  const { category, messages, aiBusy } = useAppState((state) => ({
+  const { category, messages, waiting } = useAppState((state) => ({
     category: state.category,
-    messages: state.messages,
-    aiBusy: state.aiBusy,
+    messages: shownConversation(state),
+    waiting: state.aiBusy && state.aiAskedIn === state.category,
   }));
+  const chat = useRef<View>(null);
   useAnswerAnnouncement(messages);
+  useAnswerStartInView(messages[messages.length - 1], chat);
+  const phraseLanguage = tutorLanguages[category];
   return (
-    <View style={styles.chat} aria-live={liveRegion} testID="ai.chat">
+    <View ref={chat} style={styles.chat} aria-live={liveRegion} testID="ai.chat">
       {messages.length === 0 ? (
         <View>
           <Text style={styles.welcomeTitle}>Hello! How can I help?</Text>
           <Text style={styles.welcomeText}>{welcomeTextOf(category)}</Text>
         </View>
       ) : (
-        messages.map((message, index) => <Bubble key={index} message={message} ctx={ctx} />)
+        messages.map((message, index) => (
+          <Bubble
+            key={index}
+            message={message}
+            ctx={ctx}
+            phraseLanguage={message.role === "assistant" ? phraseLanguage : undefined}
+          />
+        ))
       )}
-      {aiBusy && (
+      {waiting && (
         <View style={styles.typing} testID="ai.typing">
           {/* The words beside it say what it shows; a nameless progress bar would be read too. */}
           <ActivityIndicator size="small" color={palette.green} aria-hidden />
@@ -294,9 +425,12 @@ export function AiPage({ ctx }: PageProps) {
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{notice}</Text>
       </View>
+      <NoticeLinks ctx={ctx} />
 
       <Conversation ctx={ctx} />
 
+      <AiNotice ctx={ctx} />
+      <DeclinedNote />
       <QuestionInput ctx={ctx} sender={send} />
       <SendButton ctx={ctx} ref={send} />
       <Btn
@@ -337,7 +471,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: space[3],
     marginTop: space[2],
-    marginBottom: space[4],
+    marginBottom: space[1],
   },
   noticeText: { color: tones.text, fontSize: textSize.footnote, lineHeight: leading.footnote },
   chat: {
@@ -367,6 +501,14 @@ const styles = StyleSheet.create({
   userText: { color: tones.white, fontSize: textSize.callout, lineHeight: leading.callout },
   answerText: { color: palette.navy, fontSize: textSize.callout, lineHeight: leading.callout },
   bold: { fontWeight: weight.black },
+  shortened: {
+    color: tones.grey,
+    fontSize: textSize.footnote,
+    fontStyle: "italic",
+    marginTop: space[1.5],
+  },
+  retry: { alignSelf: "flex-end", marginTop: -space[1], marginBottom: space[1] },
+  retryText: { color: palette.navy },
   link: { color: palette.navy, fontWeight: weight.bold, textDecorationLine: "underline" },
   typing: { flexDirection: "row", alignItems: "center", marginTop: space[1.5] },
   typingText: { color: tones.grey, fontSize: textSize.footnote, marginLeft: space[2] },

@@ -37,3 +37,28 @@ export function linksIn(text: string): string[] {
     ...new Set(splitLinks(text).flatMap((piece) => (piece.url === undefined ? [] : [piece.url]))),
   ];
 }
+
+/** The app's own pages an answer may name, by the name of the control that opens each. */
+export const namedPages = ["Get Free Guidance", "Open Language Translator"] as const;
+
+export type NamedPage = (typeof namedPages)[number];
+
+export type AnswerPiece = LinkPiece & Readonly<{ page?: NamedPage }>;
+
+const pageName = new RegExp(namedPages.join("|"), "g");
+
+/** An answer's text cut into plain pieces, web addresses and the names of the app's pages. */
+export function splitAnswer(text: string): AnswerPiece[] {
+  return splitLinks(text).flatMap((piece): AnswerPiece[] => {
+    if (piece.url !== undefined) return [piece];
+    const pieces: AnswerPiece[] = [];
+    let from = 0;
+    for (const match of piece.text.matchAll(pageName)) {
+      if (match.index > from) pieces.push({ text: piece.text.slice(from, match.index) });
+      pieces.push({ text: match[0], page: match[0] as NamedPage });
+      from = match.index + match[0].length;
+    }
+    if (from < piece.text.length) pieces.push({ text: piece.text.slice(from) });
+    return pieces;
+  });
+}

@@ -1,19 +1,20 @@
-import type { ChatMessage } from "../app/state";
+import { noMessages, withConversation } from "./chats";
+import { saveChat } from "./storedChats";
 import type { Ctx } from "../app/store";
 
-const noMessages: readonly ChatMessage[] = Object.freeze([]);
-
 /**
- * Another assistant starts afresh; a request under way is left to finish. A tap on the one
- * already chosen changes nothing: it is an easy slip, and it would wipe the whole conversation.
+ * Shows the chosen assistant's own conversation (its welcome while it has none). Every
+ * conversation stays as it was, and a request under way is left to finish in its own.
  */
 export function chooseAssistant(ctx: Ctx, name: string): void {
-  if (ctx.get().category === name) return;
-  ctx.update({ category: name, messages: noMessages });
+  ctx.update({ category: name });
 }
 
+/** Empties the conversation on screen, on the device too; the others stay. */
 export function clearConversation(ctx: Ctx): void {
-  ctx.update({ messages: noMessages });
+  const { category, chats } = ctx.get();
+  ctx.update({ chats: withConversation(chats, category, noMessages) });
+  saveChat(ctx, category);
 }
 
 /** Copies an answer as its bubble shows it, without the bold markers; the alert waits for it. */

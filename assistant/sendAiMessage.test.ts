@@ -1,5 +1,7 @@
+import { shownConversation } from "./chats";
 import { chooseAssistant, clearConversation } from "./conversation";
-import { sendAiMessage } from "./sendAiMessage";
+import { retryQuestion, sendAiMessage } from "./sendAiMessage";
+import { withChat } from "./testing/chatState";
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { AppState, ChatMessage } from "../app/state";
@@ -17,11 +19,20 @@ function sentBody(call: { body?: string } | undefined) {
   return JSON.parse(call?.body ?? "null") as { category: string; messages: ChatMessage[] };
 }
 
-function setup(overrides: Partial<AppState> = {}) {
-  const test = createTestCtx({ aiInput: "Which visa do I need?", ...overrides });
+type Start = Partial<AppState> & { messages?: ChatMessage[] };
+
+/** A store whose chosen assistant (the first unless told) holds `messages`, notice agreed. */
+function setup({ messages = [], ...overrides }: Start = {}) {
+  const test = createTestCtx({
+    aiInput: "Which visa do I need?",
+    ...withChat(messages, overrides.category),
+    ...overrides,
+  });
   deepFreeze(test.store.get());
   return test;
 }
+
+const shown = (test: { store: { get: () => AppState } }) => shownConversation(test.store.get());
 
 const question: ChatMessage = { role: "user", content: "Which visa do I need?" };
 
@@ -55,11 +66,14 @@ describe("sending a question", () => {
     expect(store.get()).toMatchObject({
       aiInput: "",
       aiBusy: true,
+      aiAskedIn: "German Language Tutor",
       category: "German Language Tutor",
-      messages: [
-        { role: "assistant", content: 'Hallo "du"' },
-        { role: "user", content: "Wie geht's?" },
-      ],
+      chats: {
+        "German Language Tutor": [
+          { role: "assistant", content: 'Hallo "du"' },
+          { role: "user", content: "Wie geht's?" },
+        ],
+      },
     });
     expect(fakes.http.calls).toEqual([
       {
@@ -78,15 +92,15 @@ describe("sending a question", () => {
     [16, 2],
     [20, 6],
   ])("with %i earlier turns the request starts at turn %i", (earlier, first) => {
-    const { ctx, store, fakes } = setup({ messages: turns(earlier) });
-    sendAiMessage(ctx);
+    const test = setup({ messages: turns(earlier) });
+    sendAiMessage(test.ctx);
 
-    const sent = sentBody(fakes.http.calls[0]).messages;
+    const sent = sentBody(test.fakes.http.calls[0]).messages;
     const total = earlier + 1;
     expect(sent).toHaveLength(total - first + 1);
     expect(sent[0]).toEqual(turns(total)[first - 1]);
     expect(sent[sent.length - 1]).toEqual(question);
-    expect(store.get().messages).toHaveLength(total);
+    expect(shown(test)).toHaveLength(total);
   });
 });
 
@@ -153,19 +167,22 @@ describe("the outcome of a request", () => {
       { alert: "Please check your internet connection and try again." },
     ],
   ])("%s", async (_, result, expected) => {
-    const { ctx, store, fakes } = setup({ category: "French Language Tutor" });
-    sendAiMessage(ctx);
-    fakes.http.pending[0]?.resolve(result);
+    const test = setup({ category: "French Language Tutor" });
+    sendAiMessage(test.ctx);
+    test.fakes.http.pending[0]?.resolve(result);
     await flush();
 
-    const state = store.get();
-    expect(state).toMatchObject({ aiBusy: false, aiInput: "", category: "French Language Tutor" });
+    expect(test.store.get()).toMatchObject({
+      aiBusy: false,
+      aiInput: "",
+      category: "French Language Tutor",
+    });
     if ("answer" in expected) {
-      expect(state.messages).toEqual([question, { role: "assistant", content: expected.answer }]);
-      expect(fakes.alert.shown).toEqual([]);
+      expect(shown(test)).toEqual([question, { role: "assistant", content: expected.answer }]);
+      expect(test.fakes.alert.shown).toEqual([]);
     } else {
-      expect(state.messages).toEqual([question]);
-      expect(fakes.alert.shown).toEqual([{ title: "Ask AI", message: expected.alert }]);
+      expect(shown(test)).toEqual([{ ...question, unanswered: true }]);
+      expect(test.fakes.alert.shown).toEqual([{ title: "Ask AI", message: expected.alert }]);
     }
   });
 
@@ -184,74 +201,171 @@ describe("the outcome of a request", () => {
 describe("while a request is under way", () => {
   const answer: ChatMessage = { role: "assistant", content: "You need a student visa." };
 
-  test.each<[string, (ctx: Parameters<typeof clearConversation>[0]) => void, string]>([
-    ["the conversation is cleared", (ctx) => clearConversation(ctx), "Study Abroad Assistant"],
-    [
-      "another assistant is chosen",
-      (ctx) => chooseAssistant(ctx, "General AI Assistant"),
-      "General AI Assistant",
-    ],
-  ])("%s: the answer alone remains", async (_, change, category) => {
-    const { ctx, store, fakes } = setup({ messages: turns(3) });
-    sendAiMessage(ctx);
-    change(ctx);
-    expect(store.get()).toMatchObject({ messages: [], aiBusy: true, category });
+  test("clearing the conversation: the answer alone remains", async () => {
+    const test = setup({ messages: turns(3) });
+    sendAiMessage(test.ctx);
+    clearConversation(test.ctx);
+    expect(test.store.get()).toMatchObject({ aiBusy: true });
+    expect(shown(test)).toEqual([]);
 
-    fakes.http.replyJson(200, { success: true, reply: answer.content });
+    test.fakes.http.replyJson(200, { success: true, reply: answer.content });
     await flush();
-
-    expect(store.get()).toMatchObject({ messages: [answer], aiBusy: false, category });
-    expect(sentBody(fakes.http.calls[0])).toEqual({
+    expect(shown(test)).toEqual([answer]);
+    expect(sentBody(test.fakes.http.calls[0])).toEqual({
       category: "Study Abroad Assistant",
       messages: [...turns(3), question],
     });
   });
 
-  test("the assistant already chosen, chosen again, keeps the conversation and the answer joins it", async () => {
-    const { ctx, store, fakes } = setup({ messages: turns(3) });
-    sendAiMessage(ctx);
-    const asked = store.get();
-    chooseAssistant(ctx, "Study Abroad Assistant");
-    expect(store.get()).toBe(asked);
+  test("another assistant chosen: its own conversation shows, and the answer goes where it was asked", async () => {
+    const french: ChatMessage[] = [{ role: "assistant", content: "Bonjour" }];
+    const test = setup({
+      chats: { "Study Abroad Assistant": turns(3), "French Language Tutor": french },
+    });
+    sendAiMessage(test.ctx);
+    chooseAssistant(test.ctx, "French Language Tutor");
+    expect(shown(test)).toBe(french);
+    expect(test.store.get()).toMatchObject({ aiBusy: true, aiAskedIn: "Study Abroad Assistant" });
 
-    fakes.http.replyJson(200, { success: true, reply: answer.content });
+    test.fakes.http.replyJson(200, { success: true, reply: answer.content });
     await flush();
-    expect(store.get().messages).toEqual([...turns(3), question, answer]);
+    expect(shown(test)).toBe(french);
+    expect(test.store.get().chats["Study Abroad Assistant"]).toEqual([
+      ...turns(3),
+      question,
+      answer,
+    ]);
+
+    chooseAssistant(test.ctx, "Study Abroad Assistant");
+    expect(shown(test)).toEqual([...turns(3), question, answer]);
   });
 
   test("a failure after a clearing leaves the conversation empty", async () => {
-    const { ctx, store, fakes } = setup();
-    sendAiMessage(ctx);
-    clearConversation(ctx);
-    fakes.http.fail("Connection reset");
+    const test = setup();
+    sendAiMessage(test.ctx);
+    clearConversation(test.ctx);
+    test.fakes.http.fail("Connection reset");
     await flush();
-    expect(store.get()).toMatchObject({ messages: [], aiBusy: false });
-    expect(fakes.alert.shown).toEqual([{ title: "Ask AI", message: "Connection reset" }]);
+    expect(shown(test)).toEqual([]);
+    expect(test.store.get().aiBusy).toBe(false);
+    expect(test.fakes.alert.shown).toEqual([{ title: "Ask AI", message: "Connection reset" }]);
   });
 
-  test("a second question is refused and keeps what was typed", () => {
-    const { ctx, store, fakes } = setup();
-    sendAiMessage(ctx);
-    ctx.update({ aiInput: "And the fees?" });
-    const before = store.get();
-    sendAiMessage(ctx);
-    expect(store.get()).toBe(before);
-    expect(fakes.http.calls).toHaveLength(1);
+  test("a second question, or a retry, is refused and keeps what was typed", async () => {
+    const failed: ChatMessage = { role: "user", content: "Fees?", unanswered: true };
+    const test = setup({ messages: [failed] });
+    sendAiMessage(test.ctx);
+    test.ctx.update({ aiInput: "And the fees?" });
+    const before = test.store.get();
+    sendAiMessage(test.ctx);
+    retryQuestion(test.ctx, failed);
+    expect(test.store.get()).toBe(before);
+    expect(test.fakes.http.calls).toHaveLength(1);
   });
 });
 
-test("after a failed request the next one carries both questions", async () => {
-  const { ctx, store, fakes } = setup();
-  sendAiMessage(ctx);
-  fakes.http.reply(503, "Service Unavailable");
-  await flush();
-
-  ctx.update({ aiInput: "Hello?" });
-  sendAiMessage(ctx);
-
+describe("a question that got no answer", () => {
   const next: ChatMessage = { role: "user", content: "Hello?" };
-  expect(sentBody(fakes.http.calls[1]).messages).toEqual([question, next]);
-  fakes.http.replyJson(200, { success: true, reply: "Hi" });
+
+  async function failedFirst() {
+    const test = setup({ messages: turns(2) });
+    sendAiMessage(test.ctx);
+    test.fakes.http.reply(503, "Service Unavailable");
+    await flush();
+    const failed = shown(test)[2]!;
+    expect(failed).toEqual({ ...question, unanswered: true });
+    return { ...test, failed };
+  }
+
+  test("is never sent with the next question: no two questions in a row", async () => {
+    const test = await failedFirst();
+    test.ctx.update({ aiInput: "Hello?" });
+    sendAiMessage(test.ctx);
+    expect(sentBody(test.fakes.http.calls[1]).messages).toEqual([...turns(2), next]);
+
+    test.fakes.http.replyJson(200, { success: true, reply: "Hi" });
+    await flush();
+    expect(shown(test)).toEqual([
+      ...turns(2),
+      { ...question, unanswered: true },
+      next,
+      { role: "assistant", content: "Hi" },
+    ]);
+  });
+
+  test("Retry asks it again at the end of the conversation, leaving the input alone", async () => {
+    const test = await failedFirst();
+    test.ctx.update({ aiInput: "half typed" });
+    const answered: ChatMessage[] = [...turns(2), next, { role: "assistant", content: "Hi" }];
+    test.ctx.update({
+      chats: {
+        "Study Abroad Assistant": [...answered.slice(0, 2), test.failed, ...answered.slice(2)],
+      },
+    });
+
+    retryQuestion(test.ctx, test.failed);
+    expect(test.store.get()).toMatchObject({ aiInput: "half typed", aiBusy: true });
+    expect(shown(test)).toEqual([...answered, question]);
+    expect(sentBody(test.fakes.http.calls[1]).messages).toEqual([...answered, question]);
+
+    test.fakes.http.replyJson(200, { success: true, reply: "A student visa." });
+    await flush();
+    expect(shown(test)).toEqual([
+      ...answered,
+      question,
+      { role: "assistant", content: "A student visa." },
+    ]);
+  });
+
+  test("Retry of a question no longer shown, or of one that was answered, does nothing", async () => {
+    const test = await failedFirst();
+    const before = test.store.get();
+    retryQuestion(test.ctx, { ...test.failed });
+    retryQuestion(test.ctx, shown(test)[0]!);
+    expect(test.store.get()).toBe(before);
+    expect(test.fakes.http.calls).toHaveLength(1);
+  });
+});
+
+describe("before the request", () => {
+  test("a question over the backend's limit is refused and stays in the input", async () => {
+    const long = `  ${"x".repeat(4001)} `;
+    const test = setup({ aiInput: long, messages: turns(2) });
+    const before = test.store.get();
+    sendAiMessage(test.ctx);
+    expect(test.store.get()).toBe(before);
+    expect(test.fakes.http.calls).toHaveLength(0);
+    expect(test.fakes.alert.shown).toEqual([
+      {
+        title: "Ask AI",
+        message: "Your question is too long: please keep it to 4000 characters (it has 4001).",
+      },
+    ]);
+
+    test.ctx.update({ aiInput: "x".repeat(4000) });
+    sendAiMessage(test.ctx);
+    expect(test.fakes.http.calls).toHaveLength(1);
+  });
+
+  test.each(["undecided", "declined"] as const)(
+    "with the notice %s, a tap opens it and sends nothing",
+    (aiConsent) => {
+      const test = setup({ aiConsent });
+      sendAiMessage(test.ctx);
+      expect(test.store.get()).toMatchObject({
+        aiNoticeOpen: true,
+        aiInput: "Which visa do I need?",
+      });
+      expect(shown(test)).toEqual([]);
+      expect(test.fakes.http.calls).toHaveLength(0);
+    },
+  );
+});
+
+test("an answer the backend cut is marked shortened", async () => {
+  const test = setup();
+  sendAiMessage(test.ctx);
+  test.fakes.http.replyJson(200, { success: true, reply: "Long…", shortened: true });
   await flush();
-  expect(store.get().messages).toEqual([question, next, { role: "assistant", content: "Hi" }]);
+  expect(shown(test)).toEqual([question, { role: "assistant", content: "Long…", shortened: true }]);
 });

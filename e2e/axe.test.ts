@@ -74,7 +74,17 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await tab(page, "AI").click();
       await page.getByLabel("Your question").fill(`A slow one ${Date.now()}`);
       await page.getByRole("button", { name: "Send message" }).click();
+      await page.getByRole("button", { name: "Agree and continue" }).click();
       await expect(page.getByText("Quorvia AI is thinking...")).toBeVisible();
+    },
+  ],
+  [
+    "the AI notice before the first question",
+    async (page) => {
+      await tab(page, "AI").click();
+      await page.getByLabel("Your question").fill("Is IELTS needed?");
+      await page.getByRole("button", { name: "Send message" }).click();
+      await expect(page.getByRole("heading", { name: "Before you ask Quorvia AI" })).toBeVisible();
     },
   ],
   [
@@ -101,6 +111,7 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await tab(page, "AI").click();
       await page.getByLabel("Your question").fill(`Which intake? ${Date.now()}`);
       await page.getByRole("button", { name: "Send message" }).click();
+      await page.getByRole("button", { name: "Agree and continue" }).click();
       await expect(page.getByText(/^Good question/)).toBeVisible();
       // and an answer with a link in it
       await page.getByLabel("Your question").fill(`Send me a link ${Date.now()}`);

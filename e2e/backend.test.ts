@@ -6,7 +6,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { dismissAlert, openApp, openedLinks, recordOpenedLinks, tab } from "./support/app";
+import {
+  agreeToAiNotice,
+  dismissAlert,
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  tab,
+} from "./support/app";
 import { appUrl, ports } from "./support/ports";
 
 const backendUrl = `http://127.0.0.1:${ports.spare}`;
@@ -98,6 +105,7 @@ test("an enquiry sent from the Apply page is stored and listed by npm run enquir
 test("the AI page answers from the real backend without an AI service", async ({ page }) => {
   await recordOpenedLinks(page);
   await useRealBackend(page);
+  await agreeToAiNotice(page);
   await openApp(page);
   await tab(page, "AI").click();
   await page.getByLabel("Your question", { exact: true }).fill("Can I study in Germany?");

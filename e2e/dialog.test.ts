@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
+  agreeToAiNotice,
   alertDialog,
   openApp,
   openedLinks,
@@ -99,6 +100,7 @@ test.describe("on a phone zoomed to 200 %", () => {
   test("a 5 000-character message scrolls inside a dialog that fits the window", async ({
     page,
   }) => {
+    await agreeToAiNotice(page);
     await openApp(page);
     await tab(page, "AI").click();
     await page.getByLabel("Your question").fill(`A verbose refusal ${Date.now()}`);

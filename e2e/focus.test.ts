@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { alertDialog, dismissAlert, openApp, tab } from "./support/app";
+import { agreeToAiNotice, alertDialog, dismissAlert, openApp, tab } from "./support/app";
 
 /** What has keyboard focus: its role and name as the accessibility tree would give them. */
 const focused = (page: Page) =>
@@ -61,6 +61,7 @@ test("completing a lesson moves focus to the next lesson's title, in sight", asy
 });
 
 test("after an answer arrives focus is back in the question, in sight", async ({ page }) => {
+  await agreeToAiNotice(page);
   await openApp(page);
   await tab(page, "AI").click();
   await page.getByLabel("Your question").fill(`A slow one ${Date.now()}`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dismissAlert, openApp, tab } from "./support/app";
+import { agreeToAiNotice, dismissAlert, openApp, tab } from "./support/app";
 import { fakeBackendUrl, fakeTranslationUrl } from "./support/ports";
 import { transportFailures } from "../app/platform/http";
 
@@ -28,6 +28,7 @@ test("a service that cannot be reached is named so, and the page is free again",
 });
 
 test("offline, the alert says there is no connection", async ({ page, context }) => {
+  await agreeToAiNotice(page);
   await openApp(page);
   await context.setOffline(true);
   await ask(page, "Is IELTS needed?");

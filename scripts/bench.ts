@@ -232,6 +232,10 @@ async function measureKeystrokes(appUrl: string) {
         }),
       }),
     );
+    // The AI notice agreed to, as after a student's first question.
+    await page.addInitScript(() => {
+      localStorage.setItem("quorvia-ai-consent", '{"version":1,"choice":"agreed"}');
+    });
     await page.goto(appUrl);
     await page
       .getByRole("tab", { name: "Home", exact: true, selected: true })

@@ -1,7 +1,7 @@
 // The check of a question sent to the AI endpoint.
 import { textFault, textFaultMessage } from "./textCheck";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
-import { turnsSent } from "../assistant/rules";
+import { longestTurn, turnsSent } from "../assistant/rules";
 import { isPlainObject, trimText } from "../ui/values";
 
 export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
@@ -15,7 +15,7 @@ export type ChatCheck =
 export const maxTurns = turnsSent;
 
 /** The longest turn accepted; upstream answers are cut to it so they can be sent back. */
-export const maxTurnLength = 4000;
+export const maxTurnLength = longestTurn;
 
 const assistantNames: readonly string[] = assistantCategories.map((entry) => entry.name);
 

@@ -85,12 +85,17 @@ function SmallButton({ title, label, onPress, testID }: SmallButtonProps) {
 }
 
 function SourceInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
-  const sourceText = useAppState((state) => state.sourceText);
+  const { sourceText, fromLang } = useAppState((state) => ({
+    sourceText: state.sourceText,
+    fromLang: state.fromLang,
+  }));
   const more = useMoreContrast();
   const keyboardField = useKeyboardField(sender);
   return (
     <TextInput
       {...keyboardField}
+      // The text is in the language it is translated from, and a screen reader reads it so.
+      {...languageProps(fromLang)}
       value={sourceText}
       onChangeText={(text) => ctx.update({ sourceText: text })}
       multiline

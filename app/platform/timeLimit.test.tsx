@@ -1,4 +1,6 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render } from "@testing-library/react-native";
+import { shownConversation } from "../../assistant/chats";
 import { createFakeAlerts, flush } from "../../testing/fakes";
 import { AppRoot } from "../AppRoot";
 import { barRoles } from "../BottomBar";
@@ -20,7 +22,9 @@ beforeEach(() => {
   ) as unknown as typeof fetch;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The real storage outlives a test: one test's stored conversation would open the next.
+  await AsyncStorage.clear();
   jest.useRealTimers();
   // @ts-expect-error the test's own fetch goes with it
   delete global.fetch;
@@ -81,7 +85,7 @@ const operations: [string, Operation][] = [
   [
     "a question to the AI",
     {
-      start: { screen: "AI", aiInput: "Is IELTS needed?" },
+      start: { screen: "AI", aiInput: "Is IELTS needed?", aiConsent: "agreed" },
       button: "Send message",
       busyText: "Please wait...",
       title: "Ask AI",
@@ -109,7 +113,11 @@ describe("a request that is never answered", () => {
 });
 
 test("an answer within the limit is applied after a change of page", async () => {
-  const { store, screen, alerts } = await renderRealApp({ screen: "AI", aiInput: "Hello" });
+  const { store, screen, alerts } = await renderRealApp({
+    screen: "AI",
+    aiInput: "Hello",
+    aiConsent: "agreed",
+  });
   fireEvent.press(screen.getByRole("button", { name: "Send message" }));
   fireEvent.press(screen.getByRole(barRoles.entry, { name: "Contact" }));
 
@@ -122,6 +130,6 @@ test("an answer within the limit is applied after a change of page", async () =>
   await wait(requestTimeLimitMs);
 
   expect(store.get()).toMatchObject({ screen: "Contact", aiBusy: false });
-  expect(store.get().messages.map((message) => message.content)).toEqual(["Hello", "Hi"]);
+  expect(shownConversation(store.get()).map((message) => message.content)).toEqual(["Hello", "Hi"]);
   expect(alerts.shown).toEqual([]);
 });

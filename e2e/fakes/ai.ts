@@ -26,11 +26,24 @@ export const longError = `${"The assistant could not answer. ".repeat(160)}`
 
 export const answerLink = "https://www.quorvia.com/courses/ielts/";
 
+/** The first line of the answer to "long answer", which runs far below one screen. */
+export const longAnswerStart = "Here is the long answer, from its first line.";
+
+const longAnswer = [
+  longAnswerStart,
+  ...Array.from({ length: 60 }, (_, i) => `Point ${i + 1}: check the deadlines again.`),
+].join("\n");
+
+// Questions asked with "flaky" in them: the first time each is refused, then answered.
+const flakySeen = new Set<string>();
+
 /**
  * The fake backend's AI endpoint. The last question chooses the answer: "fail" is refused,
  * "verbose" is refused with an error text of 5 000 characters, "broken" gets an HTML error page,
  * "slow" is answered after 1.5 s, "two lines <name>" gets two lines split by that line break,
- * "link" an answer ending with the web address `answerLink`, anything else the same answer at once.
+ * "link" an answer ending with the web address `answerLink`, "long answer" one of 61 lines that
+ * the backend cut, "which page" one that names the home page's two buttons, "flaky" is refused
+ * the first time and answered the next, anything else the same answer at once.
  */
 export const handleAi: FakeHandler = ({ body }) => {
   const question = lastQuestion(body).toLowerCase();
@@ -45,6 +58,22 @@ export const handleAi: FakeHandler = ({ body }) => {
   }
   if (question.includes("broken")) {
     return { status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html" };
+  }
+  if (question.includes("flaky") && !flakySeen.has(question)) {
+    flakySeen.add(question);
+    return json(503, {
+      success: false,
+      error: "The assistant is resting. Please ask again later.",
+    });
+  }
+  if (question.includes("long answer")) {
+    return json(200, { success: true, reply: longAnswer, shortened: true });
+  }
+  if (question.includes("which page")) {
+    return json(200, {
+      success: true,
+      reply: "Tap Get Free Guidance to talk to us, or Open Language Translator to translate.",
+    });
   }
   if (question.includes("link")) {
     return json(200, { success: true, reply: `**IELTS** preparation. More: ${answerLink}.` });

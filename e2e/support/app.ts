@@ -31,6 +31,16 @@ export async function holdBack(page: Page, name: string) {
   return () => release();
 }
 
+/**
+ * Stores the student's agreement to the AI notice before the app starts, as after their first
+ * question: for tests of the chat that are not about the notice.
+ */
+export async function agreeToAiNotice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("quorvia-ai-consent", '{"version":1,"choice":"agreed"}');
+  });
+}
+
 /** Loads the app and waits until the splash has given way to the home page. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
