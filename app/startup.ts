@@ -1,4 +1,5 @@
 import type { Ctx } from "./store";
+import { loadShortlist } from "../catalogue/shortlist";
 import { loadProgress } from "../learning/progress";
 
 export const splashMs = 1900;
@@ -6,5 +7,6 @@ export const splashMs = 1900;
 /** Runs right after the first drawing; the returned function is the teardown. */
 export function startApp(ctx: Ctx): () => void {
   loadProgress(ctx);
+  loadShortlist(ctx);
   return ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
 }

@@ -33,6 +33,9 @@ export type ChatMessage = Readonly<{
   content: string;
 }>;
 
+/** A country or a Germany route the student saved to their shortlist, by its catalogue title. */
+export type SavedEntry = Readonly<{ kind: "Country" | "Germany Program"; title: string }>;
+
 /** Where the user stands: a page, or a detail page over the list page in `screen`. */
 export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
 
@@ -75,6 +78,12 @@ export type AppState = Readonly<{
   aiInput: string;
   messages: readonly ChatMessage[];
   aiBusy: boolean;
+  /** the countries side by side on the comparison page, the one it was opened from first */
+  compared: readonly string[];
+  /** the student's saved countries and Germany routes, in the order they were saved */
+  shortlist: readonly SavedEntry[];
+  /** the stored shortlist has been read, or reading it has failed */
+  shortlistLoaded: boolean;
 }>;
 
 export const initialState: AppState = Object.freeze({
@@ -106,11 +115,14 @@ export const initialState: AppState = Object.freeze({
   aiInput: "",
   messages: Object.freeze([]),
   aiBusy: false,
+  compared: Object.freeze([]),
+  shortlist: Object.freeze([]),
+  shortlistLoaded: false,
 });
 
 /**
- * Where each field lives. Only the learning progress outlives a run (it is written to the
- * device by the progress store); everything else is memory only. A test keeps this list in
+ * Where each field lives. Only the learning progress and the shortlist outlive a run (each is
+ * written to the device by its own store); everything else is memory only. A test keeps this list in
  * step with `AppState`, so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
@@ -142,4 +154,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   aiInput: "memory",
   messages: "memory",
   aiBusy: "memory",
+  compared: "memory",
+  shortlist: "stored",
+  shortlistLoaded: "memory",
 };
