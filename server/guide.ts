@@ -2,6 +2,7 @@
 // found by meaning rather than by exact quote. Built once at start; the offline answers and the
 // context sent to the AI service both come from it.
 import MiniSearch, { type SearchResult } from "minisearch";
+import { countryFactEntries } from "./guideFacts";
 import type { KnowledgeEntry } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
@@ -275,7 +276,7 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
     return id;
   };
 
-  for (const entry of knowledge) {
+  for (const entry of [...knowledge, ...countryFactEntries()]) {
     const id = add(
       { kind: "knowledge", entry },
       { title: entry.title, words: entry.otherWords.join(", "), meaning: "", body: entry.answer },
