@@ -7,7 +7,7 @@ const reactHooks = require("eslint-plugin-react-hooks");
 // settings, no client that talks to a server and no page, so the backend never loads the app.
 const shared = {
   assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
-  catalogue: ["./data.ts", "./websitePages.ts"],
+  catalogue: ["./data.ts", "./facts.ts", "./websitePages.ts"],
   enquiry: ["./contacts.ts", "./rules.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
   translator: [],

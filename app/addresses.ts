@@ -5,6 +5,7 @@ import { pageKeys, pageRegistry } from "./pageRegistry";
 import type { DetailItem, PageKey } from "./state";
 import type { Ctx } from "./store";
 import { slug } from "./webHistory";
+import { comparedOf, comparisonTrail } from "../catalogue/compare";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
 import { openLanguage } from "../learning/lessonFlow";
@@ -24,6 +25,12 @@ export function openAddress(ctx: Ctx, hash: string): boolean {
   const screen = pageName
     ? pageKeys.find((key) => pageRegistry[key].address === pageName)
     : undefined;
+  if (screen === "Compare") {
+    const compared = comparedOf(entryName === undefined ? [] : [entryName, ...more]);
+    if (!compared) return false;
+    ctx.update({ screen, detail: null, compared, trail: comparisonTrail(compared) });
+    return true;
+  }
   if (!screen || more.length > 0) return false;
   if (entryName !== undefined) {
     const detail = catalogue[screen]?.().find((item) => slug(item.title) === entryName);

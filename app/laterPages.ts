@@ -2,6 +2,7 @@
 // splash shows. Each is named by its page's entry in `pageRegistry.ts`. What opens a page's web
 // address comes with them, since it needs their catalogue.
 export { openAddress } from "./addresses";
+export { ComparePage } from "../catalogue/ComparePage";
 export { DetailPage } from "../catalogue/DetailPage";
 export { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "../catalogue/ListPages";
 export { ContactPage } from "../enquiry/ContactPage";

@@ -148,6 +148,7 @@ describe("bottom bar highlight", () => {
     AI: "AI",
     Apply: undefined,
     Contact: "Contact",
+    Compare: undefined,
   };
   test.each(pageKeys.map((key) => [key, expected[key]]))("%s highlights %s", (key, label) => {
     expect(highlightedEntry(key as PageKey)?.label).toBe(label);
@@ -184,5 +185,6 @@ test("every state field is sorted into stored or memory-only", () => {
     ["progress", "stored"],
     ["chats", "stored"],
     ["aiConsent", "stored"],
+    ["shortlist", "stored"],
   ]);
 });

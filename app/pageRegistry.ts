@@ -76,6 +76,12 @@ const registry = {
   },
   Translator: { title: "Language Translator", address: "translator", component: "TranslatorPage" },
   Apply: { title: "Student Enquiry", address: "apply", component: "EnquiryPage" },
+  Compare: {
+    title: "Compare Countries",
+    address: "compare",
+    under: "Countries",
+    component: "ComparePage",
+  },
 } as const;
 
 export type PageKey = keyof typeof registry;

@@ -1,5 +1,6 @@
 import type { Ctx } from "./store";
 import { loadChats } from "../assistant/storedChats";
+import { loadShortlist } from "../catalogue/shortlist";
 import { loadProgress } from "../learning/progress";
 
 export const splashMs = 1900;
@@ -8,5 +9,6 @@ export const splashMs = 1900;
 export function startApp(ctx: Ctx): () => void {
   loadProgress(ctx);
   loadChats(ctx);
+  loadShortlist(ctx);
   return ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
 }

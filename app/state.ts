@@ -43,6 +43,9 @@ export type ChatMap = Readonly<Record<string, readonly ChatMessage[]>>;
 /** The student's answer to the notice of what the assistants send and to whom. */
 export type AiConsent = "undecided" | "agreed" | "declined";
 
+/** A country or a Germany route the student saved to their shortlist, by its catalogue title. */
+export type SavedEntry = Readonly<{ kind: "Country" | "Germany Program"; title: string }>;
+
 /** Where the user stands: a page, or a detail page over the list page in `screen`. */
 export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
 
@@ -90,6 +93,12 @@ export type AppState = Readonly<{
   aiConsent: AiConsent;
   /** the notice of what is sent shows on the AI page */
   aiNoticeOpen: boolean;
+  /** the countries side by side on the comparison page, the one it was opened from first */
+  compared: readonly string[];
+  /** the student's saved countries and Germany routes, in the order they were saved */
+  shortlist: readonly SavedEntry[];
+  /** the stored shortlist has been read, or reading it has failed */
+  shortlistLoaded: boolean;
 }>;
 
 export const initialState: AppState = Object.freeze({
@@ -124,12 +133,15 @@ export const initialState: AppState = Object.freeze({
   aiAskedIn: "",
   aiConsent: "undecided",
   aiNoticeOpen: false,
+  compared: Object.freeze([]),
+  shortlist: Object.freeze([]),
+  shortlistLoaded: false,
 });
 
 /**
- * Where each field lives. The learning progress, each assistant's conversation and the answer to
- * the AI notice outlive a run (each written to the device by its own store); everything else is
- * memory only. A test keeps this list in
+ * Where each field lives. The learning progress, each assistant's conversation, the answer to
+ * the AI notice and the shortlist outlive a run (each written to the device by its own store);
+ * everything else is memory only. A test keeps this list in
  * step with `AppState`, so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
@@ -164,4 +176,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   aiAskedIn: "memory",
   aiConsent: "stored",
   aiNoticeOpen: "memory",
+  compared: "memory",
+  shortlist: "stored",
+  shortlistLoaded: "memory",
 };

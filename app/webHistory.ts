@@ -30,18 +30,24 @@ export function slug(text: string): string {
     .replace(/^-+|-+$/g, "");
 }
 
-/** A place's address fragment: its page, then its detail entry, e.g. "countries/usa". */
-function hashOf(place: Place): string {
-  return [pageRegistry[place.screen].address, place.detail ? slug(place.detail.title) : ""]
-    .filter(Boolean)
-    .join("/");
+/**
+ * A place's address fragment: its page, then its detail entry, e.g. "countries/usa"; the
+ * comparison's holds its countries, "compare/uk/canada".
+ */
+function hashOf(place: Place, compared: readonly string[]): string {
+  const entry = place.detail
+    ? [slug(place.detail.title)]
+    : place.screen === "Compare"
+      ? compared.map(slug)
+      : [];
+  return [pageRegistry[place.screen].address, ...entry].filter(Boolean).join("/");
 }
 
 /** The address fragment of the entry at `depth` while this state is shown. */
 export function hashAt(state: AppState, depth: number): string {
   if (depth === 0) return "";
   const road = roadOf(state);
-  return hashOf(road[Math.min(depth, road.length - 1)]!);
+  return hashOf(road[Math.min(depth, road.length - 1)]!, state.compared);
 }
 
 /**
@@ -77,7 +83,8 @@ export function followBrowserHistory(
   let pressing = false;
 
   // The fields the entries follow; a change anywhere else (a keystroke, say) leaves them be.
-  let followed: Pick<AppState, "showSplash" | "screen" | "detail" | "trail"> | null = null;
+  let followed: Pick<AppState, "showSplash" | "screen" | "detail" | "trail" | "compared"> | null =
+    null;
 
   function changed() {
     const state = store.get();
@@ -96,7 +103,8 @@ export function followBrowserHistory(
       followed.showSplash === state.showSplash &&
       followed.screen === state.screen &&
       followed.detail === state.detail &&
-      followed.trail === state.trail;
+      followed.trail === state.trail &&
+      followed.compared === state.compared;
     if (!same) sync();
   }
 

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+import { CountrySections, SaveControl } from "./CountrySections";
 import { enquireNow, helpPoints } from "./detail";
 import { closeDetail } from "../app/navigation";
 import { useAppState } from "../app/useAppState";
@@ -27,6 +28,7 @@ export function DetailPage({ ctx }: PageProps) {
         {item.title}
       </Heading>
       <Text style={styles.subtitle}>{item.subtitle}</Text>
+      <SaveControl ctx={ctx} item={item} />
 
       <View style={styles.hero}>
         <Text style={styles.kicker}>{`${item.kind.toUpperCase()} • QUORVIA`}</Text>
@@ -45,6 +47,7 @@ export function DetailPage({ ctx }: PageProps) {
           <Text style={styles.pointText}>{point}</Text>
         </View>
       ))}
+      {item.kind === "Country" ? <CountrySections ctx={ctx} country={item.title} /> : null}
 
       {url ? (
         <Btn

@@ -1,6 +1,8 @@
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { countries, courses, germanyPrograms, services } from "./data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./detail";
+import { ShortlistSection } from "./ShortlistSection";
 import { openDetail } from "../app/navigation";
 import type { DetailItem } from "../app/state";
 import { Card } from "../ui/Card";
@@ -23,7 +25,14 @@ type ListContent = Readonly<{
   cards: readonly ListCard[];
 }>;
 
-function ListPage({ ctx, content }: Readonly<{ ctx: PageProps["ctx"]; content: ListContent }>) {
+type ListPageProps = Readonly<{
+  ctx: PageProps["ctx"];
+  content: ListContent;
+  /** what the page shows under its banner, before its list */
+  top?: ReactNode;
+}>;
+
+function ListPage({ ctx, content, top }: ListPageProps) {
   return (
     <View>
       <SectionBanner
@@ -32,6 +41,7 @@ function ListPage({ ctx, content }: Readonly<{ ctx: PageProps["ctx"]; content: L
         copy={content.copy}
         accent={content.accent}
       />
+      {top}
       <View style={styles.intro}>
         <Heading level={2} style={styles.introTitle}>
           {content.introTitle}
@@ -109,7 +119,7 @@ const servicesContent: ListContent = {
 };
 
 export function CountriesPage({ ctx }: PageProps) {
-  return <ListPage ctx={ctx} content={countriesContent} />;
+  return <ListPage ctx={ctx} content={countriesContent} top={<ShortlistSection ctx={ctx} />} />;
 }
 
 export function GermanyPage({ ctx }: PageProps) {

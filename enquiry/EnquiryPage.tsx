@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from "react-native";
 import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
+import { SavedCountryChoice } from "./savedCountry";
 import { submitEnquiry } from "./submitEnquiry";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
@@ -223,6 +224,7 @@ export function EnquiryPage({ ctx }: PageProps) {
   const next = targets.focus;
   return (
     <View>
+      <SavedCountryChoice ctx={ctx} />
       <PageHeading
         title="Student Enquiry"
         intro="Share your details and our team will receive your enquiry directly."

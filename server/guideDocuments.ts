@@ -1,6 +1,7 @@
 // What the offline guide searches: the knowledge entries, the catalogue and the lesson phrases,
 // each as an item to answer with and a document for the index. `guideRecords` is the one place
 // the list is put together: a new source of answers is one more function called there.
+import { countryFactEntries } from "./guideFacts";
 import { foldText } from "./guideText";
 import type { KnowledgeEntry } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
@@ -248,11 +249,12 @@ function contactRecords(): GuideRecord[] {
 
 /**
  * Every item the guide searches, in the order of the index: each source is one function here,
- * so a new one (facts kept beside the catalogue, say) is a line of this list.
+ * so a new one is a line of this list.
  */
 export function guideRecords(knowledge: readonly KnowledgeEntry[]): GuideRecord[] {
   return [
     ...knowledgeRecords(knowledge),
+    ...knowledgeRecords(countryFactEntries()),
     ...catalogueRecords(),
     ...contactRecords(),
     ...phraseRecords(),

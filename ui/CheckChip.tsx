@@ -1,0 +1,66 @@
+import type { Ref } from "react";
+import { Pressable, StyleSheet, type View } from "react-native";
+import { pressOnSpace } from "./keys";
+import { palette, tones } from "./palette";
+import { space, textSize, touch, weight } from "./scale";
+import { Text } from "./Text";
+import { TouchSlop } from "./TouchSlop";
+
+const slop = { top: 5, bottom: 5, left: 4, right: 4 };
+
+type Props = Readonly<{
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  /** it cannot be checked now (a choice that is full); a checked one can always be unchecked */
+  disabled?: boolean;
+  /** a sign drawn before the label and not read out */
+  icon?: string;
+  testID?: string;
+  ref?: Ref<View>;
+}>;
+
+/** A rounded on-or-off choice, one of several that may be on together; on is filled green. */
+export function CheckChip({ label, checked, onPress, disabled = false, icon, testID, ref }: Props) {
+  const press = () => {
+    if (!disabled) onPress();
+  };
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
+      onPress={press}
+      {...pressOnSpace(press)}
+      hitSlop={slop}
+      testID={testID}
+      style={[styles.chip, checked ? styles.checked : styles.plain, disabled && styles.disabled]}
+    >
+      <TouchSlop slop={slop} />
+      <Text style={[styles.label, checked ? styles.checkedLabel : styles.plainLabel]}>
+        {icon ? `${icon} ${label}` : label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingVertical: space[2],
+    paddingHorizontal: space[3.5],
+    minHeight: touch.min,
+    justifyContent: "center",
+    marginRight: space[2],
+    marginBottom: space[2],
+  },
+  checked: { backgroundColor: palette.green, borderColor: palette.green },
+  plain: { backgroundColor: tones.white, borderColor: tones.border },
+  disabled: { borderStyle: "dashed" },
+  label: { fontSize: textSize.body },
+  checkedLabel: { color: tones.white, fontWeight: weight.bold },
+  plainLabel: { color: tones.text },
+});
