@@ -1,10 +1,12 @@
 import type { Ctx } from "./store";
 import { loadProgress } from "../learning/progress";
+import { loadReviewSchedule } from "../learning/reviewStore";
 
 export const splashMs = 1900;
 
 /** Runs right after the first drawing; the returned function is the teardown. */
 export function startApp(ctx: Ctx): () => void {
   loadProgress(ctx);
+  loadReviewSchedule(ctx);
   return ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
 }

@@ -1,5 +1,6 @@
 import type { PageKey } from "./pageRegistry";
 import type { LevelPath } from "../learning/lessons";
+import type { ReviewSchedule, ReviewSession } from "../learning/storedReview";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
@@ -71,6 +72,12 @@ export type AppState = Readonly<{
   chosenOption: string | null;
   progress: ProgressMap;
   progressLoaded: boolean;
+  /** when each learned phrase is due for review, per language; stored under its own key */
+  reviewSchedule: ReviewSchedule;
+  /** the stored schedule has been read, or reading it has failed */
+  reviewLoaded: boolean;
+  /** the review under way on a review page, if any */
+  reviewSession: ReviewSession | null;
   category: string;
   aiInput: string;
   messages: readonly ChatMessage[];
@@ -102,6 +109,9 @@ export const initialState: AppState = Object.freeze({
   chosenOption: null,
   progress: Object.freeze({}),
   progressLoaded: false,
+  reviewSchedule: Object.freeze({}),
+  reviewLoaded: false,
+  reviewSession: null,
   category: "Study Abroad Assistant",
   aiInput: "",
   messages: Object.freeze([]),
@@ -109,8 +119,8 @@ export const initialState: AppState = Object.freeze({
 });
 
 /**
- * Where each field lives. Only the learning progress outlives a run (it is written to the
- * device by the progress store); everything else is memory only. A test keeps this list in
+ * Where each field lives. Only the learning progress and the review schedule outlive a run
+ * (each is written to the device under its own key); everything else is memory only. A test keeps this list in
  * step with `AppState`, so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
@@ -138,6 +148,9 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   chosenOption: "memory",
   progress: "stored",
   progressLoaded: "memory",
+  reviewSchedule: "stored",
+  reviewLoaded: "memory",
+  reviewSession: "memory",
   category: "memory",
   aiInput: "memory",
   messages: "memory",
