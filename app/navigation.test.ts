@@ -186,5 +186,6 @@ test("every state field is sorted into stored or memory-only", () => {
   expect(Object.keys(fieldLifetimes)).toEqual(Object.keys(initialState));
   expect(Object.entries(fieldLifetimes).filter(([, where]) => where === "stored")).toEqual([
     ["progress", "stored"],
+    ["reviewSchedule", "stored"],
   ]);
 });
