@@ -8,6 +8,8 @@ export { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "../catal
 export { ContactPage } from "../enquiry/ContactPage";
 export { EnquiryPage } from "../enquiry/EnquiryPage";
 export { LearnMenuPage } from "../learning/LearnMenuPage";
+export { LessonListPage } from "../learning/LessonListPage";
 export { LessonPage } from "../learning/LessonPage";
+export { ReviewPage } from "../learning/ReviewPage";
 export { TranslatorPage } from "../translator/TranslatorPage";
 export { AiPage } from "../assistant/AiPage";

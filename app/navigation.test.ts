@@ -144,6 +144,10 @@ describe("bottom bar highlight", () => {
     Learn: "Learn",
     "Learn German": undefined,
     "Learn French": undefined,
+    "German Lessons": undefined,
+    "French Lessons": undefined,
+    "Review German": undefined,
+    "Review French": undefined,
     Translator: undefined,
     AI: "AI",
     Apply: undefined,
@@ -183,6 +187,7 @@ test("every state field is sorted into stored or memory-only", () => {
   expect(Object.keys(fieldLifetimes)).toEqual(Object.keys(initialState));
   expect(Object.entries(fieldLifetimes).filter(([, where]) => where === "stored")).toEqual([
     ["progress", "stored"],
+    ["reviewSchedule", "stored"],
     ["chats", "stored"],
     ["aiConsent", "stored"],
     ["shortlist", "stored"],

@@ -74,6 +74,30 @@ const registry = {
     under: "Learn",
     component: "LessonPage",
   },
+  "German Lessons": {
+    title: "All 40 German lessons",
+    address: "learn-german-lessons",
+    under: "Learn German",
+    component: "LessonListPage",
+  },
+  "French Lessons": {
+    title: "All 40 French lessons",
+    address: "learn-french-lessons",
+    under: "Learn French",
+    component: "LessonListPage",
+  },
+  "Review German": {
+    title: "Review German",
+    address: "review-german",
+    under: "Learn",
+    component: "ReviewPage",
+  },
+  "Review French": {
+    title: "Review French",
+    address: "review-french",
+    under: "Learn",
+    component: "ReviewPage",
+  },
   Translator: { title: "Language Translator", address: "translator", component: "TranslatorPage" },
   Apply: { title: "Student Enquiry", address: "apply", component: "EnquiryPage" },
   Compare: {

@@ -60,6 +60,8 @@ export type AlertPlatform = Readonly<{ service: AlertService; host: ReactNode }>
 export interface TimerService {
   /** One-shot timer; the returned function cancels it. */
   after(ms: number, run: () => void): () => void;
+  /** The time now, in milliseconds since 1970: what review schedules are reckoned from. */
+  now(): number;
 }
 
 export interface AccessibilityService {

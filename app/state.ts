@@ -1,5 +1,6 @@
 import type { PageKey } from "./pageRegistry";
 import type { LevelPath } from "../learning/levels";
+import type { ReviewSchedule, ReviewSession } from "../learning/storedReview";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
@@ -84,6 +85,12 @@ export type AppState = Readonly<{
   chosenOption: string | null;
   progress: ProgressMap;
   progressLoaded: boolean;
+  /** when each learned phrase is due for review, per language; stored under its own key */
+  reviewSchedule: ReviewSchedule;
+  /** the stored schedule has been read, or reading it has failed */
+  reviewLoaded: boolean;
+  /** the review under way on a review page, if any */
+  reviewSession: ReviewSession | null;
   category: string;
   aiInput: string;
   chats: ChatMap;
@@ -126,6 +133,9 @@ export const initialState: AppState = Object.freeze({
   chosenOption: null,
   progress: Object.freeze({}),
   progressLoaded: false,
+  reviewSchedule: Object.freeze({}),
+  reviewLoaded: false,
+  reviewSession: null,
   category: "Study Abroad Assistant",
   aiInput: "",
   chats: Object.freeze({}),
@@ -139,9 +149,9 @@ export const initialState: AppState = Object.freeze({
 });
 
 /**
- * Where each field lives. The learning progress, each assistant's conversation, the answer to
- * the AI notice and the shortlist outlive a run (each written to the device by its own store);
- * everything else is memory only. A test keeps this list in
+ * Where each field lives. The learning progress, the review schedule, each assistant's
+ * conversation, the answer to the AI notice and the shortlist outlive a run (each written to the
+ * device under its own key); everything else is memory only. A test keeps this list in
  * step with `AppState`, so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
@@ -169,6 +179,9 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   chosenOption: "memory",
   progress: "stored",
   progressLoaded: "memory",
+  reviewSchedule: "stored",
+  reviewLoaded: "memory",
+  reviewSession: "memory",
   category: "memory",
   aiInput: "memory",
   chats: "stored",

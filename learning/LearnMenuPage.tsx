@@ -1,6 +1,8 @@
+import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow";
-import { lessonsPerLevel, type Language } from "./lessons";
+import { learningLanguages, lessonsPerLevel, type Language } from "./lessons";
+import { phrasesDueText, reviewCards, startReview, type ReviewCardView } from "./reviewFlow";
 import { goTo } from "../app/navigation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -71,6 +73,42 @@ function LanguageCard({ card, ctx }: Readonly<{ card: LanguageCardView; ctx: Ctx
   );
 }
 
+function ReviewCard({ card, ctx }: Readonly<{ card: ReviewCardView; ctx: Ctx }>) {
+  const flag = learningLanguages.find((entry) => entry.name === card.language)?.flag ?? "";
+  const due = phrasesDueText(card.due);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Review ${card.language}. ${due}`}
+      onPress={() => startReview(ctx, card.language)}
+      testID={`learning.review.${card.language}`}
+      style={({ pressed }) => [
+        styles.card,
+        styles.row,
+        styles.reviewCard,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.icon}>{flag}</Text>
+      <View style={styles.body}>
+        <Text style={styles.title}>{`Review ${card.language}`}</Text>
+        <Text style={styles.line}>{due}</Text>
+      </View>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * How many phrases are due is reckoned from the clock as the menu is entered: coming back to it
+ * after a session, or days later, draws it afresh.
+ */
+function ReviewCards({ ctx }: PageProps) {
+  const [now] = useState(() => ctx.services.timer.now());
+  const cards = useAppState((state) => reviewCards(state, now));
+  return cards.map((card) => <ReviewCard key={card.language} card={card} ctx={ctx} />);
+}
+
 export function LearnMenuPage({ ctx }: PageProps) {
   const cards = useAppState(languageCards);
   return (
@@ -85,6 +123,8 @@ export function LearnMenuPage({ ctx }: PageProps) {
       {cards.map((card) => (
         <LanguageCard key={card.language.name} card={card} ctx={ctx} />
       ))}
+
+      <ReviewCards ctx={ctx} />
 
       <Pressable
         accessibilityRole="button"
@@ -128,6 +168,7 @@ const styles = StyleSheet.create({
     paddingTop: space[2.5],
   },
   translatorCard: { backgroundColor: tones.lightGreen },
+  reviewCard: { backgroundColor: tones.lightYellow },
   pressed: pressedLook,
   icon: { fontSize: textSize.icon, marginRight: space[3.5] },
   body: { flex: 1 },

@@ -25,7 +25,9 @@ function openLesson(overrides: Partial<AppState> = {}) {
   const language = (): Language => (state().screen === "Learn French" ? "French" : "German");
   const shown = () => lessonAt(language(), state().level, state().lessonIndex);
   const optionRow = (text: string) =>
-    screen.getByRole("radio", { name: new RegExp(`^[ABC]\\. ${escape(text)}$`) });
+    screen.getByRole("radio", {
+      name: new RegExp(`^[ABC]\\. ${escape(text)}( — (Correct|Incorrect))?$`),
+    });
   return {
     ...setup,
     shown,
@@ -87,7 +89,7 @@ describe("the lesson page", () => {
     expect(screen.getByText("Not quite. Try again!")).toHaveStyle({ color: readableTones.red });
     expect(optionRow(wrong())).toHaveStyle({
       backgroundColor: tones.lightRed,
-      borderColor: palette.red,
+      borderColor: readableTones.red,
     });
     expect(optionRow(first.meaning)).toHaveStyle({ backgroundColor: tones.white });
     expect(optionRow(wrong())).toBeChecked();
@@ -101,7 +103,7 @@ describe("the lesson page", () => {
     expect(screen.getByText("Correct! Great work.")).toHaveStyle({ color: readableTones.green });
     expect(optionRow(first.meaning)).toHaveStyle({
       backgroundColor: tones.lightGreen,
-      borderColor: palette.green,
+      borderColor: readableTones.green,
     });
     expect(optionRow(wrong())).toHaveStyle({ backgroundColor: tones.white });
 
@@ -123,6 +125,31 @@ describe("the lesson page", () => {
       '{"German":{"level":"A1-A2","completed":[0]}}',
     ]);
   });
+
+  test.each([
+    ["a wrong", "distractorA", "✗ Incorrect", "Incorrect"],
+    ["the right", "meaning", "✓ Correct", "Correct"],
+  ] as const)(
+    "%s choice carries a mark and a word, seen and in its name",
+    (_n, field, mark, word) => {
+      const { screen, shown, pick } = openLesson({ lessonIndex: 2 });
+      const text = shown()[field];
+      pick(text);
+
+      const marks = screen.getAllByText(/^[✓✗] /);
+      expect(marks.map((node) => node.props.children)).toEqual([mark]);
+      const chosen = screen.getByRole("radio", { checked: true, name: /^[ABC]\. / });
+      expect(chosen.props.accessibilityLabel).toMatch(
+        new RegExp(`^[ABC]\\. ${escape(text)} — ${word}$`),
+      );
+      expect(chosen).toHaveStyle({ borderWidth: 3 });
+      expect(
+        screen
+          .getAllByRole("radio", { checked: false, name: /^[ABC]\. / })
+          .map((row) => row.props.accessibilityLabel),
+      ).not.toContainEqual(expect.stringMatching(/Correct|Incorrect/));
+    },
+  );
 
   test.each([
     [38, "Complete lesson & continue →"],
@@ -193,32 +220,57 @@ describe("the lesson page", () => {
     expect(fakes.storage.writes).toHaveLength(1);
   });
 
-  test("another level chip starts that level at lesson 1 with its own count; going back restores the first", async () => {
-    const { screen, store, fakes, shown } = openLesson({
-      lessonIndex: 3,
-      chosenOption: "something",
-      progress: {
-        French: { level: "A2-B1", completed: [40] },
-        German: { level: "A1-A2", completed: [0, 1, 2], otherPathsCompleted: [80] },
-      },
-    });
-    fireEvent.press(screen.getByRole("radio", { name: "B1-B2" }));
-
-    expect(store.get()).toMatchObject({ level: "B1-B2", lessonIndex: 0, chosenOption: null });
-    expect(screen.getByText(`Lesson 1 of 40: ${shown().topic}`)).toBeTruthy();
-    expect(screen.getByText("B1-B2 · 1/40 completed")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "B1-B2", checked: true })).toBeTruthy();
-
-    fireEvent.press(screen.getByRole("radio", { name: "A2-B1" }));
-    expect(screen.getByText("A2-B1 · 0/40 completed")).toBeTruthy();
-    fireEvent.press(screen.getByRole("radio", { name: "A1-A2" }));
-    expect(screen.getByText("A1-A2 · 3/40 completed")).toBeTruthy();
-    expect(store.get().progress).toEqual({
+  describe("another level chip resumes that path where its menu card would", () => {
+    // German holds A1-A2 lessons 1–3 as its path, and B1-B2 lessons 1 and 3 kept aside.
+    const progress = {
       French: { level: "A2-B1", completed: [40] },
-      German: { level: "A1-A2", completed: [0, 1, 2], otherPathsCompleted: [80] },
+      German: { level: "A1-A2", completed: [0, 1, 2], otherPathsCompleted: [80, 82] },
+    } as const;
+
+    test.each([
+      { walk: ["B1-B2"], shows: "B1-B2", lesson: 2, done: 2 },
+      { walk: ["A2-B1"], shows: "A2-B1", lesson: 1, done: 0 },
+      { walk: ["B1-B2", "A1-A2"], shows: "A1-A2", lesson: 4, done: 3 },
+      { walk: ["A2-B1", "B1-B2", "A2-B1"], shows: "A2-B1", lesson: 1, done: 0 },
+    ] as const)("$walk opens lesson $lesson of $shows", async ({ walk, shows, lesson, done }) => {
+      const { screen, store, fakes, shown } = openLesson({
+        lessonIndex: 3,
+        chosenOption: "something",
+        progress,
+      });
+      for (const level of walk) fireEvent.press(screen.getByRole("radio", { name: level }));
+
+      expect(store.get()).toMatchObject({
+        level: shows,
+        lessonIndex: lesson - 1,
+        chosenOption: null,
+      });
+      expect(screen.getByText(`Lesson ${lesson} of 40: ${shown().topic}`)).toBeTruthy();
+      expect(screen.getByText(`${shows} · ${done}/40 completed`)).toBeTruthy();
+      expect(screen.getByRole("radio", { name: shows, checked: true })).toBeTruthy();
+      expect(store.get().progress.French).toBe(progress.French);
+      await flush();
+      expect(fakes.storage.writes).toHaveLength(walk.length);
     });
-    await flush();
-    expect(fakes.storage.writes).toHaveLength(3);
+
+    test("a path whose 40 lessons are all done opens its 40th", () => {
+      const { screen, store } = openLesson({
+        progress: {
+          German: { level: "A1-A2", completed: [0], otherPathsCompleted: allOf("A2-B1") },
+        },
+      });
+      fireEvent.press(screen.getByRole("radio", { name: "A2-B1" }));
+      expect(store.get()).toMatchObject({ level: "A2-B1", lessonIndex: 39 });
+      expect(screen.getByText("A2-B1 · 40/40 completed")).toBeTruthy();
+    });
+
+    test("switching away and back keeps every path's completions", () => {
+      const { screen, store } = openLesson({ progress });
+      for (const level of ["B1-B2", "A2-B1", "A1-A2"]) {
+        fireEvent.press(screen.getByRole("radio", { name: level }));
+      }
+      expect(store.get().progress).toEqual(progress);
+    });
   });
 
   test("the active level chip returns to lesson 1 and keeps the count, and still saves", async () => {

@@ -6,58 +6,27 @@ import {
   completeLesson,
   lessonView,
   listenToPhrase,
+  openLessonList,
   pickLevel,
 } from "./lessonFlow";
 import { levelPaths, speechLanguageTag } from "./lessons";
-import type { Ctx } from "../app/store";
+import { optionLetters, QuizOption, Verdict } from "./QuizOption";
 import { useAppState } from "../app/useAppState";
-import { liveRegion, moveFocusTo, useAnnouncement } from "../ui/announce";
+import { moveFocusTo } from "../ui/announce";
 import { Btn } from "../ui/Btn";
 import { Chip } from "../ui/Chip";
 import { Heading } from "../ui/Heading";
-import { pressOnSpace } from "../ui/keys";
 import { languageProps } from "../ui/language";
 import { LinkText } from "../ui/LinkText";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
-import { pressedLook, space, textSize, touch, tracking, weight } from "../ui/scale";
+import { pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
 import type { PageProps } from "../ui/types";
 
-const letters = ["A", "B", "C"] as const;
-
 const listenSlop = { top: 7, bottom: 7, left: 7, right: 7 };
-
-type OptionProps = Readonly<{
-  ctx: Ctx;
-  letter: string;
-  option: string;
-  chosen: boolean;
-  right: boolean;
-}>;
-
-function OptionRow({ ctx, letter, option, chosen, right }: OptionProps) {
-  const text = `${letter}. ${option}`;
-  const choose = () => chooseOption(ctx, option);
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      aria-checked={chosen}
-      onPress={choose}
-      {...pressOnSpace(choose)}
-      testID={`learning.option.${letter.toLowerCase()}`}
-      style={[styles.option, chosen && (right ? styles.rightOption : styles.wrongOption)]}
-    >
-      {/* The meanings are English whatever the lesson's language. */}
-      <Text style={styles.optionText} {...languageProps("en")}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
 
 /**
  * When another lesson is shown on the same page (one completed, or a level chosen), the screen
@@ -80,9 +49,6 @@ export function LessonPage({ ctx }: PageProps) {
   const { language, level, lesson } = view;
   const chosen = useAppState((state) => state.chosenOption);
   const chosenRight = chosen === lesson.meaning;
-  const verdict =
-    chosen === null ? "" : chosenRight ? "Correct! Great work." : "Not quite. Try again!";
-  useAnnouncement(chosen, verdict);
   const title = useArrival(`${language.name} ${level} ${view.position}`);
   const phraseLanguage = languageProps(speechLanguageTag(language.name));
 
@@ -121,6 +87,12 @@ export function LessonPage({ ctx }: PageProps) {
           {`Lesson ${view.position + 1} of ${view.total}: ${lesson.topic}`}
         </Heading>
         <Text style={styles.lessonCount}>{`${level} · ${view.done}/${view.total} completed`}</Text>
+        <LinkText
+          title={`All ${view.total} lessons`}
+          label={`All ${view.total} lessons`}
+          onPress={() => openLessonList(ctx)}
+          testID="learning.allLessons"
+        />
       </View>
 
       <View style={styles.phraseCard}>
@@ -151,28 +123,26 @@ export function LessonPage({ ctx }: PageProps) {
         {"” mean?"}
       </Text>
       <RadioGroup label="Answer options">
-        {view.options.map((option, i) => (
-          <OptionRow
-            key={`${i}-${option}`}
-            ctx={ctx}
-            letter={letters[i] ?? ""}
-            option={option}
-            chosen={option === chosen}
-            right={option === lesson.meaning}
-          />
-        ))}
+        {view.options.map((option, i) => {
+          const letter = optionLetters[i] ?? "";
+          return (
+            <QuizOption
+              key={`${i}-${option}`}
+              letter={letter}
+              option={option}
+              chosen={option === chosen}
+              right={option === lesson.meaning}
+              onPress={() => chooseOption(ctx, option)}
+              testID={`learning.option.${letter.toLowerCase()}`}
+            />
+          );
+        })}
       </RadioGroup>
-      {/* Kept in the page while nothing is chosen, so that its first verdict is heard too. */}
-      <View aria-live={liveRegion} testID="learning.verdict">
-        {chosen !== null && (
-          <Text
-            style={[styles.feedback, chosenRight ? styles.rightText : styles.wrongText]}
-            testID="learning.feedback"
-          >
-            {verdict}
-          </Text>
-        )}
-      </View>
+      <Verdict
+        answer={chosen}
+        right={chosen === null ? null : chosenRight}
+        testID="learning.verdict"
+      />
 
       <Btn
         title={view.isLast ? "Complete level →" : "Complete lesson & continue →"}
@@ -244,21 +214,4 @@ const styles = StyleSheet.create({
     fontWeight: weight.bold,
     marginBottom: space[2.5],
   },
-  option: {
-    backgroundColor: tones.white,
-    borderWidth: 1,
-    borderColor: tones.border,
-    borderRadius: 14,
-    paddingVertical: space[3],
-    paddingHorizontal: space[3.5],
-    marginBottom: space[2],
-    minHeight: touch.min,
-    justifyContent: "center",
-  },
-  rightOption: { backgroundColor: tones.lightGreen, borderColor: palette.green },
-  wrongOption: { backgroundColor: tones.lightRed, borderColor: palette.red },
-  optionText: { color: tones.text, fontSize: textSize.callout },
-  feedback: { fontSize: textSize.callout, fontWeight: weight.bold, marginTop: space[1] },
-  rightText: { color: palette.green },
-  wrongText: { color: palette.red },
 });

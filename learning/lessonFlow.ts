@@ -4,6 +4,7 @@ import {
   lessonAt,
   lessonsOf,
   lessonsPerLevel,
+  levelPosition,
   speechLanguageTag,
   type Language,
   type Lesson,
@@ -60,10 +61,41 @@ export function lessonView(state: AppState): LessonView {
   };
 }
 
-/** A level chip, also the active one: the path restarts at its first lesson. */
+/** The positions of a level's lessons among completion indexes. */
+function positionsIn(indexes: readonly number[], level: LevelPath): Set<number> {
+  const first = levelPosition(level) * lessonsPerLevel;
+  return new Set(
+    indexes
+      .filter((index) => index >= first && index < first + lessonsPerLevel)
+      .map((index) => index - first),
+  );
+}
+
+/**
+ * Where a path resumes: its first lesson not completed, or the 40th when all are. Lessons can be
+ * completed out of order (from the list of all 40), so the count alone would not find it.
+ */
+export function resumePosition(indexes: readonly number[], level: LevelPath): number {
+  const done = positionsIn(indexes, level);
+  for (let position = 0; position < lessonsPerLevel; position += 1) {
+    if (!done.has(position)) return position;
+  }
+  return lessonsPerLevel - 1;
+}
+
+/**
+ * A level chip. Another path resumes where its menu card would; the active chip starts its path
+ * again at the first lesson.
+ */
 export function pickLevel(ctx: Ctx, level: LevelPath): void {
-  const { language } = lessonView(ctx.get());
-  chooseLevel(ctx, language.name, level, { level, lessonIndex: 0, chosenOption: null });
+  const state = ctx.get();
+  const { language } = lessonView(state);
+  const record = progressFor(state.progress, language.name);
+  const lessonIndex =
+    level === state.level
+      ? 0
+      : resumePosition([...record.completed, ...(record.otherPathsCompleted ?? [])], level);
+  chooseLevel(ctx, language.name, level, { level, lessonIndex, chosenOption: null });
 }
 
 export function chooseOption(ctx: Ctx, option: string): void {
@@ -120,11 +152,61 @@ export function languageCards(state: AppState): readonly LanguageCardView[] {
 /** Resumes a language on its own path at the first lesson not yet completed. */
 export function openLanguage(ctx: Ctx, language: Language): void {
   const record = progressFor(ctx.get().progress, language);
-  const count = completedInLevel(record, record.level);
   ctx.update({
     level: record.level,
-    lessonIndex: Math.min(count, lessonsPerLevel - 1),
+    lessonIndex: resumePosition(record.completed, record.level),
     chosenOption: null,
     screen: learningLanguage(language).pageKey,
   });
+}
+
+const listPages = {
+  German: "German Lessons",
+  French: "French Lessons",
+} as const satisfies Record<Language, PageKey>;
+
+export function languageOfListPage(screen: PageKey): LearningLanguage {
+  return learningLanguage(screen === "German Lessons" ? "German" : "French");
+}
+
+export type LessonRow = Readonly<{
+  position: number;
+  topic: string;
+  phrase: string;
+  done: boolean;
+}>;
+
+export type LessonListView = Readonly<{
+  language: LearningLanguage;
+  level: LevelPath;
+  rows: readonly LessonRow[];
+}>;
+
+/** The list of all the path's lessons, each with whether it is completed. */
+export function lessonListView(state: AppState): LessonListView {
+  const language = languageOfListPage(state.screen);
+  const { level } = state;
+  const done = positionsIn(progressFor(state.progress, language.name).completed, level);
+  const rows = lessonsOf(language.name, level).map((lesson, position) => ({
+    position,
+    topic: lesson.topic,
+    phrase: lesson.phrase,
+    done: done.has(position),
+  }));
+  return { language, level, rows };
+}
+
+export function openLessonList(ctx: Ctx): void {
+  const { language } = lessonView(ctx.get());
+  goTo(ctx, listPages[language.name]);
+}
+
+/** A row of the list: that lesson of the same path, with nothing chosen. */
+export function openListedLesson(ctx: Ctx, position: number): void {
+  const language = languageOfListPage(ctx.get().screen);
+  ctx.update({ lessonIndex: position, chosenOption: null, screen: language.pageKey });
+}
+
+export function backToLesson(ctx: Ctx): void {
+  goTo(ctx, languageOfListPage(ctx.get().screen).pageKey);
 }

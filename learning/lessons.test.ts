@@ -1,6 +1,6 @@
+import { cuesOf } from "./cues";
 import {
   type Language,
-  type Lesson,
   type LevelPath,
   isLevelPath,
   languages,
@@ -180,26 +180,6 @@ describe("no option gives the answer away", () => {
   // The meaning of lesson 7 of A2-B1 names the city of the phrase, and the wrong options are
   // shared by both lists, so none of them can name that city as well.
   const allowed = ['German A2-B1 · 7 "Hamburg"', 'French A2-B1 · 7 "Lyon"'];
-
-  const isWordIn = (word: string, text: string) =>
-    new RegExp(`(?<![\\p{L}\\p{N}])${word}(?![\\p{L}\\p{N}])`, "u").test(text);
-
-  /**
-   * What the right option may echo of the phrase: its closing "?", "!" or "…", and the words
-   * that start with a capital or a digit and stand alike in phrase and meaning: names and sizes.
-   */
-  function cuesOf({ phrase, meaning }: Lesson) {
-    const ending = /[?!…]$/.exec(phrase)?.[0];
-    const words = (phrase.match(/[\p{Lu}\p{N}][\p{L}\p{N}]*/gu) ?? []).filter((word) =>
-      isWordIn(word, meaning),
-    );
-    return [
-      ...(ending !== undefined && meaning.endsWith(ending)
-        ? [{ cue: ending, in: (option: string) => option.endsWith(ending) }]
-        : []),
-      ...words.map((word) => ({ cue: word, in: (option: string) => isWordIn(word, option) })),
-    ];
-  }
 
   test("in no lesson does the right option alone share a closing mark, name or size with the phrase", () => {
     const found = everyList.flatMap(([language, level]) =>

@@ -117,9 +117,14 @@ export function createFakeLaunchScreen() {
   return { service, drawn: () => drawn };
 }
 
+/** A fixed moment the fake clock starts at; tests move it with `clock.now`. */
+export const fakeClockStart = Date.UTC(2027, 0, 4, 9, 0, 0);
+
 export function createFakeTimer() {
   const timers: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
+  const clock = { now: fakeClockStart };
   const service: TimerService = {
+    now: () => clock.now,
     after(ms, run) {
       const timer = { ms, run, cancelled: false, fired: false };
       timers.push(timer);
@@ -134,7 +139,7 @@ export function createFakeTimer() {
       }
     }
   }
-  return { service, timers, fireAll };
+  return { service, timers, fireAll, clock };
 }
 
 export function createFakeAccessibility() {

@@ -11,6 +11,7 @@ const timer: TimerService = {
     const handle = setTimeout(run, ms);
     return () => clearTimeout(handle);
   },
+  now: () => Date.now(),
 };
 
 /** The services of a real run; only alerts and the clipboard differ between the phone and the web build. */
