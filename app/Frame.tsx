@@ -3,17 +3,33 @@ import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { BottomBar } from "./BottomBar";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorPage } from "./ErrorPage";
 import { Header } from "./Header";
 import { useKeepFocusClear } from "./keepClear";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
 import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
+import { useAppState } from "./useAppState";
 import { WhatsAppButton } from "./WhatsAppButton";
 import { KeyboardContext } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
 import { floatingClearance, space } from "../ui/scale";
 import type { PageProps } from "../ui/types";
+
+/** The page body, with an error while drawing a page kept to the page: the frame stays. */
+function GuardedPage({ ctx }: PageProps) {
+  const shown = useAppState((state) => (state.detail ? "detail" : state.screen));
+  return (
+    <ErrorBoundary
+      resetKey={shown}
+      fallback={(loading) => <ErrorPage ctx={ctx} loading={loading} />}
+    >
+      <PageBody ctx={ctx} />
+    </ErrorBoundary>
+  );
+}
 
 export function Frame({ ctx }: PageProps) {
   const scroll = useRef<ScrollView>(null);
@@ -41,7 +57,7 @@ export function Frame({ ctx }: PageProps) {
           {/* Not flattened on Android: fields are measured against it. */}
           <View ref={content} collapsable={false} style={styles.content}>
             <KeyboardContext.Provider value={keyboard.keep}>
-              <PageBody ctx={ctx} />
+              <GuardedPage ctx={ctx} />
             </KeyboardContext.Provider>
           </View>
         </ScrollView>
