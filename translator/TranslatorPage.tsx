@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 120,
     borderWidth: 1,
-    borderColor: tones.border,
+    borderColor: tones.fieldEdge,
     borderRadius: 14,
     backgroundColor: palette.bg,
     color: tones.text,
