@@ -59,6 +59,7 @@ export async function edgeContrast(page: Page, target: Locator): Promise<number>
   const y = pixels.height / 2;
   const outside = pixels.at(1, y);
   let best = 0;
-  for (let x = margin; x <= margin + 2; x++) best = Math.max(best, contrast(outside, pixels.at(x, y)));
+  for (let x = margin; x <= margin + 2; x++)
+    best = Math.max(best, contrast(outside, pixels.at(x, y)));
   return best;
 }
