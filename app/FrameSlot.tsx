@@ -1,4 +1,6 @@
 import { Activity } from "react";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { FrameError } from "./ErrorPage";
 import { Frame } from "./Frame";
 import type { FrameSlotProps } from "./FrameSlot.types";
 
@@ -8,7 +10,9 @@ import type { FrameSlotProps } from "./FrameSlot.types";
 export function FrameSlot({ ctx, shown }: FrameSlotProps) {
   return (
     <Activity mode={shown ? "visible" : "hidden"}>
-      <Frame ctx={ctx} />
+      <ErrorBoundary fallback={(loading) => <FrameError ctx={ctx} loading={loading} />}>
+        <Frame ctx={ctx} />
+      </ErrorBoundary>
     </Activity>
   );
 }

@@ -1,4 +1,7 @@
 import { Activity, Suspense, type ReactNode } from "react";
+import { codeFile } from "./codeFiles";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { FrameError } from "./ErrorPage";
 import { loadable } from "./loadable";
 import type { Ctx } from "./store";
 
@@ -7,15 +10,19 @@ type Props = Readonly<{ ctx: Ctx; shown: boolean; fallback: ReactNode }>;
 // On the web the first file holds only what the splash needs, so the splash shows sooner. The
 // frame, Home and the other pages come in files of their own while it shows, and the frame is
 // drawn hidden in the browser's idle time, so that when the splash ends only its layout is left.
-const frame = loadable(() => import("./Frame").then((module) => module.Frame));
+const frameFile = codeFile(() => import("./Frame"));
+const frame = loadable(() => frameFile().then((module) => module.Frame));
 
 export function FrameSlot({ ctx, shown, fallback }: Props) {
   return (
     <Activity mode={shown ? "visible" : "hidden"}>
-      {/* Only on a connection too slow to bring the frame within the splash's time. */}
-      <Suspense fallback={shown ? fallback : null}>
-        <frame.Component ctx={ctx} />
-      </Suspense>
+      {/* When the frame's file never comes, the splash gives way to the error page at its time. */}
+      <ErrorBoundary fallback={(loading) => <FrameError ctx={ctx} loading={loading} />}>
+        {/* Only on a connection too slow to bring the frame within the splash's time. */}
+        <Suspense fallback={shown ? fallback : null}>
+          <frame.Component ctx={ctx} />
+        </Suspense>
+      </ErrorBoundary>
     </Activity>
   );
 }

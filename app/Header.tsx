@@ -1,37 +1,44 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import { hostOf, OrganisationConstants } from "./organisation";
+import { useShortWindow } from "./shortWindow";
 import type { Ctx } from "./store";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
-import { space, textSize, touch, weight } from "../ui/scale";
+import { columnWidth, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 
 export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
   const host = hostOf(OrganisationConstants.websiteUrl);
+  const short = useShortWindow();
   return (
-    <View style={styles.bar} role="banner">
-      {/* react-native-web draws a labelled Image as an image holding an <img> of the same name,
+    <View style={styles.ground} role="banner">
+      <View style={[styles.bar, short && styles.shortBar]}>
+        {/* react-native-web draws a labelled Image as an image holding an <img> of the same name,
           which is read twice: the name sits on the frame around a nameless picture instead. */}
-      <View accessible accessibilityRole="image" accessibilityLabel="Quorvia" style={styles.logo}>
-        <Image
-          source={require("../assets/quorvia-header-logo-final.png")}
-          style={styles.logoImage}
-          resizeMode="contain"
-          accessible={false}
-        />
+        <View accessible accessibilityRole="image" accessibilityLabel="Quorvia" style={styles.logo}>
+          <Image
+            source={require("../assets/quorvia-header-logo-final.png")}
+            style={styles.logoImage}
+            resizeMode="contain"
+            accessible={false}
+          />
+        </View>
+        <Pressable
+          {...linkProps(OrganisationConstants.websiteUrl, () =>
+            openExternalLink(ctx, OrganisationConstants.websiteUrl),
+          )}
+          accessibilityLabel={`Open the Quorvia website, ${host}`}
+          hitSlop={{ left: 8, right: 8 }}
+          style={styles.linkArea}
+          testID="app.header.website"
+        >
+          {/* One line at any text size: it shrinks to fit rather than breaking inside the name. */}
+          <Text style={styles.link} numberOfLines={1} adjustsFontSizeToFit>
+            {host} ↗
+          </Text>
+        </Pressable>
       </View>
-      <Pressable
-        {...linkProps(OrganisationConstants.websiteUrl, () =>
-          openExternalLink(ctx, OrganisationConstants.websiteUrl),
-        )}
-        accessibilityLabel={`Open the Quorvia website, ${host}`}
-        hitSlop={{ left: 8, right: 8 }}
-        style={styles.linkArea}
-        testID="app.header.website"
-      >
-        <Text style={styles.link}>{host} ↗</Text>
-      </Pressable>
     </View>
   );
 }
@@ -39,8 +46,11 @@ export function Header({ ctx }: Readonly<{ ctx: Ctx }>) {
 const logoHeight = 34;
 
 const styles = StyleSheet.create({
+  ground: { backgroundColor: palette.navy },
   bar: {
-    backgroundColor: palette.navy,
+    width: "100%",
+    maxWidth: columnWidth,
+    alignSelf: "center",
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -50,6 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[4],
     paddingVertical: space[2.5],
   },
+  shortBar: { paddingVertical: space[0.5] },
   logo: { width: 150, height: logoHeight, flexShrink: 1 },
   logoImage: { width: "100%", height: "100%" },
   // A 48-point-tall touch area whose overhang lies in the bar's padding, so the bar keeps its height.

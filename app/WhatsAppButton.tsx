@@ -6,7 +6,7 @@ import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { linkProps } from "../ui/linkProps";
 import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
-import { space, textSize, touch, weight } from "../ui/scale";
+import { columnWidth, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
 
@@ -25,13 +25,17 @@ type Props = Readonly<{
   ref?: Ref<View>;
   /** while a focused control too tall to clear it lies under it */
   givingWay?: boolean;
+  /** drawn at the end of the page rather than floating over it */
+  inline?: boolean;
 }>;
 
-export function WhatsAppButton({ ctx, ref, givingWay = false }: Props) {
+export function WhatsAppButton({ ctx, ref, givingWay = false, inline = false }: Props) {
   const url = whatsAppUrl(OrganisationConstants.studyTeamPhone);
   const more = useMoreContrast();
   const { width, fontScale } = useWindowDimensions();
-  const compact = whatsAppCompact(width, fontScale);
+  const compact = !inline && whatsAppCompact(width, fontScale);
+  // On a wide screen it keeps to the right edge of the page's column.
+  const beside = Math.max(0, (width - columnWidth) / 2 - space[4]);
   return (
     <Pressable
       {...linkProps(url, () => openExternalLink(ctx, url))}
@@ -41,8 +45,9 @@ export function WhatsAppButton({ ctx, ref, givingWay = false }: Props) {
       style={[
         styles.pill,
         compact && styles.compact,
+        inline ? styles.inline : beside > 0 && { marginRight: beside },
         more && styles.strongPill,
-        givingWay && styles.givingWay,
+        givingWay && !inline && styles.givingWay,
       ]}
       testID="app.whatsapp"
     >
@@ -77,6 +82,7 @@ const styles = StyleSheet.create({
     minWidth: touch.min,
     alignItems: "center",
   },
+  inline: { position: "relative", right: 0, bottom: 0, alignSelf: "flex-end", marginTop: space[3] },
   givingWay: { opacity: 0, pointerEvents: "none" },
   strongPill: { backgroundColor: strongTones.whatsApp },
   text: { color: tones.white, fontWeight: weight.bold, fontSize: textSize.body },

@@ -149,13 +149,15 @@ describe("at the largest system font size", () => {
     const all = hosts(screen);
     const bar = all.find((node) => node.props.accessibilityRole === barRoles.bar)!;
 
-    // Only the bar's labels keep to one line, and they shrink to fit rather than being cut.
+    // Only the bar's labels and the header's link keep to one line, and they shrink to fit
+    // rather than being cut (or the link broken inside its name).
     const oneLine = all.filter((node) => node.props.numberOfLines === 1);
     expect(oneLine.map((node) => node.props.children)).toEqual(
       expect.arrayContaining(["Home", "Abroad", "Germany", "Contact"]),
     );
+    const header = screen.getByTestId("app.header.website");
     for (const node of oneLine) {
-      expect(within(node, bar)).toBe(true);
+      expect(within(node, bar) || within(node, header)).toBe(true);
       expect(node.props).toMatchObject({ adjustsFontSizeToFit: true });
     }
     // And only the bar holds its text size back.
@@ -169,12 +171,44 @@ describe("at the largest system font size", () => {
     expect(screen.getByRole(barRoles.entry, { name: "Services" })).toHaveStyle({ width: "25%" });
     const controls = all.filter((node) => controlRoles.has(String(node.props.accessibilityRole)));
     expect(controls.length).toBeGreaterThan(8);
-    const header = screen.getByTestId("app.header.website");
     const whatsApp = screen.getByTestId("app.whatsapp");
     for (const control of controls) {
       expect(control.props.accessibilityLabel).toEqual(expect.any(String));
       const placed = [body, bar, header, whatsApp].some((area) => within(control, area));
       expect(placed).toBe(true);
     }
+  });
+});
+
+describe("the bar with larger text", () => {
+  const window = Dimensions.get("window");
+  afterEach(() => Dimensions.set({ window }));
+
+  test.each([
+    [360, 1, "12.5%"],
+    [360, 1.3, "12.5%"],
+    [360, 1.35, "25%"],
+    [320, 1, "25%"],
+    [1280, 1.3, "12.5%"],
+  ])(
+    "on a %d-point screen at font scale %d its entries are %s wide",
+    async (width, fontScale, share) => {
+      Dimensions.set({ window: { ...window, width, height: 800, fontScale } });
+      const { screen } = await renderApp({ showSplash: false });
+      for (const entry of screen.getAllByTestId(/^app\.tab\./)) {
+        expect(entry).toHaveStyle({ width: share as `${number}%` });
+      }
+      // Its labels grow no further than the font scale one row keeps room for.
+      expect(screen.getByText("Services").props.maxFontSizeMultiplier).toBe(1.3);
+    },
+  );
+
+  test("in a short window the bar is one row of named icons", async () => {
+    Dimensions.set({ window: { ...window, width: 320, height: 200, fontScale: 1 } });
+    const { screen } = await renderApp({ showSplash: false });
+    const entries = screen.getAllByTestId(/^app\.tab\./);
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toContain("Services");
+    for (const entry of entries) expect(entry).toHaveStyle({ width: "12.5%" });
+    expect(screen.queryByText("Services")).toBeNull();
   });
 });

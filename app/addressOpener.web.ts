@@ -1,7 +1,8 @@
+import { laterPagesFile } from "./laterPagesFile";
 import type { Ctx } from "./store";
 import type { AddressOpener } from "./webHistory";
 
 /** On the web, what opens an address comes with the later pages, out of the first file. */
 export function addressOpener(ctx: Ctx): AddressOpener {
-  return () => import("./laterPages").then((later) => (hash) => later.openAddress(ctx, hash));
+  return () => laterPagesFile().then((later) => (hash) => later.openAddress(ctx, hash));
 }

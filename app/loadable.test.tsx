@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { Suspense } from "react";
 import { Text } from "react-native";
+import { tryAgain } from "./codeFiles";
 import { loadable } from "./loadable";
 
 type Greeting = Readonly<{ name: string }>;
@@ -35,7 +36,7 @@ describe("a loadable component", () => {
     expect(answers).toHaveLength(1);
   });
 
-  test("every caller shares one request, and a failed one is asked for again", async () => {
+  test("every caller shares one request, and a failed one stays failed until Try again", async () => {
     const { importer, answers } = manualImporter();
     const page = loadable(importer);
     const first = page.load();
@@ -45,7 +46,10 @@ describe("a loadable component", () => {
     answers[0]!.reject(new Error("offline"));
     await expect(first).rejects.toThrow("offline");
     expect(page.loaded()).toBe(false);
+    await expect(page.load()).rejects.toThrow("offline");
+    expect(answers).toHaveLength(1);
 
+    tryAgain();
     const retry = page.load();
     expect(answers).toHaveLength(2);
     answers[1]!.resolve(Hello);

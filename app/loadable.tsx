@@ -1,4 +1,5 @@
 import { use, type ComponentType } from "react";
+import { forgetOnTryAgain } from "./codeFiles";
 
 /** A component whose code may arrive later, in a file of its own. */
 export type Loadable<P> = Readonly<{
@@ -16,8 +17,9 @@ export function loadable<P extends object>(importer: () => Promise<ComponentType
     (request ??= importer().then(
       (component) => (ready = component),
       (error: unknown) => {
-        // A file that failed to arrive is asked for again next time.
-        request = null;
+        // The failure stays until the student asks to try again: a drawing that meets it shows
+        // the error page rather than asking for the file over and over.
+        forgetOnTryAgain(() => (request = null));
         throw error;
       },
     ));

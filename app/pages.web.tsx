@@ -1,5 +1,6 @@
 import { createElement, useDeferredValue } from "react";
 import { HomePage } from "./HomePage";
+import { laterPagesFile } from "./laterPagesFile";
 import { loadable, present, type Loadable } from "./loadable";
 import { eachPage, pageRegistry, type LaterPageName, type PageKey } from "./pageRegistry";
 import { useAppState } from "./useAppState";
@@ -7,7 +8,7 @@ import type { PageProps } from "../ui/types";
 
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.
-const later = () => import("./laterPages");
+const later = laterPagesFile;
 const loadables = new Map<LaterPageName, Loadable<PageProps>>();
 /** One loadable a component, so that pages drawn by the same one (the lessons) share it. */
 function fromLater(name: LaterPageName): Loadable<PageProps> {

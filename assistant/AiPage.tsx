@@ -517,7 +517,7 @@ const styles = StyleSheet.create({
     backgroundColor: tones.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: tones.border,
+    borderColor: tones.fieldEdge,
     padding: space[3],
     fontSize: textSize.callout,
     color: tones.text,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { CountrySections, SaveControl } from "./CountrySections";
 import { enquireNow, helpPoints } from "./detail";
 import { closeDetail } from "../app/navigation";
@@ -11,6 +11,9 @@ import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
+
+/** The browser opens an outside page in a new tab, and the name says so. */
+const newTab = Platform.OS === "web" ? ", opens in a new tab" : "";
 
 export function DetailPage({ ctx }: PageProps) {
   const item = useAppState((state) => state.detail);
@@ -52,7 +55,7 @@ export function DetailPage({ ctx }: PageProps) {
       {url ? (
         <Btn
           title="View Full Details on Quorvia Website ↗"
-          label="View Full Details on Quorvia Website"
+          label={`View Full Details on Quorvia Website${newTab}`}
           outline
           onPress={() => openExternalLink(ctx, url)}
           testID="catalogue.website"

@@ -39,6 +39,27 @@ test("the dialog takes focus, keeps Tab inside and gives focus back", async ({ p
   await expect(opener).toBeFocused();
 });
 
+test("behind an open alert the page is inert, and a short message is no stop for Tab", async ({
+  page,
+}) => {
+  await openVoiceHelp(page);
+  const main = page.getByRole("main");
+  expect(await main.evaluate((node) => node.closest("[inert]") !== null)).toBe(true);
+  // Nothing of the page is left to a screen reader or a click: the tree holds the dialog only.
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  await expect(page.getByRole("banner")).toHaveCount(0);
+  expect(await page.getByTestId("app.alert.message").getAttribute("tabindex")).not.toBe("0");
+  const stops = await alertDialog(page).evaluate(
+    (dialog) => dialog.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
+  );
+  expect(stops).toBe(1);
+
+  await ok(page).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(await main.evaluate((node) => node.closest("[inert]") === null)).toBe(true);
+  await expect(page.getByRole("tab")).toHaveCount(8);
+});
+
 test("Escape answers the dialog as OK does", async ({ page }) => {
   const opener = await openVoiceHelp(page);
   await page.keyboard.press("Escape");
@@ -120,7 +141,9 @@ test.describe("on a phone zoomed to 200 %", () => {
       clientHeight: node.clientHeight,
     }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
-    // The message is keyboard-scrollable: it is a tab stop inside the dialog.
+    // The message is keyboard-scrollable: it is a tab stop inside the dialog, with a name.
+    await expect(message).toHaveAttribute("tabindex", "0");
+    await expect(message).toHaveAttribute("aria-label", "Message");
     await message.focus();
     await page.keyboard.press("End");
     await expect

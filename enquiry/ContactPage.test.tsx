@@ -70,7 +70,7 @@ describe("the contact page", () => {
     expect(screen.getAllByText("Open official Quorvia page")).toHaveLength(6);
     for (const title of titles) {
       // Each opens an outside page, so each is a link.
-      fireEvent.press(screen.getByRole("link", { name: new RegExp(`^${title}\\. `) }));
+      fireEvent.press(screen.getByRole("link", { name: title }));
     }
     const { socialLinks } = OrganisationConstants;
     expect(fakes.links.opened).toEqual([

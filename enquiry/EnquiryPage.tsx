@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   },
   input: {
     borderWidth: 1,
-    borderColor: tones.border,
+    borderColor: tones.fieldEdge,
     borderRadius: 12,
     backgroundColor: palette.bg,
     color: tones.text,

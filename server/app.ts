@@ -19,6 +19,7 @@ import { askAiRoutes } from "./routes/askAi";
 import { enquiryRoutes } from "./routes/enquiry";
 import { healthRoutes } from "./routes/health";
 import { serverOptions } from "./serverOptions";
+import { robotsRoutes } from "./routes/robots";
 import { staffPages, staffPath } from "./staff/pages";
 
 export { adminEnquiriesPath } from "./routes/adminListing";
@@ -65,5 +66,6 @@ export async function buildServer(
     countWrongToken: app.countWrongToken,
   });
   await app.register(adminListingRoutes, { config });
+  await app.register(robotsRoutes);
   return app;
 }

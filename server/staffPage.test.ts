@@ -359,3 +359,25 @@ test("a CSV larger than one batch arrives whole, newest first, through the filte
   expect(ids).toEqual(Array.from({ length: 550 }, (_, index) => 1_099 - 2 * index));
   expect(rows.every((row) => row.includes(',"Canada",'))).toBe(true);
 });
+
+test("the page has a description and an icon, and the backend a robots.txt", async () => {
+  const { url } = await staff();
+  const page = await browserLike(url).get("/staff");
+  expect(page.text).toMatch(/<meta name="description" content="[^"]{40,}">/);
+  expect(page.text).toContain('<link rel="icon" type="image/png" href="/staff/favicon.png">');
+
+  const icon = await fetch(`${url}/staff/favicon.png`);
+  expect(icon.status).toBe(200);
+  expect(icon.headers.get("content-type")).toBe("image/png");
+  // A PNG's signature.
+  expect(Buffer.from(await icon.arrayBuffer()).subarray(1, 4).toString()).toBe("PNG");
+
+  const robots = await fetch(`${url}/robots.txt`);
+  expect(robots.status).toBe(200);
+  expect(robots.headers.get("content-type")).toMatch(/^text\/plain/);
+  const lines = (await robots.text()).split("\n");
+  expect(lines[0]).toBe("User-agent: *");
+  // The staff page itself stays open to a crawler; the app's answers do not.
+  expect(lines).toContain("Disallow: /quorvia-api/");
+  expect(lines.some((line) => line === "Disallow: /" || line === "Disallow: /staff")).toBe(false);
+});

@@ -23,7 +23,8 @@ export function TranslateButton({ busy, onPress, ref }: Props) {
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Translate"
+      // The name follows what the button says, busy or not.
+      accessibilityLabel={busy ? "Translating..." : "Translate"}
       aria-busy={busy}
       onPress={busy ? undefined : onPress}
       testID="translator.translate"

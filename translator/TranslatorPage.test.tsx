@@ -49,7 +49,8 @@ describe("the Translator page", () => {
     fireEvent.changeText(screen.getByLabelText("Text to translate"), "Good morning");
     fireEvent.press(screen.getByRole("button", { name: "Translate" }));
 
-    const busy = screen.getByRole("button", { name: "Translate", busy: true, disabled: false });
+    // Its name follows what it says.
+    const busy = screen.getByRole("button", { name: "Translating...", busy: true, disabled: false });
     expect(screen.getByText("Translating...")).toBeTruthy();
     expect(screen.getByTestId("translator.spinner")).toBeTruthy();
     fireEvent.press(busy);

@@ -16,6 +16,7 @@ import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Chip } from "../ui/Chip";
 import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { useKeyboardField } from "../ui/keyboard";
+import { useRevealWhenShown } from "../ui/reveal";
 import { languageProps } from "../ui/language";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
@@ -127,6 +128,8 @@ function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | 
     translationLang: state.translationLang,
   }));
   useAnnouncement(translation, translation);
+  const result = useRef<View>(null);
+  useRevealWhenShown(result, translation);
   return (
     <>
       <TranslateButton ref={sender} busy={translating} onPress={() => translateText(ctx)} />
@@ -142,7 +145,7 @@ function Outcome({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | 
       {/* Kept in the page while there is no result, so that each new one is heard. */}
       <View aria-live={liveRegion} testID="translator.region">
         {translation !== "" ? (
-          <View style={styles.result} testID="translator.result">
+          <View ref={result} style={styles.result} testID="translator.result">
             <Text style={styles.resultLabel}>TRANSLATED TEXT</Text>
             {/* In the language it was translated into, as Listen reads it, whatever chip is chosen now. */}
             <Text
@@ -254,7 +257,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 120,
     borderWidth: 1,
-    borderColor: tones.border,
+    borderColor: tones.fieldEdge,
     borderRadius: 14,
     backgroundColor: palette.bg,
     color: tones.text,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import type { AlertQueue } from "./alertQueue";
 import { useDialogFocus } from "./dialogFocus";
@@ -17,6 +17,9 @@ export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
   const titleStyle = useTitleStyle(styles.title);
   // On a narrow or zoomed screen the margins give the title's long words room on one line.
   const narrow = useWindowDimensions().width < 360;
+  const [shownHeight, setShownHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > shownHeight + 1;
   if (!alert) return null;
   // A key per alert: the next one in the queue is a new dialog that takes focus afresh.
   return (
@@ -32,8 +35,16 @@ export function AlertDialog({ queue }: Readonly<{ queue: AlertQueue }>) {
         <Text nativeID={`alert-title-${alert.id}`} style={titleStyle}>
           {alert.title}
         </Text>
-        {/* A long message scrolls inside the dialog, which never grows past the window. */}
-        <ScrollView style={styles.scroll} focusable testID="app.alert.message">
+        {/* A long message scrolls inside the dialog, which never grows past the window; only
+            then is it a stop for Tab (so the keyboard can scroll it), named as the message. */}
+        <ScrollView
+          style={styles.scroll}
+          focusable={scrolls}
+          {...(scrolls ? { role: "region" as const, "aria-label": "Message" } : null)}
+          onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContentHeight(height)}
+          testID="app.alert.message"
+        >
           <Text nativeID={`alert-message-${alert.id}`} style={styles.message}>
             {alert.message}
           </Text>

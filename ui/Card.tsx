@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { useId } from "react";
+import { Platform, Pressable, StyleSheet, View } from "react-native";
 import { linkProps } from "./linkProps";
 import { palette, tones } from "./palette";
 import { leading, pressedLook, space, textSize, tracking, weight } from "./scale";
@@ -14,18 +15,18 @@ type Props = Readonly<{
   testID?: string;
 }>;
 
-/** What a screen reader says for the card: its texts as sentences, without doubled stops. */
-function spokenLabel(title: string, sub: string): string {
-  return [title, sub, "View details"].map((part) => part.replace(/\.+\s*$/, "")).join(". ");
-}
-
 /** A tappable summary card; the whole card is one control. */
 export function Card({ title, sub, onPress, emoji, url, testID }: Props) {
   const control = url ? linkProps(url, onPress) : { accessibilityRole: "button" as const, onPress };
+  const subId = useId();
+  // The name is the title alone, so that moving from card to card is quick to hear; the line
+  // under it is the hint (on the web, the description), read after a pause or on request.
+  const hint = Platform.OS === "web" ? { "aria-describedby": subId } : { accessibilityHint: sub };
   return (
     <Pressable
       {...control}
-      accessibilityLabel={spokenLabel(title, sub)}
+      accessibilityLabel={title}
+      {...hint}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -33,7 +34,9 @@ export function Card({ title, sub, onPress, emoji, url, testID }: Props) {
       <View style={styles.body}>
         <Text style={styles.eyebrow}>EXPLORE WITH QUORVIA</Text>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.sub}>{sub}</Text>
+        <Text style={styles.sub} nativeID={subId}>
+          {sub}
+        </Text>
         <Text style={styles.action}>{"View details  →"}</Text>
       </View>
       <View style={styles.badge}>

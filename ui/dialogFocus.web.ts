@@ -35,8 +35,27 @@ function swallowRepeats(event: KeyboardEvent): void {
 }
 
 /**
+ * Makes everything beside the dialog's overlay inert, up to the document, so that neither a
+ * screen reader's virtual cursor nor a click reaches the page behind it; returns the undoing.
+ */
+function inertBehind(overlay: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (let at: HTMLElement | null = overlay; at && at !== document.body; at = at.parentElement) {
+    for (const sibling of Array.from(at.parentElement?.children ?? [])) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (["SCRIPT", "STYLE"].includes(sibling.tagName)) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of made) element.inert = false;
+  };
+}
+
+/**
  * While an alert is shown its dialog holds focus: it moves to the dialog's button, Tab and
- * Shift+Tab go round inside it, Escape answers it as "OK" does. When the last alert is gone focus
+ * Shift+Tab go round inside it, Escape answers it as "OK" does, and the page behind it is inert. When the last alert is gone focus
  * goes back to the control that had it before the first, or, when the page that held that
  * control has gone meanwhile or focus was nowhere, to the heading of the page now shown.
  */
@@ -70,6 +89,7 @@ export const useDialogFocus: UseDialogFocus = (alertId, dismiss) => {
       opener.current = active === document.body ? null : active;
     }
     const inside = () => Array.from(dialog.querySelectorAll<HTMLElement>(focusableSelector));
+    const restore = inertBehind(dialog.parentElement ?? dialog);
     inside().at(-1)?.focus();
 
     const onKey = (event: KeyboardEvent) => {
@@ -95,6 +115,7 @@ export const useDialogFocus: UseDialogFocus = (alertId, dismiss) => {
     document.addEventListener("keydown", onKey, true);
     document.addEventListener("focusin", onFocusIn);
     return () => {
+      restore();
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
     };

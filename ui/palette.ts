@@ -13,6 +13,8 @@ export const tones = Object.freeze({
   grey: "#5f6f7c",
   navGrey: "#8998a4",
   border: "#dde5ec",
+  /** the edge of a text field: the border's hue, dark enough to read at 3:1 on white and on bg */
+  fieldEdge: "#748595",
   paleBlueGrey: "#c9d6e2",
   paleBlue: "#a9c8e6",
   lightGreen: "#edf7f1",

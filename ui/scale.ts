@@ -97,3 +97,9 @@ export const floatingClearance = space[3] + touch.min + 2 * space[4];
 
 /** How every tappable block answers a press: slightly faded while the finger is down. */
 export const pressedLook = Object.freeze({ opacity: 0.85 });
+
+/**
+ * The widest the app's content is drawn: on a tablet, a foldable or a desktop window the pages,
+ * the header's contents and the bar's entries keep to a centred column of this width.
+ */
+export const columnWidth = 600;

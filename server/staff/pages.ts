@@ -38,6 +38,8 @@ const destinationsForMs = 30_000;
 const csvBatchSize = 500;
 const views = join(__dirname, "views");
 const stylesheet = readFileSync(join(__dirname, "staff.css"));
+// The app's own icon, so that the browser's tab shows the mark (and asks for no /favicon.ico).
+const favicon = readFileSync(join(__dirname, "favicon.png"));
 
 const texts = {
   wrongToken: "That is not the staff token. Check it and try again.",
@@ -188,6 +190,7 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
   app.get("/staff.css", async (_request, reply) =>
     reply.type("text/css; charset=utf-8").send(stylesheet),
   );
+  app.get("/favicon.png", async (_request, reply) => reply.type("image/png").send(favicon));
 
   type Page = Readonly<Record<string, unknown>> & { title: string };
   const render = (reply: FastifyReply, status: number, template: string, page: Page) =>
