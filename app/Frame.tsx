@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { BottomBar } from "./BottomBar";
+import { ConnectionNotice } from "./ConnectionNotice";
 import { Header } from "./Header";
 import { useKeepFocusClear } from "./keepClear";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
@@ -41,6 +42,7 @@ export function Frame({ ctx }: PageProps) {
           {/* Not flattened on Android: fields are measured against it. */}
           <View ref={content} collapsable={false} style={styles.content}>
             <KeyboardContext.Provider value={keyboard.keep}>
+              <ConnectionNotice />
               <PageBody ctx={ctx} />
             </KeyboardContext.Provider>
           </View>
