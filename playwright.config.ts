@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: false,
+    // The export's service worker would serve a reload from its cache, past the routes that
+    // tests set on the app's own files; the offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath,
       args: [...chromiumArgs],

@@ -3,6 +3,7 @@ import { AppRoot } from "./AppRoot";
 import { createAlertPlatform } from "./platform/alerts";
 import { createBrowserHistory } from "./platform/history";
 import { holdLaunchScreen } from "./platform/launchScreen";
+import { createLifecycle } from "./platform/lifecycle";
 import { createPlatformServices } from "./platform/services";
 import { initialState } from "./state";
 import { createStore } from "./store";
@@ -19,6 +20,7 @@ export default function App() {
       services: createPlatformServices(alerts.service),
       alertHost: alerts.host,
       history: createBrowserHistory(),
+      lifecycle: createLifecycle(),
     };
   });
   return (
@@ -28,6 +30,7 @@ export default function App() {
       alertHost={root.alertHost}
       history={root.history}
       launchScreen={launchScreen}
+      lifecycle={root.lifecycle}
     />
   );
 }

@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
 import { handleBack } from "./navigation";
-import type { LaunchScreenService, Services } from "./services";
+import type { AppLifecycle, LaunchScreenService, Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
 import { contextOf, type Store } from "./store";
@@ -22,7 +22,15 @@ type Props = Readonly<{
   history?: BrowserHistory | null;
   /** The phone's launch screen, ended once the splash is drawn in its place. */
   launchScreen?: LaunchScreenService;
+  /** The app's comings and goings; by default one that is always online and never left. */
+  lifecycle?: AppLifecycle;
 }>;
+
+const stillLifecycle: AppLifecycle = {
+  online: () => true,
+  onConnectionChange: () => () => {},
+  onLeave: () => () => {},
+};
 
 export function AppRoot(props: Props) {
   return (
@@ -32,7 +40,7 @@ export function AppRoot(props: Props) {
   );
 }
 
-function Shell({ store, services, alertHost, history, launchScreen }: Props) {
+function Shell({ store, services, alertHost, history, launchScreen, lifecycle }: Props) {
   const showSplash = useAppState((state) => state.showSplash);
   const ctx = useMemo(() => contextOf(store, services), [store, services]);
 
@@ -42,7 +50,16 @@ function Shell({ store, services, alertHost, history, launchScreen }: Props) {
     services.accessibility.moreContrast,
   );
 
-  useEffect(() => startApp(ctx), [ctx]);
+  useEffect(
+    () =>
+      startApp(ctx, {
+        store,
+        lifecycle: lifecycle ?? stillLifecycle,
+        // The web keeps the place in its address instead.
+        placeOpener: history ? undefined : addressOpener(ctx),
+      }),
+    [ctx, store, lifecycle, history],
+  );
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
     return () => subscription.remove();

@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { BottomBar } from "./BottomBar";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { ErrorPage } from "./ErrorPage";
+import { ConnectionNotice } from "./ConnectionNotice";
 import { Header } from "./Header";
 import { useKeepFocusClear } from "./keepClear";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
@@ -67,6 +68,7 @@ export function Frame({ ctx }: PageProps) {
             style={[styles.content, short && styles.shortContent]}
           >
             <KeyboardContext.Provider value={keyboard.keep}>
+              <ConnectionNotice />
               <GuardedPage ctx={ctx} />
             </KeyboardContext.Provider>
             {short ? whatsAppButton : null}

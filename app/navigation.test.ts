@@ -8,7 +8,14 @@ import {
   switchSection,
 } from "./navigation";
 import { hostOf, OrganisationConstants, whatsAppUrl } from "./organisation";
-import { fieldLifetimes, initialState, pageKeys, type DetailItem, type PageKey } from "./state";
+import {
+  fieldLifetimes,
+  initialState,
+  pageKeys,
+  type AppState,
+  type DetailItem,
+  type PageKey,
+} from "./state";
 import { enquireNow } from "../catalogue/detail";
 import { backToLanguages, openLanguage } from "../learning/lessonFlow";
 import { createTestCtx, deepFreeze } from "../testing/fakes";
@@ -185,11 +192,28 @@ describe("deployment values", () => {
 
 test("every state field is sorted into stored or memory-only", () => {
   expect(Object.keys(fieldLifetimes)).toEqual(Object.keys(initialState));
-  expect(Object.entries(fieldLifetimes).filter(([, where]) => where === "stored")).toEqual([
-    ["progress", "stored"],
-    ["reviewSchedule", "stored"],
-    ["chats", "stored"],
-    ["aiConsent", "stored"],
-    ["shortlist", "stored"],
+  expect(
+    Object.keys(fieldLifetimes).filter((key) => fieldLifetimes[key as keyof AppState] === "stored"),
+  ).toEqual([
+    "screen",
+    "detail",
+    "enquiryName",
+    "enquiryPhone",
+    "enquiryEmail",
+    "enquiryMessage",
+    "destination",
+    "interest",
+    "fromLang",
+    "toLang",
+    "sourceText",
+    "translation",
+    "translationLang",
+    "progress",
+    "reviewSchedule",
+    "chats",
+    "aiConsent",
+    "shortlist",
+    "outbox",
+    "sentEnquiries",
   ]);
 });

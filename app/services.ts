@@ -95,3 +95,16 @@ export interface LaunchScreenService {
   /** The app's splash has been laid out: the launch screen may go. Later calls do nothing. */
   splashDrawn(): void;
 }
+
+/** The app's comings and goings and the device's word on its connection. */
+export interface AppLifecycle {
+  /** False only while the device says it has no connection; phones cannot tell and say true. */
+  online(): boolean;
+  /**
+   * Calls back when the connection may have changed: the browser going on or off line, or, on
+   * phones, the app coming back to the foreground. Returns the unsubscribe.
+   */
+  onConnectionChange(listener: () => void): () => void;
+  /** Calls back when the student leaves the app: another app in front, the tab hidden or closed. */
+  onLeave(listener: () => void): () => void;
+}

@@ -1,4 +1,5 @@
-import type { Ctx } from "./store";
+import { keepOnDevice, type KeepOptions } from "./keptOnDevice";
+import type { Ctx, Store } from "./store";
 import { loadChats } from "../assistant/storedChats";
 import { loadShortlist } from "../catalogue/shortlist";
 import { loadProgress } from "../learning/progress";
@@ -6,11 +7,19 @@ import { loadReviewSchedule } from "../learning/reviewStore";
 
 export const splashMs = 1900;
 
-/** Runs right after the first drawing; the returned function is the teardown. */
-export function startApp(ctx: Ctx): () => void {
+/**
+ * Runs right after the first drawing; the returned function is the teardown. `kept` starts the
+ * records kept on the device besides the progress, read at the same time.
+ */
+export function startApp(ctx: Ctx, kept?: KeepOptions & Readonly<{ store: Store }>): () => void {
   loadProgress(ctx);
   loadReviewSchedule(ctx);
   loadChats(ctx);
   loadShortlist(ctx);
-  return ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
+  const stopKeeping = kept ? keepOnDevice(kept.store, ctx, kept) : undefined;
+  const cancelSplash = ctx.services.timer.after(splashMs, () => ctx.update({ showSplash: false }));
+  return () => {
+    cancelSplash();
+    stopKeeping?.();
+  };
 }

@@ -1,4 +1,5 @@
 import type { PageKey } from "./pageRegistry";
+import type { EnquiryBody } from "../enquiry/rules";
 import type { LevelPath } from "../learning/levels";
 import type { ReviewSchedule, ReviewSession } from "../learning/storedReview";
 
@@ -54,6 +55,25 @@ export type TeamKey = "study" | "language" | "test";
 
 export type LanguageCode = "en" | "hi" | "fr" | "de";
 
+/** An enquiry whose send found no connection, kept until the backend has it. */
+export type WaitingEnquiry = Readonly<{
+  /** the `Idempotency-Key` made when it was first sent, carried by every send of it */
+  key: string;
+  /** when it was first sent (ISO 8601) */
+  at: string;
+  body: EnquiryBody;
+}>;
+
+/** What the device keeps of an enquiry the backend has stored. */
+export type SentEnquiry = Readonly<{
+  key: string;
+  at: string;
+  destination: string;
+  interest: string;
+  /** the backend's reference ("Q-7F3K2"); null when its answer carried none */
+  reference: string | null;
+}>;
+
 export type AppState = Readonly<{
   screen: PageKey;
   detail: DetailItem | null;
@@ -106,6 +126,12 @@ export type AppState = Readonly<{
   shortlist: readonly SavedEntry[];
   /** the stored shortlist has been read, or reading it has failed */
   shortlistLoaded: boolean;
+  /** false only while the device says it has no connection (phones cannot tell, so never) */
+  online: boolean;
+  /** enquiries waiting for a connection, oldest first */
+  outbox: readonly WaitingEnquiry[];
+  /** the enquiries this device has sent, newest first, the last 20 */
+  sentEnquiries: readonly SentEnquiry[];
 }>;
 
 export const initialState: AppState = Object.freeze({
@@ -146,33 +172,37 @@ export const initialState: AppState = Object.freeze({
   compared: Object.freeze([]),
   shortlist: Object.freeze([]),
   shortlistLoaded: false,
+  online: true,
+  outbox: Object.freeze([]),
+  sentEnquiries: Object.freeze([]),
 });
 
 /**
- * Where each field lives. The learning progress, the review schedule, each assistant's
- * conversation, the answer to the AI notice and the shortlist outlive a run (each written to the
- * device under its own key); everything else is memory only. A test keeps this list in
- * step with `AppState`, so a new field has to be sorted here.
+ * Where each field lives. The learning progress and its review schedule, the enquiry form and its
+ * outbox, the translator, each assistant's conversation, the answer to the AI notice, the
+ * shortlist and, on phones, the place on screen outlive a run (each written to the device under
+ * its own key); everything else is memory only. A test keeps this list in step with `AppState`,
+ * so a new field has to be sorted here.
  */
 export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory">> = {
-  screen: "memory",
-  detail: "memory",
+  screen: "stored",
+  detail: "stored",
   trail: "memory",
   showSplash: "memory",
-  enquiryName: "memory",
-  enquiryPhone: "memory",
-  enquiryEmail: "memory",
-  enquiryMessage: "memory",
-  destination: "memory",
-  interest: "memory",
+  enquiryName: "stored",
+  enquiryPhone: "stored",
+  enquiryEmail: "stored",
+  enquiryMessage: "stored",
+  destination: "stored",
+  interest: "stored",
   submitting: "memory",
   enquiryChecked: "memory",
   openTeam: "memory",
-  fromLang: "memory",
-  toLang: "memory",
-  sourceText: "memory",
-  translation: "memory",
-  translationLang: "memory",
+  fromLang: "stored",
+  toLang: "stored",
+  sourceText: "stored",
+  translation: "stored",
+  translationLang: "stored",
   translating: "memory",
   level: "memory",
   lessonIndex: "memory",
@@ -192,4 +222,7 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   compared: "memory",
   shortlist: "stored",
   shortlistLoaded: "memory",
+  online: "memory",
+  outbox: "stored",
+  sentEnquiries: "stored",
 };

@@ -61,7 +61,7 @@ export type AddressOpener = () => Promise<(hash: string) => boolean>;
  * back key does: it retraces the road one place at a time, and Home leaves the app. A page change
  * pushes or drops entries until there is one for each press of the back key; a move back through
  * them is answered with that many presses. An address the app wrote, loaded afresh (a reload, a
- * link shared by a counsellor), opens its page once the splash is over.
+ * link shared by a counsellor) or typed into the open tab, opens its page once the splash is over.
  */
 export function followBrowserHistory(
   store: Pick<Store, "get" | "update" | "subscribe">,
@@ -137,6 +137,11 @@ export function followBrowserHistory(
   }
 
   function moved(entry: number | null) {
+    const typed = entry === null && openAddress ? history.entry().hash : "";
+    if (typed !== "") {
+      openTyped(typed);
+      return;
+    }
     const reached = entry ?? 0;
     if (dropping) {
       dropping = false;
@@ -153,16 +158,8 @@ export function followBrowserHistory(
     sync();
   }
 
-  if (address !== null && shown.depth !== null && shown.depth > 0) {
-    // A reload of one of the app's own entries: those below it are the app's too, so Back
-    // returns through them rather than through a second copy of the road.
-    depth = shown.depth;
-  }
-  // Otherwise the entry the page was loaded in is Home's, whatever it held before.
-  history.replace(depth, loaded);
-  const stopPop = history.onPop(moved);
-  const stopStore = store.subscribe(changed);
-  if (address !== null) {
+  function loadOpener() {
+    if (opener !== undefined) return;
     openAddress!()
       .then(
         (open) => void (opener = open),
@@ -172,6 +169,33 @@ export function followBrowserHistory(
         if (address !== null && !stopped) changed();
       });
   }
+
+  /**
+   * An address typed or pasted into the open tab: the browser has made a new entry for it, not
+   * one of ours. It is opened as a reload of it would be: its entry becomes Home's, the page
+   * opens from Home, and the road to it follows.
+   */
+  function openTyped(hash: string) {
+    dropping = false;
+    depth = 0;
+    topHash = hash;
+    address = hash;
+    history.replace(0, hash);
+    store.update({ screen: "Home", detail: null, trail: [] });
+    loadOpener();
+    changed();
+  }
+
+  if (address !== null && shown.depth !== null && shown.depth > 0) {
+    // A reload of one of the app's own entries: those below it are the app's too, so Back
+    // returns through them rather than through a second copy of the road.
+    depth = shown.depth;
+  }
+  // Otherwise the entry the page was loaded in is Home's, whatever it held before.
+  history.replace(depth, loaded);
+  const stopPop = history.onPop(moved);
+  const stopStore = store.subscribe(changed);
+  if (address !== null) loadOpener();
   changed();
   return () => {
     stopped = true;

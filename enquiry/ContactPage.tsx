@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from "react-native";
+import { SentEnquiries } from "./SentEnquiries";
 import { OrganisationConstants, type TeamPhone } from "../app/organisation";
 import type { TeamKey } from "../app/state";
 import type { Ctx } from "../app/store";
@@ -132,6 +133,8 @@ export function ContactPage({ ctx }: PageProps) {
         <Text style={styles.infoLabel}>ADDRESS</Text>
         <Text style={styles.infoText}>{postalAddress}</Text>
       </View>
+
+      <SentEnquiries />
 
       {pageCards.map((card) => (
         <Card

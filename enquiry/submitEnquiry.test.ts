@@ -27,6 +27,10 @@ const submitted = {
   message: "Thank you for contacting Quorvia. Our team will get in touch with you soon.",
 };
 const notSubmitted = (message: string) => ({ title: "Enquiry not submitted", message });
+const saved = (description: string) =>
+  notSubmitted(
+    `${description}\nYour enquiry is saved on this device and will be sent when the connection is back.`,
+  );
 
 function submit(overrides: Partial<AppState> = {}) {
   const setup = createTestCtx({ ...form, ...overrides });
@@ -55,7 +59,11 @@ describe("the request", () => {
       {
         method: "POST",
         url: `${OrganisationConstants.apiBaseUrl}/quorvia-api/enquiry.php`,
-        headers: { "Content-Type": "application/json", Accept: "application/json" },
+        headers: {
+          "Content-Type": "application/json",
+          Accept: "application/json",
+          "Idempotency-Key": expect.stringMatching(/^enq-[0-9a-f]{32}$/),
+        },
         body:
           '{"name":"Asha Menon","phone":"+91 98765 43210","email":"asha@example.in",' +
           '"destination":"Not selected","interest":"IELTS",' +
@@ -174,6 +182,28 @@ describe("the outcome", () => {
       (h) => h.fail(""),
       "Network error. Please check your internet connection and try again.",
     ],
+  ])(
+    "%s: “Enquiry not submitted”, the form kept and the enquiry saved",
+    async (_c, answer, text) => {
+      const setup = submit();
+      answer(setup.fakes.http);
+      await flush();
+
+      expect(setup.fakes.alert.shown).toEqual([saved(text)]);
+      expect(setup.store.get()).toEqual({
+        ...setup.before,
+        outbox: [
+          {
+            key: setup.fakes.http.calls[0]?.headers["Idempotency-Key"],
+            at: expect.any(String),
+            body: JSON.parse(setup.fakes.http.calls[0]?.body ?? ""),
+          },
+        ],
+      });
+    },
+  );
+
+  test.each<[string, Answer, string]>([
     [
       "HTTP 500 saying success",
       (h) => h.reply(500, '{"success":true}'),
@@ -261,6 +291,7 @@ describe("the outcome", () => {
 
     expect(setup.fakes.alert.shown).toEqual([submitted]);
     expect(changes).toHaveLength(1);
+    const key = setup.fakes.http.calls[0]?.headers["Idempotency-Key"];
     expect(changes[0]?.alerts).toBe(1);
     expect(setup.store.get()).toEqual({
       ...setup.before,
@@ -273,7 +304,27 @@ describe("the outcome", () => {
       screen: "Home",
       detail: null,
       submitting: false,
+      sentEnquiries: [
+        {
+          key,
+          at: expect.any(String),
+          destination: "Germany",
+          interest: "Masters",
+          reference: null,
+        },
+      ],
     });
+  });
+
+  test("a success with a reference shows it on a line of its own and keeps it", async () => {
+    const setup = submit();
+    setup.fakes.http.replyJson(200, { success: true, reference: "Q-7F3K2" });
+    await flush();
+
+    expect(setup.fakes.alert.shown).toEqual([
+      { ...submitted, message: `${submitted.message}\nYour reference: Q-7F3K2` },
+    ]);
+    expect(setup.store.get().sentEnquiries).toMatchObject([{ reference: "Q-7F3K2" }]);
   });
 
   test("a success after the user moved on still empties the form and goes Home", async () => {
@@ -305,8 +356,12 @@ describe("the outcome", () => {
     setup.fakes.http.fail("The network connection was lost.");
     await flush();
 
-    expect(setup.fakes.alert.shown).toEqual([notSubmitted("The network connection was lost.")]);
-    expect(setup.store.get()).toEqual({ ...moved, submitting: false });
+    expect(setup.fakes.alert.shown).toEqual([saved("The network connection was lost.")]);
+    expect(setup.store.get()).toEqual({
+      ...moved,
+      submitting: false,
+      outbox: [expect.objectContaining({ body: expect.objectContaining({ name: "Asha Menon" }) })],
+    });
   });
 });
 
@@ -345,7 +400,7 @@ describe("the busy guard", () => {
     await flush();
 
     expect(setup.fakes.alert.shown).toEqual([
-      notSubmitted("Network error. Please check your internet connection and try again."),
+      saved("Network error. Please check your internet connection and try again."),
     ]);
     expect(setup.store.get().submitting).toBe(false);
   });

@@ -399,6 +399,8 @@ async function main() {
   if (!args.includes("--no-build")) {
     console.log("building the production web export of the app and of the blank template…");
     exportWeb(repo, appDist);
+    // The app as published: with its service worker, registered after the first load.
+    run("node", ["--import", "tsx", "scripts/serviceWorker.ts", appDist], repo);
     exportWeb(prepareBlankApp(), blankDist);
   }
   const servers = [

@@ -76,8 +76,15 @@ test.each(storeKinds)(
     open.push({ close: () => database.remove() });
     const port = await freeLowPort();
     const first = await backend(port, database.settings);
-    expect((await post(first, { name: "Asha Menon" })).body).toEqual({ success: true });
-    expect((await post(first, { name: "Ravi Nair", email: "" })).body).toEqual({ success: true });
+    // The app is told the same reference as the mails carry.
+    expect((await post(first, { name: "Asha Menon" })).body).toEqual({
+      success: true,
+      reference: referenceOf(1),
+    });
+    expect((await post(first, { name: "Ravi Nair", email: "" })).body).toEqual({
+      success: true,
+      reference: referenceOf(2),
+    });
     await settle();
     await first.close();
 

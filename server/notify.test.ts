@@ -60,7 +60,7 @@ async function mailServer(port?: number) {
 
 async function send(backend: Backend, names: readonly string[]) {
   for (const name of names) {
-    expect((await backend.post(enquiryPath, { ...validEnquiry, name })).body).toEqual({
+    expect((await backend.post(enquiryPath, { ...validEnquiry, name })).body).toMatchObject({
       success: true,
     });
   }

@@ -102,7 +102,7 @@ test.each(storeKinds)(
     for (const [body, headers, status] of sends) {
       const answer = await api.post(enquiryPath, body, headers);
       expect(answer.status).toBe(status);
-      if (status === 200) expect(answer.body).toEqual({ success: true });
+      if (status === 200) expect(answer.body).toMatchObject({ success: true });
     }
     clock = new Date(clock.getTime() + 10 * 60_000);
     expect((await api.post(enquiryPath, validEnquiry, from("203.0.113.1"))).status).toBe(200);
@@ -219,7 +219,11 @@ describeWithServers("two instances on one PostgreSQL", () => {
         instances[index % 2]!.post(enquiryPath, validEnquiry, headersOf(index)),
       ),
     );
-    expect(answers.map((answer) => answer.body)).toEqual(answers.map(() => ({ success: true })));
+    expect(answers.map((answer) => answer.body)).toEqual(
+      answers.map(() => expect.objectContaining({ success: true })),
+    );
+    // Only the one stored has a reference to give.
+    expect(answers.filter((answer) => "reference" in (answer.body as object))).toHaveLength(1);
     expect(await storedNames(settings)).toEqual([validEnquiry.name]);
     await until(() => mail.mails.length >= 2);
     await settle();

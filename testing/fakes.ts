@@ -2,6 +2,7 @@
 import type {
   AccessibilityService,
   AlertService,
+  AppLifecycle,
   ClipboardService,
   HttpRequest,
   HttpResult,
@@ -259,5 +260,37 @@ export function createFakeBrowserHistory(loadedHash = "", reloaded: readonly str
     trail: () => entries.slice(0, index + 1).map((entry) => entry.hash),
     left: () => left,
     listeners: () => listeners.size,
+  };
+}
+
+/** The app's comings and goings, moved by the test. */
+export function createFakeLifecycle() {
+  const control = { online: true };
+  const connection = new Set<() => void>();
+  const leave = new Set<() => void>();
+  const service: AppLifecycle = {
+    online: () => control.online,
+    onConnectionChange(listener) {
+      connection.add(listener);
+      return () => void connection.delete(listener);
+    },
+    onLeave(listener) {
+      leave.add(listener);
+      return () => void leave.delete(listener);
+    },
+  };
+  const call = (listeners: Set<() => void>) => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    service,
+    /** the browser going on or off line */
+    setOnline(online: boolean) {
+      control.online = online;
+      call(connection);
+    },
+    /** a phone's app back in the foreground */
+    foreground: () => call(connection),
+    leave: () => call(leave),
   };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render } from "@testing-library/react-native";
 import { shownConversation } from "../../assistant/chats";
+import { outboxTexts } from "../../enquiry/submitEnquiry";
 import { createFakeAlerts, flush } from "../../testing/fakes";
 import { AppRoot } from "../AppRoot";
 import { barRoles } from "../BottomBar";
@@ -14,7 +15,10 @@ import { createPlatformServices } from "./services";
 type Answer = (response: Response) => void;
 let answers: Answer[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The device's store outlives a test: an enquiry an earlier test left in the outbox would be
+  // sent again here.
+  await AsyncStorage.clear();
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   answers = [];
   global.fetch = jest.fn(
@@ -52,6 +56,8 @@ type Operation = Readonly<{
   button: string;
   busyText: string;
   title: string;
+  /** the alert's message, made of the client's description of the time-out */
+  message?: (description: string) => string;
   busy: (state: AppState) => boolean;
 }>;
 
@@ -69,6 +75,7 @@ const operations: [string, Operation][] = [
       button: "Submit Enquiry",
       busyText: "Submitting…",
       title: "Enquiry not submitted",
+      message: (description) => `${description}\n${outboxTexts.saved}`,
       busy: (state) => state.submitting,
     },
   ],
@@ -105,7 +112,8 @@ describe("a request that is never answered", () => {
     expect(alerts.shown).toEqual([]);
 
     await wait(1);
-    expect(alerts.shown).toEqual([{ title: operation.title, message: transportFailures.timedOut }]);
+    const message = operation.message?.(transportFailures.timedOut) ?? transportFailures.timedOut;
+    expect(alerts.shown).toEqual([{ title: operation.title, message }]);
     expect(operation.busy(store.get())).toBe(false);
     expect(screen.queryByText(operation.busyText)).toBeNull();
     expect(screen.getByRole("button", { name: operation.button, busy: false })).toBeTruthy();

@@ -19,16 +19,20 @@ function enquiryName(body: string): string | undefined {
 /**
  * The fake backend's enquiry endpoint. The name chooses the answer: "Refuse" is turned down
  * with an error text, "Slow" is accepted after 1.5 s, "Broken" gets an HTML error page; any
- * other complete enquiry is accepted at once.
+ * other complete enquiry is accepted at once. Each accepted one has a reference of its own, as
+ * the real backend gives.
  */
+let accepted = 0;
+const nextReference = () => `Q-FAKE${(accepted += 1)}`;
+
 export const handleEnquiry: FakeHandler = (request) => {
   if (request.method !== "POST") return json(405, { success: false, error: "POST only" });
   const name = enquiryName(request.body);
   if (name === undefined) return json(400, { success: false, error: "Malformed enquiry" });
   if (name.includes("Refuse")) return json(200, { success: false, error: refusalText });
-  if (name.includes("Slow")) return json(200, { success: true }, 1500);
+  if (name.includes("Slow")) return json(200, { success: true, reference: nextReference() }, 1500);
   if (name.includes("Broken")) {
     return { status: 502, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" };
   }
-  return json(200, { success: true });
+  return json(200, { success: true, reference: nextReference() });
 };

@@ -25,7 +25,7 @@ function serve(routes: Record<string, FakeHandler>) {
   return async (request: IncomingMessage, response: ServerResponse) => {
     const cors = {
       "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Headers": "Content-Type, Accept",
+      "Access-Control-Allow-Headers": "Content-Type, Accept, Idempotency-Key",
       "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
     };
     const url = new URL(request.url ?? "/", "http://127.0.0.1");

@@ -1,7 +1,9 @@
-// Builds the web export that the browser tests drive, pointed at the fake services. Metro's cache
-// is keyed by the EXPO_PUBLIC_* values (metro.config.js), so it needs no clearing.
+// Builds the web export that the browser tests drive, pointed at the fake services, with the
+// service worker a published export has. Metro's cache is keyed by the EXPO_PUBLIC_* values
+// (metro.config.js), so it needs no clearing.
 import { spawnSync } from "node:child_process";
 import { distDir, fakeBackendUrl, fakeTranslationUrl } from "./ports";
+import { addServiceWorker } from "../../scripts/serviceWorker";
 
 const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", distDir], {
   stdio: "inherit",
@@ -12,4 +14,11 @@ const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--outpu
     EXPO_PUBLIC_TRANSLATION_SERVICE_URL: fakeTranslationUrl,
   },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+addServiceWorker(distDir).then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -7,6 +7,7 @@ import type { ServerConfig } from "../config";
 import { checkEnquiry, enquiryBodyLimit } from "../enquiryCheck";
 import { isDeliverableAddress } from "../mailAddress";
 import { routeRateLimit } from "../plugins/rateLimits";
+import { referenceOf } from "../reference";
 import { failure, Refusal } from "../refusal";
 import { idempotencyHeader, idempotencyKeyOf, repeatCheck } from "../repeats";
 import { type AddOutcome, StoreBusyError, StoreFullError, StoreUnavailableError } from "../store";
@@ -74,14 +75,15 @@ export const enquiryRoutes: FastifyPluginAsync<EnquiryRouteOptions> = async (
       case "added":
         notifier?.wake();
         request.log.info({ enquiry: outcome.id }, "enquiry stored");
-        break;
+        // The reference the team's mail and the acknowledgement carry, for the app to show.
+        return { success: true, reference: referenceOf(outcome.id) };
       case "repeated":
-        // A resend after a lost answer, or a second tap: answered as the first was.
+        // A resend after a lost answer, or a second tap: answered as the first was. The store
+        // does not say which enquiry it repeats, so there is no reference to give.
         request.log.info("enquiry repeated; the first is kept");
-        break;
+        return { success: true };
       case "conflicting":
         return reply.code(422).send(failure(messages.reusedIdempotencyKey));
     }
-    return { success: true };
   });
 };
