@@ -1,8 +1,8 @@
 // The web app without a connection: the export's service worker opens every page after one
 // visit, and an enquiry sent offline waits on the device until the connection is back.
 import { expect, test, type Page, type Request, type Route } from "@playwright/test";
-import { alertDialog, dismissAlert, openApp, tab } from "./support/app";
 import { refusalText } from "./fakes/enquiry";
+import { alertDialog, dismissAlert, openApp, tab } from "./support/app";
 import { staffBackendUrl } from "./support/ports";
 
 test.use({ serviceWorkers: "allow" });

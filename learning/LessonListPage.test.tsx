@@ -3,11 +3,12 @@ import { LessonListPage } from "./LessonListPage";
 import { LessonPage } from "./LessonPage";
 import { lessonsOf } from "./lessons";
 import { handleBack } from "../app/navigation";
+import type { ProgressMap } from "../app/state";
 import { renderPage } from "../testing/render";
 
 describe("the list of all 40 lessons", () => {
   // Lessons 1, 12 and 40 of A2-B1 completed, out of order; an A1-A2 entry kept aside.
-  const progress = {
+  const progress: ProgressMap = {
     French: { level: "A2-B1", completed: [40, 79, 51], otherPathsCompleted: [0] },
   };
 

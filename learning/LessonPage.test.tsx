@@ -7,7 +7,7 @@ import type { AppState } from "../app/state";
 import { flush } from "../testing/fakes";
 import { renderPage } from "../testing/render";
 import { readableTones } from "../ui/contrast";
-import { palette, tones } from "../ui/palette";
+import { tones } from "../ui/palette";
 
 const allOf = (level: LevelPath) =>
   Array.from({ length: 40 }, (_, position) => levelPosition(level) * 40 + position);

@@ -18,8 +18,8 @@ import { adminListingRoutes } from "./routes/adminListing";
 import { askAiRoutes } from "./routes/askAi";
 import { enquiryRoutes } from "./routes/enquiry";
 import { healthRoutes } from "./routes/health";
-import { serverOptions } from "./serverOptions";
 import { robotsRoutes } from "./routes/robots";
+import { serverOptions } from "./serverOptions";
 import { staffPages, staffPath } from "./staff/pages";
 
 export { adminEnquiriesPath } from "./routes/adminListing";

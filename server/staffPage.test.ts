@@ -370,7 +370,11 @@ test("the page has a description and an icon, and the backend a robots.txt", asy
   expect(icon.status).toBe(200);
   expect(icon.headers.get("content-type")).toBe("image/png");
   // A PNG's signature.
-  expect(Buffer.from(await icon.arrayBuffer()).subarray(1, 4).toString()).toBe("PNG");
+  expect(
+    Buffer.from(await icon.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe("PNG");
 
   const robots = await fetch(`${url}/robots.txt`);
   expect(robots.status).toBe(200);

@@ -50,7 +50,11 @@ describe("the Translator page", () => {
     fireEvent.press(screen.getByRole("button", { name: "Translate" }));
 
     // Its name follows what it says.
-    const busy = screen.getByRole("button", { name: "Translating...", busy: true, disabled: false });
+    const busy = screen.getByRole("button", {
+      name: "Translating...",
+      busy: true,
+      disabled: false,
+    });
     expect(screen.getByText("Translating...")).toBeTruthy();
     expect(screen.getByTestId("translator.spinner")).toBeTruthy();
     fireEvent.press(busy);

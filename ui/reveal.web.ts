@@ -12,6 +12,8 @@ export function useRevealWhenShown(block: RefObject<View | null>, shown: unknown
   useEffect(() => {
     const element = block.current as unknown as HTMLElement | null;
     if (!element || !shown) return;
+    // A DOM node's own style, set in an effect: nothing React draws depends on it.
+    // eslint-disable-next-line react-hooks/immutability
     element.style.scrollMarginBottom = `${floatingClearance}px`;
     element.scrollIntoView({ block: "nearest" });
   }, [block, shown]);
