@@ -8,7 +8,7 @@ const reactHooks = require("eslint-plugin-react-hooks");
 const shared = {
   assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
   catalogue: ["./data.ts", "./facts.ts", "./websitePages.ts"],
-  enquiry: ["./contacts.ts", "./rules.ts"],
+  enquiry: ["./contacts.ts", "./contract.ts", "./rules.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
   translator: [],
   ui: ["./values.ts"],

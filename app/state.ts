@@ -1,7 +1,6 @@
 import type { PageKey } from "./pageRegistry";
-import type { EnquiryBody } from "../enquiry/rules";
-import type { LevelPath } from "../learning/levels";
-import type { ReviewSchedule, ReviewSession } from "../learning/storedReview";
+import type { EnquiryBody } from "../enquiry/contract";
+import type { Language, LevelPath } from "../learning/levels";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
@@ -72,6 +71,41 @@ export type SentEnquiry = Readonly<{
   interest: string;
   /** the backend's reference ("Q-7F3K2"); null when its answer carried none */
   reference: string | null;
+}>;
+
+/**
+ * What the scheduler keeps of one phrase, times in milliseconds since 1970. The names follow the
+ * scheduler's own card, so that the record is its card and nothing else.
+ */
+export type ReviewCard = Readonly<{
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduledDays: number;
+  reps: number;
+  lapses: number;
+  /** the scheduler's card state: 0 new, 1 learning, 2 review, 3 relearning */
+  state: number;
+  lastReview: number;
+}>;
+
+/** For each language, the scheduling record of every reviewed phrase, by the phrase's text. */
+export type ReviewSchedule = Readonly<
+  Partial<Record<Language, Readonly<Record<string, ReviewCard>>>>
+>;
+
+/** A review in progress: the phrases still to ask, the one asked now first. */
+export type ReviewSession = Readonly<{
+  language: Language;
+  queue: readonly string[];
+  /** the option chosen for the phrase asked now */
+  chosen: string | null;
+  /** a wrong option has been tapped for the phrase asked now */
+  slipped: boolean;
+  /** phrases answered this session, with whether their first answer was right */
+  firstAnswers: Readonly<Record<string, boolean>>;
+  /** questions asked before the one shown, which varies the options a phrase is asked with */
+  asked: number;
 }>;
 
 export type AppState = Readonly<{

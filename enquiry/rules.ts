@@ -1,31 +1,9 @@
 // The enquiry's checks and its request body. Plain TypeScript with no React import: the backend
 // runs the same checks on what it receives.
+import { enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
 import { trimText } from "../ui/values";
 
-export const enquirySource = "Quorvia Mobile App";
-
-export const enquiryPath = "/quorvia-api/enquiry.php";
-
-/** The form fields of the app state that an enquiry is made of. */
-export type EnquiryForm = Readonly<{
-  enquiryName: string;
-  enquiryPhone: string;
-  enquiryEmail: string;
-  destination: string;
-  interest: string;
-  enquiryMessage: string;
-}>;
-
-/** The JSON object posted to the backend; every member is always present, in this order. */
-export type EnquiryBody = Readonly<{
-  name: string;
-  phone: string;
-  email: string;
-  destination: string;
-  interest: string;
-  message: string;
-  source: string;
-}>;
+export { enquiryPath, enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
 
 // `\s` is the same set of characters that String.prototype.trim (and so trimText) removes:
 // ASCII white space, line terminators, NBSP, the BOM and every Unicode space separator.

@@ -4,41 +4,10 @@
 // it imports neither the lesson library nor the scheduler.
 import { languages, type Language } from "./levels";
 import { readJson } from "../app/json";
+import type { ReviewCard, ReviewSchedule } from "../app/state";
 import { isPlainObject } from "../ui/values";
 
-/**
- * What the scheduler keeps of one phrase, times in milliseconds since 1970. The names follow the
- * scheduler's own card, so that the record is its card and nothing else.
- */
-export type ReviewCard = Readonly<{
-  due: number;
-  stability: number;
-  difficulty: number;
-  scheduledDays: number;
-  reps: number;
-  lapses: number;
-  /** the scheduler's card state: 0 new, 1 learning, 2 review, 3 relearning */
-  state: number;
-  lastReview: number;
-}>;
-
-export type ReviewSchedule = Readonly<
-  Partial<Record<Language, Readonly<Record<string, ReviewCard>>>>
->;
-
-/** A review in progress: the phrases still to ask, the one asked now first. */
-export type ReviewSession = Readonly<{
-  language: Language;
-  queue: readonly string[];
-  /** the option chosen for the phrase asked now */
-  chosen: string | null;
-  /** a wrong option has been tapped for the phrase asked now */
-  slipped: boolean;
-  /** phrases answered this session, with whether their first answer was right */
-  firstAnswers: Readonly<Record<string, boolean>>;
-  /** questions asked before the one shown, which varies the options a phrase is asked with */
-  asked: number;
-}>;
+export type { ReviewCard, ReviewSchedule, ReviewSession } from "../app/state";
 
 export const reviewKey = "quorvia-review-schedule-v1";
 
