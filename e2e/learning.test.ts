@@ -28,7 +28,9 @@ function languageCard(page: Page, language: Language) {
 function option(page: Page, language: Language, level: LevelPath, position: number, text: string) {
   const lesson = lessonAt(language, level, position);
   const letter = "ABC"[quizOptions(language, level, position, lesson).indexOf(text)];
-  return page.getByRole("radio", { name: `${letter}. ${text}`, exact: true });
+  // Once chosen, the name also says whether it was right ("— Correct" or "— Incorrect").
+  const escaped = `${letter}. ${text}`.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("radio", { name: new RegExp(`^${escaped}( — (Correct|Incorrect))?$`) });
 }
 
 /** Picks the right answer of the lesson shown and completes it. */

@@ -63,7 +63,7 @@ test("in forced colours every filled control keeps an edge, and the wordmark its
   const filled: [string, (page: Page) => Locator][] = [
     ["/", (p) => p.getByTestId("app.whatsapp")],
     ["/", (p) => p.getByRole("button", { name: "Open Language Translator" })],
-    ["/#translator", (p) => p.getByRole("button", { name: "Translate", exact: true })],
+    ["/#translator", (p) => p.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ })],
     ["/#apply", (p) => p.getByTestId("enquiry.submit")],
     ["/#countries/usa", (p) => p.getByRole("button", { name: /^Enquire Now/ })],
   ];

@@ -45,7 +45,7 @@ async function openTranslator(page: Page): Promise<void> {
 
 const input = (page: Page) => page.getByLabel("Text to translate");
 const translateButton = (page: Page) =>
-  page.getByRole("button", { name: "Translate", exact: true });
+  page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ });
 const chip = (page: Page, side: "from" | "into", label: string) =>
   page.getByRole("radio", { name: `Translate ${side} ${label}` });
 const result = (page: Page) => page.getByTestId("translator.result.text");

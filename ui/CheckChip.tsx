@@ -31,7 +31,10 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      aria-disabled={disabled || undefined}
+      // Pressable writes aria-disabled from `disabled` alone; tabIndex keeps a full group's
+      // other chips reachable by Tab, so that a screen reader still finds them (and hears why).
+      disabled={disabled}
+      tabIndex={0}
       onPress={press}
       {...pressOnSpace(press)}
       hitSlop={slop}
