@@ -72,6 +72,8 @@ test.each<[AssistantName, string, string]>([
   [study, "How does nursing recognition work in Germany?", "**Kenntnisprüfung**"],
   [study, "Which French level do I need to study in France?", "**Campus France**"],
   [general, "What data does the app store?", "**learning progress**"],
+  [general, "Does the app save my chats?", "until you tap **Clear conversation**"],
+  [german, "How do I change level in the lessons?", "first lesson not yet completed"],
   [study, "euro exchange rate today", "Reserve Bank of India"],
   [study, "visa appointment waiting time", "VFS Global"],
 ])("%s: %s", (category, question, expected) => {
