@@ -239,9 +239,13 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
       .map((question) => question.slice(0, earlierLength));
     for (const before of earlier) {
       const together = find(`${last}\n${before}`, assistant);
-      if (together.length > 0) return together;
       const topic = find(before, assistant);
-      if (topic.length > 0) return topic;
+      if (together.length === 0 && topic.length === 0) continue;
+      // "How do I pronounce it?" after "What does Fieber mean?": how to pronounce, and "it".
+      const pointedAt = together.some((hit) => topic.some((earlier) => earlier.item === hit.item))
+        ? []
+        : topic.filter((earlier) => !together.some((hit) => hit.item === earlier.item));
+      return [...together, ...pointedAt].slice(0, maxHits);
     }
     return find(last, assistant);
   }

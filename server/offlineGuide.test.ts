@@ -76,6 +76,14 @@ test.each<[AssistantName, string, string]>([
   [german, "How do I change level in the lessons?", "first lesson not yet completed"],
   [study, "euro exchange rate today", "Reserve Bank of India"],
   [study, "visa appointment waiting time", "VFS Global"],
+  [study, "Is Ausbildung paid? How much do apprentices earn?", "**Ausbildungsvergütung**"],
+  [study, "Can I bring my wife with me on a student visa?", "**proof of extra funds**"],
+  [german, "What does 'Entschuldigung' mean?", "**Entschuldigung** (excuse me, sorry)"],
+  [german, "days of the week", "**Donnerstag**"],
+  [french, "What are the days of the week in French?", "**mercredi**"],
+  [german, "How do I pronounce ch?", "Scottish"],
+  [french, "How do you pronounce the French r?", "back of the throat"],
+  [general, "Can you help me write an email to a professor?", "**Dear Professor Müller,**"],
 ])("%s: %s", (category, question, expected) => {
   const answer = reply(category, question);
   expect(answer).toContain(expected);
@@ -238,6 +246,7 @@ describe("a follow-up", () => {
     ],
     [study, ["when are the intakes in Germany?", "and in Canada?"], "**Canada**: **Fall**"],
     [study, ["What is APS?", "ye kitne din mein hota hai?"], "**APS"],
+    [french, ["How do I say thank you in French?", "and how do I pronounce it?"], "**r** is said"],
     // the topic is the latest question's, not an older one's
     [
       study,
