@@ -191,6 +191,22 @@ export function chooseHits(all: readonly Candidate[], queryTerms: readonly strin
           isSubset(candidate.covers, other.covers),
       ),
   );
+  // "days of the week" is a topic, not the lesson sentence that uses "days" and "week", and "your
+  // email?" asks for the team's address, not how to write one: a phrase that is only the nearest,
+  // or a topic the question only shares words with, gives way to a topic it names with the same
+  // words.
+  candidates = candidates.filter(
+    (candidate) =>
+      candidate.hit.whole ||
+      !candidates.some(
+        (other) =>
+          other.hit.item.kind !== "phrase" &&
+          other.hit.whole &&
+          (other.fit > candidate.fit ||
+            (candidate.hit.item.kind === "phrase" && other.fit >= candidate.fit)) &&
+          isSubset(candidate.covers, other.covers),
+      ),
+  );
   candidates.sort((a, b) => b.fit - a.fit || b.hit.score - a.hit.score);
   // The best hits, and then the best for each word of the question that they leave out, so
   // "IELTS and the visa" answers both.

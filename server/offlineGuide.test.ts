@@ -295,6 +295,16 @@ test.each<[AssistantName, string, string, string]>([
   [study, "What is the TCF?", "**TCF**", "**DELF** (levels"],
   [general, "What is the weather in Berlin today?", liveNote, "**Germany**"],
   [study, "IELTS exam fee this month", "ielts.org", "**IELTS and how the band"],
+  // "than" is no prefix of "thank you"
+  [french, "Is French harder than German?", "", "**Greetings and polite words in French**"],
+  [french, "What are the days of the week in French?", "**lundi**", "télétravail"],
+  [french, "How do I say thank you?", "**Merci**", "nearest phrase"],
+  [general, "Can you help me write an email to a professor?", "**Subject**", "+91 98765 43210"],
+  [general, "What is your email?", "info@quorvia.com", "**Writing a formal e-mail"],
+  [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
+  [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
+  [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
+  [study, "What IELTS score do I need for a master's in Germany?", "**IELTS", "**Courses taught"],
 ])("%s: %s holds %j and not %j", (category, question, holds, never) => {
   const answer = reply(category, question);
   expect(answer).toContain(holds);
