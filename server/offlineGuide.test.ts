@@ -301,6 +301,15 @@ test.each<[AssistantName, string, string, string]>([
   [french, "How do I say thank you?", "**Merci**", "nearest phrase"],
   [general, "Can you help me write an email to a professor?", "**Subject**", "+91 98765 43210"],
   [general, "What is your email?", "info@quorvia.com", "**Writing a formal e-mail"],
+  // "scored" is a word of its own, not a typo of "stored"; "data science" is a course
+  [
+    general,
+    "I scored 71 percent in 12th, which university can I get?",
+    noFitNote,
+    "**What the app",
+  ],
+  [study, "My scores are low, can I still go abroad?", "", "**What the app keeps"],
+  [study, "Which university is best for data science?", "", "**What the app keeps"],
   [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
   [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
   [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
