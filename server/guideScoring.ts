@@ -95,10 +95,17 @@ export function topicCandidate(
   // word as written or, a little less surely, through a typo or another ending.
   let named = 0;
   let slight = true;
+  // A typo or another ending leaves a word near its length: "ausbildung" is not
+  // "ausbildungsvergütung", though the search finds one as the start of the other.
+  const near = (term: string) =>
+    queryTerms.some(
+      (asked) =>
+        asked.slice(0, 2) === term.slice(0, 2) && Math.abs(asked.length - term.length) <= 3,
+    );
   for (const name of own.names) {
     const fit = name.every((term) => asks.has(term))
       ? 1
-      : name.every((term) => asks.has(term) || matched.has(term))
+      : name.every((term) => asks.has(term) || (matched.has(term) && near(term)))
         ? 0.85
         : 0;
     if (fit === 0 || fit < named) continue;

@@ -310,6 +310,8 @@ test.each<[AssistantName, string, string, string]>([
   ],
   [study, "My scores are low, can I still go abroad?", "", "**What the app keeps"],
   [study, "Which university is best for data science?", "", "**What the app keeps"],
+  // "ausbildung" begins "ausbildungsvergütung", a name of the pay's entry, and is not it
+  [study, "Can I do Ausbildung after 12th?", "**Ausbildung**", "**Pay during an Ausbildung**"],
   [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
   [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
   [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
