@@ -84,6 +84,9 @@ test.each<[AssistantName, string, string]>([
   [german, "How do I pronounce ch?", "Scottish"],
   [french, "How do you pronounce the French r?", "back of the throat"],
   [general, "Can you help me write an email to a professor?", "**Dear Professor Müller,**"],
+  // a word quoted that an entry teaches in bold
+  [french, "What does 'enchanté' mean?", "**Enchanté** (said by a man)"],
+  [german, "What does “Freut mich” mean?", "(Pleased to meet you.)"],
 ])("%s: %s", (category, question, expected) => {
   const answer = reply(category, question);
   expect(answer).toContain(expected);
