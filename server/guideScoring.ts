@@ -50,6 +50,9 @@ const relativeScore = 0.4;
 
 const strongFields = ["title", "words", "meaning"];
 
+// the endings by which English, German and French words of one stem differ
+const endings = new Set("s es e ed d ing ings er ers ly y ies n en ern ung ungen".split(" "));
+
 export function phraseCandidate(
   item: GuideItem,
   terms: PhraseTerms,
@@ -95,13 +98,15 @@ export function topicCandidate(
   // word as written or, a little less surely, through a typo or another ending.
   let named = 0;
   let slight = true;
-  // A typo or another ending leaves a word near its length: "ausbildung" is not
-  // "ausbildungsvergütung", though the search finds one as the start of the other.
+  // Another ending ("greet", "greeting") or a typo near the word's length: "ausbildung" is not
+  // "ausbildungsvergütung", nor "good" "goodbye", though the search finds one as the start of
+  // the other.
   const near = (term: string) =>
-    queryTerms.some(
-      (asked) =>
-        asked.slice(0, 2) === term.slice(0, 2) && Math.abs(asked.length - term.length) <= 3,
-    );
+    queryTerms.some((asked) => {
+      const [short, long] = asked.length <= term.length ? [asked, term] : [term, asked];
+      if (long.startsWith(short)) return endings.has(long.slice(short.length));
+      return asked.slice(0, 2) === term.slice(0, 2) && long.length - short.length <= 2;
+    });
   for (const name of own.names) {
     const fit = name.every((term) => asks.has(term))
       ? 1

@@ -46,6 +46,7 @@ test.each<[AssistantName, string, string]>([
   [french, "how do I say thank you", "**Merci**"],
   [french, "le, la or les?", "**les** for every plural"],
   [french, "What is the DELF?", "**50 of 100**"],
+  [french, "How do I say 75 in French?", "**soixante-quinze**"],
   [study, "master's in the UK", "🇬🇧 UK"],
   [study, "documents for a German student visa", "**APS certificate**"],
   [study, "what is a blocked account", "**Sperrkonto**"],
@@ -315,6 +316,7 @@ test.each<[AssistantName, string, string, string]>([
   [study, "Which university is best for data science?", "", "**What the app keeps"],
   // "ausbildung" begins "ausbildungsvergütung", a name of the pay's entry, and is not it
   [study, "Can I do Ausbildung after 12th?", "**Ausbildung**", "**Pay during an Ausbildung**"],
+  [french, "I scored 85 in DELF B2, is that good?", "**DELF**", "**Greetings and polite words"],
   [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
   [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
   [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
