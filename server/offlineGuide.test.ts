@@ -47,6 +47,9 @@ test.each<[AssistantName, string, string]>([
   [french, "le, la or les?", "**les** for every plural"],
   [french, "What is the DELF?", "**50 of 100**"],
   [french, "How do I say 75 in French?", "**soixante-quinze**"],
+  [german, "How do I say 'I don't understand' in German?", "**Ich verstehe das nicht.**"],
+  [german, "Mujhe German mein 'where is the toilet' kaise bolna hai?", "**Wo ist die Toilette?**"],
+  [french, "je ne sais pas", "(I don't know.)"],
   [study, "master's in the UK", "🇬🇧 UK"],
   [study, "documents for a German student visa", "**APS certificate**"],
   [study, "what is a blocked account", "**Sperrkonto**"],
@@ -320,6 +323,13 @@ test.each<[AssistantName, string, string, string]>([
   [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
   [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
   [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
+  [general, "Help me understand photosynthesis", noFitNote, "**Phrases for asking"],
+  [
+    german,
+    "Help me understand the Perfekt",
+    "**Ich habe Deutsch gelernt.**",
+    "**Phrases for asking",
+  ],
   [study, "What IELTS score do I need for a master's in Germany?", "**IELTS", "**Courses taught"],
 ])("%s: %s holds %j and not %j", (category, question, holds, never) => {
   const answer = reply(category, question);
