@@ -50,6 +50,8 @@ test.each<[AssistantName, string, string]>([
   [german, "How do I say 'I don't understand' in German?", "**Ich verstehe das nicht.**"],
   [german, "Mujhe German mein 'where is the toilet' kaise bolna hai?", "**Wo ist die Toilette?**"],
   [french, "je ne sais pas", "(I don't know.)"],
+  [german, "What is the plural of Buch?", "**das Buch → die Bücher**"],
+  [french, "How do I make a plural in French?", "**un journal → des journaux**"],
   [study, "master's in the UK", "🇬🇧 UK"],
   [study, "documents for a German student visa", "**APS certificate**"],
   [study, "what is a blocked account", "**Sperrkonto**"],
@@ -324,6 +326,9 @@ test.each<[AssistantName, string, string, string]>([
   [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
   [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
   [general, "Help me understand photosynthesis", noFitNote, "**Phrases for asking"],
+  // the tutors' new lessons are the tutors' own: an English question is not about them
+  [general, "How do I pronounce schedule?", noFitNote, "**Pronouncing"],
+  [general, "What is the plural of datum?", noFitNote, "**Plurals in"],
   [
     german,
     "Help me understand the Perfekt",
