@@ -1,6 +1,7 @@
 // What a keyboard user, a high-contrast user and a low-vision user see, measured from the pixels
 // the browser draws.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { holdBack } from "./support/app";
 import { contrast, edgeContrast, pixelsAround } from "./support/pixels";
 
 /** Loads the app at an address and waits until the splash has given way to the frame. */
@@ -198,5 +199,38 @@ test("every text field's edge reads at 3:1 against what lies around it", async (
       await boxes.nth(i).scrollIntoViewIfNeeded();
       expect(await edgeContrast(page, boxes.nth(i)), `${address} ${i}`).toBeGreaterThanOrEqual(3);
     }
+  }
+});
+
+test("with reduced motion asked for, the splash's spinners stand still", async ({ page }) => {
+  /** The animations running under the splash's spinner: none when motion is to be reduced. */
+  const turning = () =>
+    page.evaluate(
+      () =>
+        Array.from(
+          document.querySelectorAll('[role="progressbar"], [role="progressbar"] *'),
+        ).filter((node) => getComputedStyle(node).animationName !== "none").length,
+    );
+  for (const reducedMotion of ["no-preference", "reduce"] as const) {
+    await page.emulateMedia({ reducedMotion });
+    // The page's own splash, while the first script is held back, then the app's, while the
+    // frame's file is.
+    const releaseFirst = await holdBack(page, "index");
+    const releaseFrame = await holdBack(page, "Frame");
+    await page.goto("about:blank");
+    // Not to its load: that waits for the script held back.
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("progressbar", { name: "Loading Quorvia" })).toBeVisible();
+    if (reducedMotion === "reduce") expect(await turning(), "the page's splash").toBe(0);
+    else expect(await turning(), "the page's splash").toBeGreaterThan(0);
+
+    releaseFirst();
+    await expect(page.locator(".first-splash")).toHaveCount(0);
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    if (reducedMotion === "reduce") expect(await turning(), "the app's splash").toBe(0);
+    else expect(await turning(), "the app's splash").toBeGreaterThan(0);
+    releaseFrame();
+    await expect(page.getByRole("tab")).toHaveCount(8);
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   }
 });
