@@ -63,6 +63,7 @@ test("behind an open alert the page is inert, and a short message is no stop for
     expect(await shownRoles(page), role).not.toContain(role);
   }
   expect(await page.getByTestId("app.alert.message").getAttribute("tabindex")).not.toBe("0");
+  await expect(alertDialog(page).getByRole("region")).toHaveCount(0);
   const stops = await alertDialog(page).evaluate(
     (dialog) => dialog.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
   );
@@ -159,6 +160,7 @@ test.describe("on a phone zoomed to 200 %", () => {
     // The message is keyboard-scrollable: it is a tab stop inside the dialog, with a name.
     await expect(message).toHaveAttribute("tabindex", "0");
     await expect(message).toHaveAttribute("aria-label", "Message");
+    await expect(dialog.getByRole("region", { name: "Message" })).toHaveCount(1);
     await message.focus();
     await page.keyboard.press("End");
     await expect
