@@ -263,17 +263,31 @@ test("the home page's buttons named in an answer open their pages", async ({ pag
 
 test("a tutor's phrases and the translator's text carry their language", async ({ page }) => {
   await openAi(page);
-  await page.getByRole("radio", { name: "French Language Tutor" }).click();
-  await question(page).fill(`How do I say hello? ${Date.now()}`);
-  await send(page);
-  await expect(page.getByText("Start early", { exact: true })).toHaveAttribute("lang", "fr");
-  await expect(page.getByText(/^Good question/)).not.toHaveAttribute("lang");
+  for (const [tutor, tag] of [
+    ["German Language Tutor", "de"],
+    ["French Language Tutor", "fr"],
+  ] as const) {
+    await page.getByRole("radio", { name: tutor }).click();
+    await question(page).fill(`How do I say hello? ${Date.now()}`);
+    await send(page);
+    // The bold phrase the tutor teaches is in its language; the sentence around it in English.
+    await expect(page.getByText("Start early", { exact: true })).toHaveAttribute("lang", tag);
+    await expect(page.getByText(/^Good question/)).not.toHaveAttribute("lang");
+  }
 
   await tab(page, "Home").click();
   await page.getByRole("button", { name: "Open Language Translator" }).click();
   await expect(page.getByLabel("Text to translate")).toHaveAttribute("lang", "en");
   await page.getByRole("button", { name: "Swap languages" }).click();
   await expect(page.getByLabel("Text to translate")).toHaveAttribute("lang", "fr");
+  for (const [language, tag] of [
+    ["Hindi", "hi"],
+    ["German", "de"],
+    ["French", "fr"],
+  ] as const) {
+    await page.getByRole("radio", { name: `Translate from ${language}` }).click();
+    await expect(page.getByLabel("Text to translate")).toHaveAttribute("lang", tag);
+  }
 });
 
 test("the notice shows before the first question, and nothing is sent after “Not now”", async ({

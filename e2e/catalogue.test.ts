@@ -36,8 +36,19 @@ for (const { entry, heading, titles } of lists) {
     await tab(page, entry).click();
     await expect(page.getByRole("heading", { name: heading })).toBeVisible();
     await expect(cards(page)).toHaveCount(titles.length);
-    for (const [i, title] of titles.entries())
-      await expect(cards(page).nth(i)).toContainText(title);
+    for (const [i, title] of titles.entries()) {
+      const card = cards(page).nth(i);
+      await expect(card).toContainText(title);
+      // Named by its title alone, quick to hear card after card; its line read as the hint.
+      const name = await card.evaluate((node) => node.getAttribute("aria-label") ?? "");
+      expect(title).toContain(name.trim());
+      expect(name.length).toBeLessThanOrEqual(60);
+      const hint = await card.evaluate(
+        (node) => document.getElementById(node.getAttribute("aria-describedby") ?? "")?.textContent,
+      );
+      expect(hint?.length).toBeGreaterThan(20);
+      await expect(card).toHaveAccessibleDescription(hint!);
+    }
   });
 }
 
@@ -95,6 +106,10 @@ test("a country has no website button; a course's button opens its page", async 
   await tab(page, "Courses").click();
   await page.getByTestId("catalogue.card.2").click();
   await expect(page.getByText("COURSE • QUORVIA")).toBeVisible();
+  // The browser opens it in a new tab, and its name says so.
+  await expect(websiteButton(page)).toHaveAccessibleName(
+    "View Full Details on Quorvia Website, opens in a new tab",
+  );
   await websiteButton(page).click();
 
   await expect.poll(() => openedLinks(page)).toEqual([courses[2]!.url]);

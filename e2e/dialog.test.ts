@@ -9,6 +9,16 @@ import {
   tab,
 } from "./support/app";
 
+/** The roles of every node the browser's accessibility tree exposes, as a screen reader gets it. */
+async function shownRoles(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+    nodes: { ignored: boolean; role?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored).map((node) => String(node.role?.value));
+}
+
 const ok = (page: Page) => alertDialog(page).getByRole("button", { name: "OK" });
 
 async function openVoiceHelp(page: Page) {
@@ -45,10 +55,15 @@ test("behind an open alert the page is inert, and a short message is no stop for
   await openVoiceHelp(page);
   const main = page.getByRole("main");
   expect(await main.evaluate((node) => node.closest("[inert]") !== null)).toBe(true);
-  // Nothing of the page is left to a screen reader or a click: the tree holds the dialog only.
-  await expect(page.getByRole("tab")).toHaveCount(0);
-  await expect(page.getByRole("banner")).toHaveCount(0);
+  // Nothing of the page is left to a screen reader or a click: the browser's own accessibility
+  // tree (what a screen reader reads; Playwright's role queries do not heed inert) holds the
+  // dialog and none of the page's landmarks or controls.
+  expect(await shownRoles(page)).toEqual(expect.arrayContaining(["alertdialog", "button"]));
+  for (const role of ["banner", "main", "navigation", "tab", "heading", "link", "radio"]) {
+    expect(await shownRoles(page), role).not.toContain(role);
+  }
   expect(await page.getByTestId("app.alert.message").getAttribute("tabindex")).not.toBe("0");
+  await expect(alertDialog(page).getByRole("region")).toHaveCount(0);
   const stops = await alertDialog(page).evaluate(
     (dialog) => dialog.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
   );
@@ -58,6 +73,7 @@ test("behind an open alert the page is inert, and a short message is no stop for
   await expect(alertDialog(page)).toHaveCount(0);
   expect(await main.evaluate((node) => node.closest("[inert]") === null)).toBe(true);
   await expect(page.getByRole("tab")).toHaveCount(8);
+  expect(await shownRoles(page)).toEqual(expect.arrayContaining(["banner", "main", "tab"]));
 });
 
 test("Escape answers the dialog as OK does", async ({ page }) => {
@@ -144,6 +160,7 @@ test.describe("on a phone zoomed to 200 %", () => {
     // The message is keyboard-scrollable: it is a tab stop inside the dialog, with a name.
     await expect(message).toHaveAttribute("tabindex", "0");
     await expect(message).toHaveAttribute("aria-label", "Message");
+    await expect(dialog.getByRole("region", { name: "Message" })).toHaveCount(1);
     await message.focus();
     await page.keyboard.press("End");
     await expect

@@ -35,7 +35,7 @@ test("Translate keeps focus while busy and after", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Open Language Translator" }).click();
   await page.getByLabel("Text to translate").fill(`slow boat ${Date.now()}`);
-  const translate = page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ });
+  const translate = page.getByTestId("translator.translate");
   await pressWithKeyboard(page, translate);
   await expect(translate).toHaveText("Translating...");
   await expect(translate).toBeFocused();

@@ -25,12 +25,12 @@ function languageCard(page: Page, language: Language) {
   return page.getByRole("button", { name: new RegExp(`^Learn ${language}\\.`) });
 }
 
+/** An option of the quiz, found by its name before and after it is chosen (which adds a word). */
 function option(page: Page, language: Language, level: LevelPath, position: number, text: string) {
   const lesson = lessonAt(language, level, position);
   const letter = "ABC"[quizOptions(language, level, position, lesson).indexOf(text)];
-  // Once chosen, the name also says whether it was right ("— Correct" or "— Incorrect").
-  const escaped = `${letter}. ${text}`.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return page.getByRole("radio", { name: new RegExp(`^${escaped}( — (Correct|Incorrect))?$`) });
+  const name = `${letter}. ${text}`.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("radio", { name: new RegExp(`^${name}( — (Correct|Incorrect))?$`) });
 }
 
 /** Picks the right answer of the lesson shown and completes it. */

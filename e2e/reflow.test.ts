@@ -1,5 +1,6 @@
 // The app on wide screens, in short windows (400 % zoom), and with a reader's own text spacing.
 import { expect, test, type Page } from "@playwright/test";
+import { countries } from "../catalogue/data";
 import { openApp, tab } from "./support/app";
 
 type Box = Readonly<{ x: number; y: number; width: number; height: number }>;
@@ -51,53 +52,62 @@ test("turning the screen keeps the page and its scroll place", async ({ page }) 
   await expect(farCard).toBeInViewport();
 });
 
-test("at 320 × 200 the header and a one-row bar leave the page half the window, and nothing floats over it", async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 320, height: 200 });
-  await openApp(page);
-  const body = await box(page, '[data-testid="app.bodyFrame"]');
-  expect(body.height).toBeGreaterThanOrEqual(100);
-  const tops = new Set<number>();
-  for (const entry of await page.getByRole("tab").all()) {
-    tops.add(Math.round((await entry.boundingBox())!.y));
-  }
-  expect(tops.size).toBe(1);
+const lastCountry = countries[countries.length - 1]!;
+for (const [name, path, among] of [
+  ["Home", "/", "Open Language Translator"],
+  ["the Abroad list", "/#countries", `${lastCountry.flag}  ${lastCountry.name}`],
+] as const) {
+  test(`at 320 × 200 the header and a one-row bar leave ${name} half the window, and nothing floats over it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 200 });
+    await page.goto(path);
+    await expect(page.getByRole("tab")).toHaveCount(8, { timeout: 10_000 });
+    const body = await box(page, '[data-testid="app.bodyFrame"]');
+    expect(body.height).toBeGreaterThanOrEqual(100);
+    const tops = new Set<number>();
+    for (const entry of await page.getByRole("tab").all()) {
+      tops.add(Math.round((await entry.boundingBox())!.y));
+    }
+    expect(tops.size).toBe(1);
 
-  // Walk every stop of the page: each focused control is drawn where it is, uncovered.
-  const seen = new Set<string>();
-  for (let step = 0; step < 80; step++) {
-    await page.keyboard.press("Tab");
-    const focus = await page.evaluate(() => {
-      const focused = document.activeElement as HTMLElement | null;
-      if (!focused || !focused.closest("main")) return null;
-      const main = focused.closest("main")!.getBoundingClientRect();
-      const own = focused.getBoundingClientRect();
-      const top = Math.max(own.top, main.top);
-      const bottom = Math.min(own.bottom, main.bottom);
-      const left = Math.max(own.left, 0);
-      const right = Math.min(own.right, window.innerWidth);
-      if (bottom <= top || right <= left) return { name: focused.outerHTML.slice(0, 80), shown: 0 };
-      // Points across what shows of it: every one must hit the control itself.
-      let hits = 0;
-      const points = [0.1, 0.5, 0.9].flatMap((fx) =>
-        [0.1, 0.5, 0.9].map((fy) => [left + (right - left) * fx, top + (bottom - top) * fy]),
-      );
-      for (const [x, y] of points) {
-        if (focused.contains(document.elementFromPoint(x!, y!))) hits++;
-      }
-      return {
-        name: focused.getAttribute("aria-label") ?? focused.textContent ?? "",
-        shown: hits / points.length,
-      };
-    });
-    if (focus === null) continue;
-    expect(focus.shown, focus.name).toBe(1);
-    seen.add(focus.name);
-  }
-  expect(seen.size).toBeGreaterThan(5);
-  expect([...seen]).toContain("Chat with the study abroad team on WhatsApp");
-});
+    // Walk every stop of the page: each focused control is drawn where it is, uncovered.
+    const seen = new Set<string>();
+    for (let step = 0; step < 80; step++) {
+      await page.keyboard.press("Tab");
+      const focus = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || !focused.closest("main")) return null;
+        const main = focused.closest("main")!.getBoundingClientRect();
+        const own = focused.getBoundingClientRect();
+        const top = Math.max(own.top, main.top);
+        const bottom = Math.min(own.bottom, main.bottom);
+        const left = Math.max(own.left, 0);
+        const right = Math.min(own.right, window.innerWidth);
+        if (bottom <= top || right <= left)
+          return { name: focused.outerHTML.slice(0, 80), shown: 0 };
+        // Points across what shows of it: every one must hit the control itself.
+        let hits = 0;
+        const points = [0.1, 0.5, 0.9].flatMap((fx) =>
+          [0.1, 0.5, 0.9].map((fy) => [left + (right - left) * fx, top + (bottom - top) * fy]),
+        );
+        for (const [x, y] of points) {
+          if (focused.contains(document.elementFromPoint(x!, y!))) hits++;
+        }
+        return {
+          name: focused.getAttribute("aria-label") ?? focused.textContent ?? "",
+          shown: hits / points.length,
+        };
+      });
+      if (focus === null) continue;
+      expect(focus.shown, focus.name).toBe(1);
+      seen.add(focus.name);
+    }
+    expect(seen.size).toBeGreaterThan(5);
+    expect([...seen]).toContain(among);
+    expect([...seen]).toContain("Chat with the study abroad team on WhatsApp");
+  });
+}
 
 test("with the reader's own text spacing no label of the bar is cut or run into another", async ({
   page,

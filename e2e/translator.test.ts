@@ -44,8 +44,8 @@ async function openTranslator(page: Page): Promise<void> {
 }
 
 const input = (page: Page) => page.getByLabel("Text to translate");
-const translateButton = (page: Page) =>
-  page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ });
+// By its id: its name follows its words, "Translating..." while busy.
+const translateButton = (page: Page) => page.getByTestId("translator.translate");
 const chip = (page: Page, side: "from" | "into", label: string) =>
   page.getByRole("radio", { name: `Translate ${side} ${label}` });
 const result = (page: Page) => page.getByTestId("translator.result.text");
@@ -172,6 +172,7 @@ test("a swap clears the result at once, and a late answer still arrives after on
   const slow = `slow train ${Date.now()}`;
   await translate(page, slow);
   await expect(translateButton(page)).toHaveText("Translating...");
+  await expect(translateButton(page)).toHaveAccessibleName("Translating...");
   await expect(translateButton(page)).toHaveAttribute("aria-busy", "true");
   // Busy, not disabled: it keeps the keyboard's focus and a second press does nothing.
   await expect(translateButton(page)).toBeEnabled();

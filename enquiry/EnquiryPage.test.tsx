@@ -1,5 +1,5 @@
 import { act, fireEvent } from "@testing-library/react-native";
-import { Platform, TextInput } from "react-native";
+import { Dimensions, Platform, TextInput } from "react-native";
 import { EnquiryPage } from "./EnquiryPage";
 import { OrganisationConstants } from "../app/organisation";
 import { flush } from "../testing/fakes";
@@ -233,19 +233,42 @@ describe("the enquiry page", () => {
     return inputs.find((node) => node.instance === target)?.props.accessibilityLabel;
   };
 
-  test("Return on each single-line field moves to the next one", () => {
-    const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
-    const order = [
-      "Full Name",
-      "Mobile Number",
-      "Email Address",
-      "Interested Program / Course",
-      "Message",
-    ];
-    for (const [at, name] of order.slice(0, -1).entries()) {
-      fireEvent(screen.getByLabelText(name), "submitEditing");
-      expect(lastFocused(screen)).toBe(order[at + 1]);
-    }
+  const order = [
+    "Full Name",
+    "Mobile Number",
+    "Email Address",
+    "Interested Program / Course",
+    "Message",
+  ];
+
+  const oneLine = order.slice(0, -1);
+
+  describe.each([
+    ["at the usual text size", 360, 1, []],
+    ["at font scale 1.3 on a 360-point phone", 360, 1.3, ["Interested Program / Course"]],
+    ["at the largest text size", 390, 3.1, oneLine],
+  ])("%s", (_name, width, fontScale, wrapping) => {
+    const window = Dimensions.get("window");
+    beforeEach(() => Dimensions.set({ window: { ...window, width, fontScale } }));
+    afterEach(() => act(() => Dimensions.set({ window })));
+
+    test("Return on each single-line field moves to the next one", () => {
+      const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
+      for (const [at, name] of oneLine.entries()) {
+        fireEvent(screen.getByLabelText(name), "submitEditing");
+        expect(lastFocused(screen)).toBe(order[at + 1]);
+      }
+    });
+
+    test("a field whose placeholder would be cut wraps its lines instead", () => {
+      const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
+      const wrapped = oneLine.filter((name) => screen.getByLabelText(name).props.multiline);
+      expect(wrapped).toEqual(wrapping);
+      for (const name of oneLine) {
+        // Return moves on rather than starting a new line, wrapped or not.
+        expect(screen.getByLabelText(name).props.submitBehavior).toBe("submit");
+      }
+    });
   });
 
   if (Platform.OS === "ios") {

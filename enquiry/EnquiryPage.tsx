@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type TextInputProps,
 } from "react-native";
@@ -25,7 +26,7 @@ import { openExternalLink } from "../ui/openExternalLink";
 import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
-import { leading, space, textSize, touch, weight } from "../ui/scale";
+import { columnWidth, leading, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 
@@ -115,6 +116,22 @@ function FieldProblem({ field }: Readonly<{ field: CheckedField }>) {
 const isChecked = (field: TypedField): field is CheckedField & TypedField =>
   field !== "enquiryMessage";
 
+/** The room inside a field for its text: the column less the page's, the panel's and its own padding. */
+const fieldRoom = (windowWidth: number) =>
+  Math.min(windowWidth, columnWidth + 2 * space[4]) - 4 * space[4] - 2 - 2 * space[3];
+
+/**
+ * Whether a one-line field should wrap its lines on this phone: a placeholder, unlike a typed
+ * text, cannot be scrolled, and at large text ("Enter mobile numbe") it would be cut. Judged with
+ * a wide average glyph (0.6 em), so that it wraps a little early rather than cut late. The web's
+ * text grows with the page's zoom, which narrows the window in step, and keeps its one-line inputs
+ * for the browser's autofill.
+ */
+function wrapsPlaceholder(placeholder: string, fontScale: number, windowWidth: number) {
+  if (Platform.OS === "web") return false;
+  return placeholder.length * textSize.callout * fontScale * 0.6 > fieldRoom(windowWidth);
+}
+
 /** The input alone reads the typed text, so a keystroke redraws it and not its label. */
 function FieldInput({
   label,
@@ -129,6 +146,9 @@ function FieldInput({
   const value = useAppState((state) => state[field]);
   const keyboardField = useKeyboardField(sender, targets.set(field));
   const multiline = input?.multiline ?? false;
+  const { fontScale, width } = useWindowDimensions();
+  // Its lines wrap, but Return still moves on (each one-line field submits on Return).
+  const wraps = !multiline && wrapsPlaceholder(placeholder, fontScale, width);
   const more = useMoreContrast();
   const required = label.endsWith(requiredMark);
   const name = required ? label.slice(0, -requiredMark.length) : label;
@@ -153,6 +173,7 @@ function FieldInput({
       numberOfLines={multiline ? 4 : undefined}
       testID={testID}
       {...input}
+      {...(wraps ? { multiline: true, scrollEnabled: false } : null)}
     />
   );
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { revealNode } from "./reveal";
 import { liveRegion, useAnnouncement } from "../ui/announce";
 import { readableTones } from "../ui/contrast";
 import { pressOnSpace } from "../ui/keys";
 import { languageProps } from "../ui/language";
 import { palette, tones } from "../ui/palette";
+import { useRevealWhenShown } from "../ui/reveal";
 import { space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
 
@@ -71,9 +71,8 @@ export function Verdict({ answer, right, testID }: VerdictProps) {
   const verdict = right === null ? "" : right ? verdicts.right : verdicts.wrong;
   useAnnouncement(answer, verdict);
   const region = useRef<View>(null);
-  useEffect(() => {
-    if (right !== null) revealNode(region.current);
-  }, [answer, right]);
+  // Clear of the bar and of the floating WhatsApp button, which would cover its end on a phone.
+  useRevealWhenShown(region, right === null ? null : answer);
   return (
     <View ref={region} aria-live={liveRegion} testID={testID}>
       {right !== null && (

@@ -216,6 +216,18 @@ describe("launch screen", () => {
     expect(colours).toEqual([palette.navy.toLowerCase()]);
   });
 
+  test("iOS draws the status bar's content light over the navy launch screen", () => {
+    // Until the code runs and sets it, iOS takes the style from Info.plist: the template's
+    // default is dark content, 1.8:1 on navy. It is the app's own only while no view controller
+    // overrides it, as expo-status-bar then sets it for the whole app.
+    expect(/<key>UIStatusBarStyle<\/key>\s*<string>([^<]*)<\/string>/.exec(iosInfoPlist)?.[1]).toBe(
+      "UIStatusBarStyleLightContent",
+    );
+    expect(iosInfoPlist).toMatch(
+      /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/,
+    );
+  });
+
   test("no picture of the native template is packaged", () => {
     const pictures = [".png", ".webp", ".jpg"];
     const digest = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");

@@ -238,6 +238,8 @@ test("stored text is shown as text, and the page may run no script", async () =>
   const policy = String(page.headers["content-security-policy"]);
   expect(policy).toContain("script-src 'none'");
   expect(policy).toContain("default-src 'none'");
+  // Only the page's own host, for tools that read its robots.txt from inside it.
+  expect(policy).toMatch(/connect-src 'self'(;|$)/);
   expect(policy).not.toContain("unsafe-inline");
 });
 

@@ -171,6 +171,10 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
       directives: {
         defaultSrc: ["'none'"],
         scriptSrc: ["'none'"],
+        // No script of the page can run, so nothing of its own connects anywhere; a tool that
+        // checks the site from inside the page (Lighthouse fetches robots.txt so) may read this
+        // host, where `'none'` made it report the robots.txt as missing.
+        connectSrc: ["'self'"],
         styleSrc: ["'self'"],
         imgSrc: ["'self'"],
         formAction: ["'self'"],
