@@ -5,7 +5,7 @@ import { openApp, tab } from "./support/app";
 import { appUrl } from "./support/ports";
 
 const countryCard = (page: Page, name: string) =>
-  page.getByRole("button", { name: new RegExp(`^\\S+ ${name}\\. `) });
+  page.getByRole("button", { name: new RegExp(`^\\S+ ${name}$`) });
 
 async function openCountry(page: Page, name: string) {
   await tab(page, "Abroad").click();

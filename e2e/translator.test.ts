@@ -44,8 +44,9 @@ async function openTranslator(page: Page): Promise<void> {
 }
 
 const input = (page: Page) => page.getByLabel("Text to translate");
+// Named as it reads, "Translating..." while busy.
 const translateButton = (page: Page) =>
-  page.getByRole("button", { name: "Translate", exact: true });
+  page.getByRole("button", { name: /^Translat(e|ing\.\.\.)$/ });
 const chip = (page: Page, side: "from" | "into", label: string) =>
   page.getByRole("radio", { name: `Translate ${side} ${label}` });
 const result = (page: Page) => page.getByTestId("translator.result.text");
