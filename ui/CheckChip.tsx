@@ -31,7 +31,10 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      aria-disabled={disabled || undefined}
+      // Pressable writes aria-disabled from `disabled` itself, over any given; a chip that
+      // cannot be chosen stays a Tab stop, so it is found and heard as unavailable.
+      disabled={disabled}
+      tabIndex={0}
       onPress={press}
       {...pressOnSpace(press)}
       hitSlop={slop}
