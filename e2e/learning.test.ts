@@ -25,10 +25,13 @@ function languageCard(page: Page, language: Language) {
   return page.getByRole("button", { name: new RegExp(`^Learn ${language}\\.`) });
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 function option(page: Page, language: Language, level: LevelPath, position: number, text: string) {
   const lesson = lessonAt(language, level, position);
   const letter = "ABC"[quizOptions(language, level, position, lesson).indexOf(text)];
-  return page.getByRole("radio", { name: `${letter}. ${text}`, exact: true });
+  // A chosen option's name adds its verdict: "A. Goodbye! — Incorrect".
+  return page.getByRole("radio", { name: new RegExp(`^${letter}\\. ${escaped(text)}( — |$)`) });
 }
 
 /** Picks the right answer of the lesson shown and completes it. */
@@ -187,4 +190,62 @@ test("Listen speaks the phrase in the lesson's language at rate 0.85", async ({ 
       )
       .toEqual({ text: phrase, lang, rate: 0.85 });
   }
+});
+
+test("a review session asks each learned phrase with its meaning hidden, and keeps its schedule", async ({
+  page,
+}) => {
+  const stored = '{"French":{"level":"A1-A2","completed":[0,1]}}';
+  await seedProgress(page, stored);
+  await openApp(page);
+  await tab(page, "Learn").click();
+  const card = page.getByRole("button", { name: /^Review French\./ });
+  await expect(card).toContainText("2 phrases due");
+  await expect(page.getByRole("button", { name: /^Review German/ })).toHaveCount(0);
+  await card.click();
+
+  const learned = [0, 1].map((position) => lessonAt("French", "A1-A2", position));
+  const question = page.getByTestId("review.question");
+  const options = page.getByRole("radio");
+  let missed: string | null = null;
+  for (let asked = 0; asked < 3; asked++) {
+    // Each question after the first takes the focus: "Next phrase" is far below it.
+    if (asked > 0) await expect(question).toBeFocused();
+    const text = (await question.textContent()) ?? "";
+    const lesson = learned.find((entry) => text === `What does “${entry.phrase}” mean?`)!;
+    expect(lesson).toBeDefined();
+    await expect(options).toHaveCount(4);
+    const labels = await options.allTextContents();
+    expect(labels.map((label) => label.slice(0, 3))).toEqual(["A. ", "B. ", "C. ", "D. "]);
+    // The meaning shows nowhere but in its option until it is answered.
+    await expect(page.getByText(lesson.meaning, { exact: true })).toHaveCount(0);
+    const right = options.filter({ hasText: `. ${lesson.meaning}` });
+    if (missed === null) {
+      missed = lesson.phrase;
+      await options
+        .filter({ hasNotText: `. ${lesson.meaning}` })
+        .first()
+        .click();
+      await expect(page.getByText("Not quite. Try again!")).toBeVisible();
+    }
+    await right.click();
+    await expect(page.getByText("Correct! Great work.")).toBeVisible();
+    // The phrase missed comes back last, after the other one.
+    if (asked === 2) expect(lesson.phrase).toBe(missed);
+    await page.getByRole("button", { name: "Next phrase" }).click();
+  }
+  await expect(page.getByText("Review complete")).toBeVisible();
+  await expect(page.getByText("2 phrases reviewed · 1 right first time")).toBeVisible();
+  await page.getByRole("button", { name: "Back to language menu" }).click();
+  await expect(card).toContainText("0 phrases due");
+
+  // The schedule outlives a reload, under its own key; the progress is left byte for byte.
+  await page.reload();
+  await tab(page, "Learn").click({ timeout: 10_000 });
+  await expect(card).toContainText("0 phrases due");
+  expect(await storedProgress(page)).toBe(stored);
+  const schedule = await page.evaluate(() => localStorage.getItem("quorvia-review-schedule-v1"));
+  expect(Object.keys(JSON.parse(schedule ?? "{}").French ?? {}).sort()).toEqual(
+    learned.map((lesson) => lesson.phrase).sort(),
+  );
 });
