@@ -72,11 +72,15 @@ test("Compare: two countries, then three, in a table that scrolls inside itself 
   expect(widths.scroll).toBeGreaterThan(widths.client);
   const label = table.getByRole("rowheader", { name: "Funds to show" });
   const before = (await label.boundingBox())!;
-  await table.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
+  // Not node.scrollTo: react-native-web gives the scroll view's node its own, which takes {x, y}.
+  await table.evaluate((node) => (node.scrollLeft = node.scrollWidth));
   await expect.poll(async () => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
   expect((await label.boundingBox())!.x).toBeCloseTo(before.x, 0);
   const germanyCell = table.getByRole("cell", { name: factsOf("Germany")!["Funds to show"].value });
-  await expect(germanyCell).toBeInViewport();
+  // Scrolled to its end, the last column is within the page's width (the row may be lower down).
+  const cell = (await germanyCell.boundingBox())!;
+  expect(cell.x).toBeGreaterThan(before.x);
+  expect(cell.x + cell.width).toBeLessThanOrEqual(390);
 
   await page.reload();
   await expect(page.getByRole("table").getByRole("columnheader")).toHaveText(
