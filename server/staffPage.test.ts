@@ -251,6 +251,8 @@ test("stored text is shown as text, and the page may run no script", async () =>
   const policy = String(page.headers["content-security-policy"]);
   expect(policy).toContain("script-src 'none'");
   expect(policy).toContain("default-src 'none'");
+  // nor send a form, a planted one included, anywhere but back here
+  expect(policy).toContain("form-action 'self'");
   expect(policy).not.toContain("unsafe-inline");
 });
 
