@@ -11,6 +11,8 @@ import { createStore } from "./store";
 import { recordToText } from "./storedRecord";
 import { enquiryDraft, enquiryLog } from "../enquiry/keptEnquiry";
 import { createFakeLifecycle, createFakeServices, flush } from "../testing/fakes";
+// for its drawing of the app once before the tests, under a bound of its own
+import "../testing/render";
 
 /** One run of the app on the device's storage; the storage is what outlives it. */
 async function start(fakes = createFakeServices()) {
