@@ -35,8 +35,9 @@ function components(displayName, preset) {
 const nodeTypeScript = ["babel-jest", { caller: { name: "babel-jest", preserveEnvVars: true } }];
 
 module.exports = {
-  // A component file's first test also loads React Native and the whole app; on a busy machine
-  // (several checkouts share its cores) that alone can outlast Jest's default of 5 s.
+  // A bound for a test that hangs, well above any test's own work on a busy machine (several
+  // checkouts share its cores). A component file's first drawing of the app, which loads React
+  // Native's parts, is done before its tests (testing/render.tsx) under a bound of its own.
   testTimeout: 20_000,
   projects: [
     {

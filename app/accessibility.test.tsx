@@ -100,6 +100,7 @@ describe("more contrast", () => {
     const explore = () => screen.getByText("Explore destinations  →");
     const guidance = () => screen.getByRole("button", { name: "Get Free Guidance" });
     const translator = () => screen.getByText("Open Language Translator  →");
+    const outlined = () => screen.getByRole("button", { name: "Open Language Translator" });
     expect(explore()).toHaveStyle({ color: readableTones.red });
     expect(guidance()).toHaveStyle({ backgroundColor: readableTones.redFill });
     expect(translator()).toHaveStyle({ color: readableTones.green });
@@ -108,10 +109,12 @@ describe("more contrast", () => {
     expect(explore()).toHaveStyle({ color: strongTones.red });
     expect(guidance()).toHaveStyle({ backgroundColor: strongTones.red });
     expect(translator()).toHaveStyle({ color: strongTones.green });
+    expect(outlined()).toHaveStyle({ borderColor: strongTones.green });
     expect(screen.getByText("Not sure where to begin?")).toHaveStyle({ color: palette.navy });
 
     act(() => fakes.accessibility.setMoreContrast(false));
     expect(explore()).toHaveStyle({ color: readableTones.red });
+    expect(outlined()).toHaveStyle({ borderColor: palette.green });
   });
 });
 

@@ -4,6 +4,7 @@ import { barRoles } from "./BottomBar";
 import { countries } from "../catalogue/data";
 import { countryDetail } from "../catalogue/detail";
 import { shownOnly } from "../testing/drawnHidden";
+import { flush } from "../testing/fakes";
 import { renderApp } from "../testing/render";
 import { createAlertPlatform } from "./platform/alerts";
 
@@ -45,6 +46,29 @@ describe("Android's back key", () => {
     exit.mockRestore();
   });
 
+  onAndroid(
+    "on Home after a sent enquiry leaves the app, whatever road led to the form",
+    async () => {
+      const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+      const { store, screen, fakes } = await renderApp({ showSplash: false });
+      fireEvent.press(screen.getByRole(barRoles.entry, { name: "Abroad" }));
+      fireEvent.press(screen.getByTestId("catalogue.card.0"));
+      fireEvent.press(screen.getByRole("button", { name: "Enquire Now" }));
+      fireEvent.changeText(screen.getByLabelText("Full Name"), "Asha");
+      fireEvent.changeText(screen.getByLabelText("Mobile Number"), "9876543210");
+      fireEvent.changeText(screen.getByLabelText("Interested Program / Course"), "Masters");
+      fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+      fakes.http.replyJson(200, { success: true, reference: "Q-MSA41" });
+      await act(() => flush());
+      expect(store.get()).toMatchObject({ screen: "Home", detail: null });
+
+      act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(store.get().screen).toBe("Home");
+      exit.mockRestore();
+    },
+  );
+
   onAndroid("is left to the system during the splash and once the app is gone", async () => {
     const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     const { store, screen } = await renderApp({ screen: "Contact" });
@@ -78,6 +102,15 @@ describe("Android's back key retraces the road", () => {
       ["Countries › USA", "Countries", "Home"],
     ],
     ["a Home tile, then a card", [tap(/^Study in Germany\./), card(2)], ["Germany", "Home"]],
+    [
+      "a route opened from Germany's country page",
+      [
+        bar("Abroad"),
+        card(8),
+        (screen) => fireEvent.press(screen.getByTestId("catalogue.route.masters")),
+      ],
+      ["Germany", "Countries › Germany", "Countries", "Home"],
+    ],
     ["Home's translator shortcut", [tap("Open Language Translator")], ["Home"]],
     ["Home's guidance shortcut", [tap("Get Free Guidance")], ["Home"]],
     ["the Learn menu's translator", [bar("Learn"), tap(/^Quick Translator\./)], ["Learn", "Home"]],

@@ -1,14 +1,18 @@
 // The phone app started again after the system closed it: the page, the form and the outbox are
 // as the student left them.
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render } from "@testing-library/react-native";
 import { AppRoot } from "./AppRoot";
 import { barRoles } from "./BottomBar";
 import { placeShape } from "./keptPlace";
+import { createPlatformServices } from "./platform/services";
 import { initialState } from "./state";
 import { createStore } from "./store";
 import { recordToText } from "./storedRecord";
 import { enquiryDraft, enquiryLog } from "../enquiry/keptEnquiry";
 import { createFakeLifecycle, createFakeServices, flush } from "../testing/fakes";
+// for its drawing of the app once before the tests, under a bound of its own
+import "../testing/render";
 
 /** One run of the app on the device's storage; the storage is what outlives it. */
 async function start(fakes = createFakeServices()) {
@@ -89,4 +93,26 @@ test("a waiting enquiry is sent when the app comes back to the foreground", asyn
   });
   expect(store.get()).toMatchObject({ outbox: [], sentEnquiries: [{ reference: "Q-7F3K2" }] });
   expect(fakes.alert.shown.at(-1)?.message).toMatch(/\nYour reference: Q-7F3K2$/);
+});
+
+test("the learning path chosen in one run is the one shown in the next, through the phone's own storage", async () => {
+  await AsyncStorage.clear();
+  // each run its own adapter, as each start of the app makes one
+  const onDevice = () => {
+    const fakes = createFakeServices();
+    const storage = createPlatformServices(fakes.services.alert).storage;
+    return { ...fakes, services: { ...fakes.services, storage } };
+  };
+  const first = await start(onDevice());
+  first.endSplash();
+  fireEvent.press(first.screen.getByRole(barRoles.entry, { name: "Learn" }));
+  fireEvent.press(first.screen.getByRole("button", { name: /^Learn German\./ }));
+  fireEvent.press(first.screen.getByRole("radio", { name: "A2-B1" }));
+  await act(() => flush());
+  first.screen.unmount();
+
+  const again = await start(onDevice());
+  again.endSplash();
+  fireEvent.press(again.screen.getByRole(barRoles.entry, { name: "Learn" }));
+  expect(again.screen.getByText("Current path: A2-B1 · 0/40 lessons completed")).toBeTruthy();
 });

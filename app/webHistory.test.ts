@@ -172,6 +172,12 @@ describe("an address loaded afresh", () => {
     ["countries/usa", "Countries › USA", ["", "countries", "countries/usa"]],
     ["germany/nursing", "Germany › Nursing", ["", "germany", "germany/nursing"]],
     ["test-prep/ielts", "Test Prep › IELTS", ["", "test-prep", "test-prep/ielts"]],
+    // a run of signs in a title is one dash
+    [
+      "services/sop-lor-assistance",
+      "Services › SOP & LOR Assistance",
+      ["", "services", "services/sop-lor-assistance"],
+    ],
     ["contact", "Contact", ["", "contact"]],
     ["apply", "Apply", ["", "apply"]],
     ["learn-french", "Learn French", ["", "learn", "learn-french"]],

@@ -90,7 +90,7 @@ describe("npm run server", () => {
       });
       expect(answer.status).toBe(200);
       // the team's mail and the student's acknowledgement, both under way at once in the pool
-      await until(() => started === 2);
+      await until(() => started === 2, 30_000);
 
       const exited = new Promise((resolve) =>
         first.child.once("exit", (code, killedBy) => resolve({ code, killedBy })),
@@ -106,7 +106,8 @@ describe("npm run server", () => {
       expect([started, received]).toEqual([2, 2]);
       second.child.kill("SIGTERM");
     },
-    30_000,
+    // two starts of the backend, each compiling it: a minute on a busy machine
+    90_000,
   );
 });
 

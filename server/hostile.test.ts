@@ -299,6 +299,12 @@ describe("requests refused before they reach a route keep the JSON shape", () =>
   test.each<[string, string, number, unknown]>([
     ["a malformed request line", "GARBAGE\r\n\r\n", 400, couldNotRead],
     [
+      "an address that does not decode",
+      `GET ${enquiryPath}/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      400,
+      couldNotRead,
+    ],
+    [
       "two different Content-Length headers",
       `POST ${enquiryPath} HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}`,
       400,

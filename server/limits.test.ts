@@ -1,7 +1,7 @@
 // The limits a client meets, seen from the outside: each client is counted on its own, by the
 // address it connects from unless a proxy is trusted, and a connection that closes frees its place.
 import { request as httpRequest } from "node:http";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
 import { enquiryPath } from "../enquiry/rules";
@@ -93,14 +93,31 @@ describe("rate limits", () => {
 test("a connection that closes frees its place under the per-address cap", async () => {
   const server = await start({ maxConnectionsPerAddress: 3 });
   const { port } = new URL(server.url);
-  // one after another, each closed by the server after its answer: never more than one open
+  const health = (close: boolean) =>
+    `GET ${healthPath} HTTP/1.1\r\nHost: x\r\nConnection: ${close ? "close" : "keep-alive"}\r\n\r\n`;
+  // three open at once, each answered (so the server counts it), then all closed together
+  const held = await Promise.all(
+    [0, 1, 2].map(
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(Number(port), "127.0.0.1", () => socket.write(health(false)));
+          socket.once("data", () => resolve(socket));
+        }),
+    ),
+  );
+  for (const socket of held) socket.destroy();
+  for (let open = 1; open > 0;) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    open = await new Promise<number>((resolve) =>
+      server.app.server.getConnections((_error, count) => resolve(count)),
+    );
+  }
+  // then one after another, each closed by the server after its answer: far more than the cap
   const statuses = [];
   for (let round = 0; round < 8; round += 1) {
     const answer = await new Promise<string>((resolve) => {
       let text = "";
-      const socket = connect(Number(port), "127.0.0.1", () =>
-        socket.write(`GET ${healthPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
-      );
+      const socket = connect(Number(port), "127.0.0.1", () => socket.write(health(true)));
       socket.setEncoding("utf8");
       socket.on("data", (chunk: string) => (text += chunk));
       socket.on("close", () => resolve(text));

@@ -179,8 +179,10 @@ describeOnSmallDisk("a full disk", () => {
     expect((await api.post(enquiryPath, validEnquiry)).status).toBe(200);
     const free = fill((disk as { path: string }).path);
     let refused;
+    let refusedName = "";
     for (let index = 0; index < 50 && refused === undefined; index += 1) {
-      const answer = await api.post(enquiryPath, { ...validEnquiry, name: `Student ${index}` });
+      refusedName = `Student ${index}`;
+      const answer = await api.post(enquiryPath, { ...validEnquiry, name: refusedName });
       if (answer.status !== 200) refused = answer;
     }
     expect(refused).toMatchObject({
@@ -198,6 +200,12 @@ describeOnSmallDisk("a full disk", () => {
     }
     expect(healthy).toBe(true);
     expect((await api.post(enquiryPath, { ...validEnquiry, name: "After" })).status).toBe(200);
+    // the refused one, sent again, is stored now: not taken for a repeat of what was never kept
+    expect((await api.post(enquiryPath, { ...validEnquiry, name: refusedName })).status).toBe(200);
+    const db = new Database(databasePath, { readonly: true });
+    const names = db.prepare("SELECT name FROM enquiries").all() as { name: string }[];
+    db.close();
+    expect(names.map(({ name }) => name)).toContain(refusedName);
   });
 
   test("a mail whose sent mark could not be written is marked once there is room, not sent again", async () => {

@@ -51,7 +51,8 @@ describeWithServers("two instances on one PostgreSQL and one Redis", () => {
     await store.close();
     expect(stored).toHaveLength(200);
     expect(new Set(stored)).toEqual(new Set(names));
-  });
+    // 200 commits to PostgreSQL take many seconds on a busy machine
+  }, 60_000);
 
   test("share one client's limit: the 11th enquiry, whichever instance it reaches, is refused", async () => {
     instances = await start({ ...database.settings, redisUrl });

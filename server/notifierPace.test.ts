@@ -7,7 +7,7 @@ import { Client } from "pg";
 import { SMTPServer } from "smtp-server";
 import type { NotifyConfig } from "./config";
 import { enquiryPath } from "../enquiry/rules";
-import { startNotifier } from "./notify/notifier";
+import { parallelSends, startNotifier } from "./notify/notifier";
 import { type EnquiryStore, openEnquiryStore } from "./store";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { startMailServer, until } from "./testing/mailServer";
@@ -205,3 +205,60 @@ test("a wake-up that comes while the notifier looks for work is not lost", async
   notifier.wake();
   await until(() => mail.mails.length >= 1, 5_000);
 }, 20_000);
+
+describe("a mail server that keeps refusing", () => {
+  async function outboxOf(count: number, failedBefore = 0) {
+    const temp = temporaryFolder();
+    open.push({ close: async () => temp.remove() });
+    const store = await openEnquiryStore({ kind: "sqlite", path: join(temp.folder, "q.sqlite") });
+    open.push(store);
+    for (let index = 0; index < count; index += 1) {
+      // no address to acknowledge: one mail, the team's, for each
+      await store.add({ ...validEnquiry, name: `Student ${index}`, email: "" }, new Date(), {
+        notify: true,
+      });
+    }
+    // failures of an earlier run, each due again at once
+    for (let failure = 0; failure < failedBefore; failure += 1) {
+      for (const { id } of await store.claimNotifications(new Date(), 60_000, count)) {
+        await store.postponeNotification(id, new Date(), "451 Mailbox busy");
+      }
+    }
+    const mail = await startMailServer();
+    open.push(mail);
+    mail.setRefusing(true);
+    return { store, mail };
+  }
+
+  function notifierOn(store: EnquiryStore, port: number, firstRetryMs: number) {
+    return startNotifier({
+      store,
+      config: notifyAt(port),
+      timeZone: "Asia/Kolkata",
+      log: Fastify({ logger: false }).log,
+      timing: { firstRetryMs, maxRetryMs: 60_000, attemptTimeoutMs: 2_000 },
+    });
+  }
+
+  test("is tried one mail at a time after the first round, each pause twice the one before", async () => {
+    const { store, mail } = await outboxOf(parallelSends + 3);
+    const notifier = notifierOn(store, mail.port, 100);
+    open.push(notifier);
+    await until(() => mail.refusals() >= parallelSends + 3);
+    // the first round's last refusal, then each later one: 100, 200 and 400 ms apart at least
+    const later = mail.refusalTimes().slice(parallelSends - 1);
+    const gaps = later.slice(1).map((at, index) => at - (later[index] ?? at));
+    expect(gaps.map((gap, index) => gap >= 100 * 2 ** index)).toEqual([true, true, true]);
+  }, 20_000);
+
+  test("a mail that failed three times before a restart waits eight first pauses after its fourth", async () => {
+    const { store, mail } = await outboxOf(1, 3);
+    const notifier = notifierOn(store, mail.port, 1_000);
+    await until(() => mail.refusals() >= 1);
+    // lets the round under way write its outcome
+    await notifier.close();
+    const due = await store.nextNotificationDue();
+    const refused = mail.refusalTimes()[0] ?? Infinity;
+    expect((due?.getTime() ?? 0) - refused).toBeGreaterThanOrEqual(8_000);
+  });
+});

@@ -8,7 +8,7 @@ import type {
   RouteGenericInterface,
 } from "fastify";
 import type { ServerConfig, TrustProxy } from "./config";
-import { clientErrorHandler } from "./plugins/errors";
+import { answerFailure, clientErrorHandler } from "./plugins/errors";
 
 // proxy-addr counts hops from the socket: hop 0 is the peer that connected. With a count of N the
 // peer and the N - 1 hops it names are proxies, and the client is the hop before them, whatever
@@ -59,6 +59,9 @@ export function serverOptions(
       connectionsCheckingInterval: Math.min(1_000, Math.ceil(config.requestTimeoutMs / 4)),
     },
     clientErrorHandler,
+    // An address Fastify cannot decode (a stray "%zz") would otherwise get Fastify's own answer
+    // in its own shape: it goes to the error handler, as every other refusal does.
+    frameworkErrors: answerFailure,
     // Opening the database is a plugin (plugins/services.ts) and may wait for it longer than
     // Fastify gives a plugin to load; the store's own timeouts bound that wait.
     pluginTimeout: 0,

@@ -45,6 +45,9 @@ test.each<[string, string, number[], string | undefined, string | undefined]>([
   ["/staff?page=10", "page 10 of 11", range(35, 11), "/staff?page=9", "/staff?page=11"],
   ["/staff?page=11", "page 11 of 11", range(10, 1), "/staff?page=10", undefined],
   ["/staff?page=40", "page 40 of 11", [], "/staff?page=11", undefined],
+  // a page number that is not one, as typed by hand: the first page
+  ["/staff?page=0", "page 1 of 11", range(260, 236), undefined, "/staff?page=2"],
+  ["/staff?page=1234567", "page 1 of 11", range(260, 236), undefined, "/staff?page=2"],
   [
     "/staff?q=student&destination=Germany&page=3",
     "130 enquiries match, page 3 of 6",

@@ -220,6 +220,19 @@ describe("a change without the session or the CSRF token is refused", () => {
   });
 });
 
+test("a body the page cannot read is the sender's mistake (400), not a failure of ours", async () => {
+  const { url } = await staff();
+  const answer = await fetch(`${url}/staff/sign-in`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: "{ not json",
+  });
+  expect(answer.status).toBe(400);
+  const page = await answer.text();
+  expect(page).toContain("The request body is not valid JSON.");
+  expect(page).not.toContain("Something went wrong on our side");
+});
+
 test("stored text is shown as text, and the page may run no script", async () => {
   await seed([
     {
@@ -240,6 +253,8 @@ test("stored text is shown as text, and the page may run no script", async () =>
   expect(policy).toContain("default-src 'none'");
   // Only the page's own host, for tools that read its robots.txt from inside it.
   expect(policy).toMatch(/connect-src 'self'(;|$)/);
+  // nor send a form, a planted one included, anywhere but back here
+  expect(policy).toContain("form-action 'self'");
   expect(policy).not.toContain("unsafe-inline");
 });
 

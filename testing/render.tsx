@@ -7,6 +7,15 @@ import type { AppState } from "../app/state";
 import type { PageProps } from "../app/store";
 import { StoreProvider } from "../app/useAppState";
 
+// The first drawing of the app in a file loads the parts of React Native it draws with, and on a
+// fresh checkout compiles them too: many seconds on a busy machine. Every file that imports this
+// has it done before its tests, under a bound of its own, so each test's time limit is for that
+// test's own work, whichever test comes first.
+beforeAll(async () => {
+  const { screen } = await renderApp();
+  screen.unmount();
+}, 120_000);
+
 export function renderPage(Page: ComponentType<PageProps>, overrides: Partial<AppState> = {}) {
   const setup = createTestCtx(overrides);
   const screen = render(

@@ -1,7 +1,7 @@
 // Every failure answers in one shape, { success: false, error }, with a message the caller can act
 // on; what went wrong on our side goes to the log, never to the caller.
 import type { Socket } from "node:net";
-import type { FastifyError } from "fastify";
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { failure, rawAnswer, Refusal } from "../refusal";
 import { StoreFullError, StoreUnavailableError } from "../store";
 import { forWholeServer } from "./shared";
@@ -45,25 +45,27 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   socket.destroy();
 }
 
+/** The answer to a failure of any request, whatever part of Fastify or of ours it came from. */
+export function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
+  if (error instanceof StoreFullError) {
+    request.log.error({ err: error.cause }, "the database has no room to write");
+    return reply.code(503).send(failure(messages.unavailable));
+  }
+  if (error instanceof StoreUnavailableError) {
+    request.log.warn({ err: error.cause }, "the database could not be reached");
+    return reply.code(503).send(failure(messages.unavailable));
+  }
+  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send(failure(messages.internal));
+  }
+  return reply.code(status).send(failure(publicMessage(error)));
+}
+
 export const errors = forWholeServer(async (app) => {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send(failure(error.message));
-    if (error instanceof StoreFullError) {
-      request.log.error({ err: error.cause }, "the database has no room to write");
-      return reply.code(503).send(failure(messages.unavailable));
-    }
-    if (error instanceof StoreUnavailableError) {
-      request.log.warn({ err: error.cause }, "the database could not be reached");
-      return reply.code(503).send(failure(messages.unavailable));
-    }
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
-      return reply.code(500).send(failure(messages.internal));
-    }
-    return reply.code(status).send(failure(publicMessage(error)));
-  });
+  app.setErrorHandler(answerFailure);
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(messages.notFound)));
 });

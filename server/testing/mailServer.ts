@@ -19,6 +19,8 @@ export type MailServer = Readonly<{
   mails: ReceivedMail[];
   /** refused MAIL FROM commands so far */
   refusals(): number;
+  /** when each of them came (Date.now()), in order */
+  refusalTimes(): readonly number[];
   /** while true, every mail is refused with a 451 */
   setRefusing(refusing: boolean): void;
   /** this recipient is refused for good (550), as a server does for an address it does not have */
@@ -104,7 +106,7 @@ export async function startMailServer(
 ): Promise<MailServer> {
   const mails: ReceivedMail[] = [];
   let refusing = false;
-  let refused = 0;
+  const refusedAt: number[] = [];
   const unknownRecipients = new Set<string>();
   let dataDelayMs = 0;
   const server = new SMTPServer({
@@ -123,7 +125,7 @@ export async function startMailServer(
     },
     onMailFrom(_address, _session, callback) {
       if (!refusing) return callback();
-      refused += 1;
+      refusedAt.push(Date.now());
       callback(Object.assign(new Error("Mailbox busy, try again later"), { responseCode: 451 }));
     },
     onRcptTo(address, _session, callback) {
@@ -157,7 +159,8 @@ export async function startMailServer(
   return {
     port: typeof address === "object" && address !== null ? address.port : port,
     mails,
-    refusals: () => refused,
+    refusals: () => refusedAt.length,
+    refusalTimes: () => refusedAt,
     setRefusing: (value) => {
       refusing = value;
     },
