@@ -1,5 +1,5 @@
 // Each assistant keeps its own conversation in `chats`, under the assistant's name.
-import { turnsSent } from "./rules";
+import { turnsSent } from "./contract";
 import type { AppState, ChatMap, ChatMessage } from "../app/state";
 
 export const noMessages: readonly ChatMessage[] = Object.freeze([]);
