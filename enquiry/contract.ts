@@ -1,7 +1,7 @@
 // What the app and the backend agree an enquiry is: the address it is posted to, its body, what
 // each field may hold and what each side says when it does not, and the answer. Plain values and
 // functions that import nothing, so the app's core and the backend may both use them: the app
-// refuses by this table what the backend would refuse, in the backend's own words.
+// refuses by this table what the backend would refuse, a text too long in the backend's words.
 
 export const enquirySource = "Quorvia Mobile App";
 
