@@ -6,9 +6,9 @@ const reactHooks = require("eslint-plugin-react-hooks");
 // import only each other and ui/values.ts: nothing of app/'s state, pages, platform or build-time
 // settings, no client that talks to a server and no page, so the backend never loads the app.
 const shared = {
-  assistant: ["./categories.ts", "./rules.ts", "./splitBoldMarkup.ts"],
+  assistant: ["./categories.ts", "./contract.ts", "./splitBoldMarkup.ts"],
   catalogue: ["./data.ts", "./facts.ts", "./websitePages.ts"],
-  enquiry: ["./contacts.ts", "./contract.ts", "./rules.ts"],
+  enquiry: ["./contacts.ts", "./contract.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
   translator: [],
   ui: ["./values.ts"],

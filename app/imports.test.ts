@@ -16,6 +16,7 @@ const core = [
   "app/services.ts",
   "app/useAppState.tsx",
   "app/json.ts",
+  "app/backend.ts",
   "app/organisation.ts",
 ];
 

@@ -1,5 +1,7 @@
 // The addresses the app calls, as a build sets them: the values here are written out, not taken
 // from the module under test, so an address that loses its slashes or its default shows.
+import { askAiPath } from "../assistant/contract";
+
 type Addresses = Readonly<{ api: string; translation: string; askAi: string }>;
 
 function addressesBuiltWith(api: string | undefined, translation: string | undefined): Addresses {
@@ -13,13 +15,12 @@ function addressesBuiltWith(api: string | undefined, translation: string | undef
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const organisation = require("./organisation") as typeof import("./organisation");
-      const assistant =
-        require("../assistant/sendAiMessage") as typeof import("../assistant/sendAiMessage");
+      const backend = require("./backend") as typeof import("./backend");
       /* eslint-enable @typescript-eslint/no-require-imports */
       addresses = {
         api: organisation.OrganisationConstants.apiBaseUrl,
         translation: organisation.translationServiceUrl,
-        askAi: assistant.askAiUrl,
+        askAi: backend.backendUrl(askAiPath),
       };
     });
     if (addresses === undefined) throw new Error("the modules did not load");

@@ -1,4 +1,5 @@
 import type { PageKey } from "./pageRegistry";
+import type { ChatTurn } from "../assistant/contract";
 import type { EnquiryBody } from "../enquiry/contract";
 import type { Language, LevelPath } from "../learning/levels";
 
@@ -29,14 +30,14 @@ export type LanguageProgress = Readonly<{
 
 export type ProgressMap = Readonly<Record<string, LanguageProgress>>;
 
-export type ChatMessage = Readonly<{
-  role: "user" | "assistant";
-  content: string;
-  /** a question whose request failed: it keeps its bubble, offers Retry and is never resent */
-  unanswered?: true;
-  /** an answer the backend cut at its length limit */
-  shortened?: true;
-}>;
+/** A turn of a conversation as the app keeps it: the turn sent to the backend, and its marks. */
+export type ChatMessage = ChatTurn &
+  Readonly<{
+    /** a question whose request failed: it keeps its bubble, offers Retry and is never resent */
+    unanswered?: true;
+    /** an answer the backend cut at its length limit */
+    shortened?: true;
+  }>;
 
 /** Each assistant's conversation, under the assistant's name; an assistant without one is absent. */
 export type ChatMap = Readonly<Record<string, readonly ChatMessage[]>>;

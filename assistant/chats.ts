@@ -1,5 +1,5 @@
 // Each assistant keeps its own conversation in `chats`, under the assistant's name.
-import { turnsSent } from "./rules";
+import { type ChatTurn, turnsSent } from "./contract";
 import type { AppState, ChatMap, ChatMessage } from "../app/state";
 
 export const noMessages: readonly ChatMessage[] = Object.freeze([]);
@@ -28,7 +28,7 @@ export function withConversation(
  * that got no answer is left out, so the backend never receives two questions in a row and an
  * unanswered one is asked again only by its own Retry.
  */
-export function turnsToSend(conversation: readonly ChatMessage[]) {
+export function turnsToSend(conversation: readonly ChatMessage[]): readonly ChatTurn[] {
   return conversation
     .filter((message) => message.unanswered !== true)
     .slice(-turnsSent)

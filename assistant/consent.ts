@@ -1,6 +1,6 @@
 // The notice of what the assistants send, to whom, and what is kept; the student's answer to it
 // is kept on the device, and nothing is sent before they agree.
-import { turnsSent } from "./rules";
+import { turnsSent } from "./contract";
 import { sendAiMessage } from "./sendAiMessage";
 import { saveConsent } from "./storedChats";
 import type { Ctx } from "../app/store";

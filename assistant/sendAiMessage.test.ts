@@ -144,6 +144,8 @@ describe("the outcome of a request", () => {
       { alert: "Daily limit reached" },
     ],
     ["an empty error", response(200, '{"success":false,"error":""}'), unavailable],
+    // read by the one client of the backend, as the enquiry's are: white space tells nothing
+    ["an error of white space", response(200, '{"success":false,"error":" \\n "}'), unavailable],
     [
       "an error that is no text",
       response(400, '{"success":false,"error":{"code":7}}'),

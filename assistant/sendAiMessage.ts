@@ -1,36 +1,21 @@
 import { conversationOf, shownConversation, turnsToSend, withConversation } from "./chats";
-import { askAiPath, longestTurn } from "./rules";
+import { type AskAiRequest, askAiPath, isTooLongTurn, tooLongQuestionText } from "./contract";
 import { saveChat } from "./storedChats";
-import {
-  describedOr,
-  isSuccessStatus,
-  isTruthy,
-  member,
-  nonEmptyText,
-  readJson,
-  requestSettled,
-} from "../app/json";
-import { OrganisationConstants } from "../app/organisation";
-import type { HttpResult } from "../app/services";
+import { type BackendOutcome, callBackend } from "../app/backend";
+import { isTruthy, member } from "../app/json";
 import type { ChatMessage } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
 import { trimText } from "../ui/values";
 
-export const askAiUrl = `${OrganisationConstants.apiBaseUrl}${askAiPath}`;
-
 const alertTitle = "Ask AI";
-const notJsonText = "Unexpected server response.";
-const unavailableText = "AI service is temporarily unavailable.";
-const noConnectionText = "Please check your internet connection and try again.";
 
-/** The refusal of a question the backend would refuse for its length, naming the limit. */
-export function tooLongText(length: number): string {
-  return `Your question is too long: please keep it to ${longestTurn} characters (it has ${length}).`;
-}
+const answerTexts = Object.freeze({
+  unreachable: "Please check your internet connection and try again.",
+  notJson: "Unexpected server response.",
+  refused: "AI service is temporarily unavailable.",
+});
 
-type Outcome =
-  | Readonly<{ kind: "answer"; content: string; shortened: boolean }>
-  | Readonly<{ kind: "failure"; description: string }>;
+type Reply = Readonly<{ content: string; shortened: boolean }>;
 
 /** The body's `reply` as the text of an answer bubble. */
 export function replyText(reply: unknown): string {
@@ -41,22 +26,10 @@ export function replyText(reply: unknown): string {
   return JSON.stringify(reply);
 }
 
-function outcomeOf(result: HttpResult): Outcome {
-  if (result.kind === "failure") {
-    return { kind: "failure", description: describedOr(result.description, noConnectionText) };
-  }
-  const read = readJson(result.body);
-  if (read.kind === "invalid") return { kind: "failure", description: notJsonText };
-  const body = read.value;
-  if (isSuccessStatus(result.status) && isTruthy(member(body, "success"))) {
-    return {
-      kind: "answer",
-      content: replyText(member(body, "reply")),
-      shortened: isTruthy(member(body, "shortened")),
-    };
-  }
-  return { kind: "failure", description: nonEmptyText(member(body, "error")) ?? unavailableText };
-}
+const replyOf = (answer: unknown): Reply => ({
+  content: replyText(member(answer, "reply")),
+  shortened: isTruthy(member(answer, "shortened")),
+});
 
 /** The conversation with `question` marked as one that got no answer, if it is still there. */
 function markedUnanswered(
@@ -84,13 +57,14 @@ function ask(ctx: Ctx, text: string, earlier: readonly ChatMessage[], alongside:
   });
   saveChat(ctx, category);
 
-  const body = JSON.stringify({ category, messages: turnsToSend(conversation) });
+  const body: AskAiRequest = { category, messages: turnsToSend(conversation) };
 
-  const finish = (outcome: Outcome) => {
-    if (outcome.kind === "answer") {
-      const answer: ChatMessage = outcome.shortened
-        ? { role: "assistant", content: outcome.content, shortened: true }
-        : { role: "assistant", content: outcome.content };
+  const finish = (outcome: BackendOutcome<Reply>) => {
+    if (outcome.kind === "success") {
+      const { content, shortened } = outcome.answer;
+      const answer: ChatMessage = shortened
+        ? { role: "assistant", content, shortened: true }
+        : { role: "assistant", content };
       // Appended to the conversation as it is now: a clearing during the request stands.
       ctx.update((state) => ({
         chats: withConversation(state.chats, category, [
@@ -101,7 +75,7 @@ function ask(ctx: Ctx, text: string, earlier: readonly ChatMessage[], alongside:
         aiAskedIn: "",
       }));
     } else {
-      ctx.services.alert.show(alertTitle, outcome.description);
+      ctx.services.alert.show(alertTitle, outcome.message);
       ctx.update((state) => ({
         chats: withConversation(
           state.chats,
@@ -115,14 +89,7 @@ function ask(ctx: Ctx, text: string, earlier: readonly ChatMessage[], alongside:
     saveChat(ctx, category);
   };
 
-  requestSettled(ctx.services.http, {
-    method: "POST",
-    url: askAiUrl,
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body,
-  })
-    .then(outcomeOf)
-    .then(finish);
+  void callBackend(ctx, { path: askAiPath, body, read: replyOf, texts: answerTexts }).then(finish);
 }
 
 /**
@@ -140,8 +107,8 @@ export function sendAiMessage(ctx: Ctx): void {
   }
   // Refused here, before it joins the conversation: the backend would refuse it, and every
   // later question with it.
-  if (question.length > longestTurn) {
-    ctx.services.alert.show(alertTitle, tooLongText(question.length));
+  if (isTooLongTurn(question)) {
+    ctx.services.alert.show(alertTitle, tooLongQuestionText(question.length));
     return;
   }
   ask(ctx, question, shownConversation(state), { aiInput: "" });

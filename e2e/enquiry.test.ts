@@ -210,6 +210,18 @@ test.describe("sending the form", () => {
     await expect(chip(page, "USA")).toBeFocused();
   });
 
+  test("the name stops at the 100 characters the backend takes, typed or pasted", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openGuidance(page);
+    const name = field(page, "Full Name");
+    await name.fill("n".repeat(101));
+    await expect(name).toHaveValue("n".repeat(100));
+    await name.pressSequentially("x");
+    await expect(name).toHaveValue("n".repeat(100));
+  });
+
   test("autofill knows each field", async ({ page }) => {
     await openApp(page);
     await openGuidance(page);

@@ -1,4 +1,4 @@
-import { act, fireEvent } from "@testing-library/react-native";
+import { act, fireEvent, userEvent } from "@testing-library/react-native";
 import { Dimensions, Platform, TextInput } from "react-native";
 import { EnquiryPage } from "./EnquiryPage";
 import { OrganisationConstants } from "../app/organisation";
@@ -93,6 +93,54 @@ describe("the enquiry page", () => {
       destination: "",
     });
     expect(screen.getByLabelText("Message").props.value).toBe("Hi\nthere");
+  });
+
+  test("each input stops at the longest text the backend takes; the number's is told instead", () => {
+    const { screen } = renderPage(EnquiryPage, { screen: "Apply" });
+    const limits = [
+      ["Full Name", 100],
+      ["Mobile Number", undefined],
+      ["Email Address", 254],
+      ["Interested Program / Course", 200],
+      ["Message", 5000],
+    ] as const;
+    for (const [name, limit] of limits) {
+      expect([name, screen.getByLabelText(name).props.maxLength]).toEqual([name, limit]);
+    }
+  });
+
+  test("a name typed past 100 characters stops at 100 and is sent", async () => {
+    const { screen, store, fakes } = renderPage(EnquiryPage, {
+      screen: "Apply",
+      enquiryName: "n".repeat(98),
+      enquiryPhone: "9876543210",
+      destination: "UK",
+      interest: "Masters",
+    });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("Full Name"), "abcd");
+    expect(store.get().enquiryName).toBe(`${"n".repeat(98)}ab`);
+    expect(screen.getByLabelText("Full Name").props.value).toHaveLength(100);
+
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    expect(fakes.alert.shown).toEqual([]);
+    expect(fakes.http.calls).toHaveLength(1);
+  });
+
+  test("a kept name of 101 characters is refused in the backend's words and marked", () => {
+    const { screen, fakes } = renderPage(EnquiryPage, {
+      screen: "Apply",
+      enquiryName: "n".repeat(101),
+      enquiryPhone: "9876543210",
+      destination: "UK",
+      interest: "Masters",
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Submit Enquiry" }));
+    const words = "Name is too long: please keep it to 100 characters.";
+    expect(fakes.alert.shown).toEqual([{ title: "Enquiry not submitted", message: words }]);
+    expect(fakes.http.calls).toEqual([]);
+    expect(screen.getByLabelText("Full Name").props["aria-invalid"]).toBe(true);
+    expect(screen.getByTestId("enquiry.problem.enquiryName")).toHaveTextContent(words);
   });
 
   test("lists the twelve countries as “{flag} {name}” chips in table order", () => {

@@ -1,213 +1,20 @@
 import { useRef, useState, type RefObject } from "react";
-import {
-  InputAccessoryView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type TextInputProps,
-} from "react-native";
-import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
+import { InputAccessoryView, Platform, Pressable, StyleSheet, View } from "react-native";
+import { CountryChoice, createTargets, Field, type Targets } from "./EnquiryFields";
+import { enquiryBodyOf, fieldToFix } from "./rules";
 import { SavedCountryChoice } from "./savedCountry";
 import { submitEnquiry } from "./submitEnquiry";
 import { openExternalLink } from "../app/openExternalLink";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
-import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
-import { Chip } from "../ui/Chip";
-import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { focusAfterAlert } from "../ui/dialogFocus";
-import { useKeyboardField } from "../ui/keyboard";
 import { LinkText } from "../ui/LinkText";
 import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
-import { RadioGroup } from "../ui/RadioGroup";
-import { columnWidth, leading, space, textSize, touch, weight } from "../ui/scale";
+import { leading, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-
-type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
-
-type Target = TypedField | "destination";
-
-/** The page's controls by the field each shows, for moving focus to one of them. */
-function createTargets() {
-  const nodes: Partial<Record<Target, View | TextInput | null>> = {};
-  return {
-    set: (field: Target) => (node: View | TextInput | null) => {
-      nodes[field] = node;
-    },
-    get: (field: Target) => nodes[field] ?? null,
-    focus: (field: Target) => () => nodes[field]?.focus(),
-  };
-}
-
-type Targets = ReturnType<typeof createTargets>;
-
-type InputProps = Pick<
-  TextInputProps,
-  | "keyboardType"
-  | "autoCapitalize"
-  | "autoCorrect"
-  | "multiline"
-  | "autoComplete"
-  | "textContentType"
-  | "returnKeyType"
-  | "submitBehavior"
-  | "onSubmitEditing"
-  | "inputAccessoryViewID"
->;
-
-type FieldProps = Readonly<{
-  /** the label shown; a required field's ends in " *", which a screen reader is not read */
-  label: string;
-  field: TypedField;
-  placeholder: string;
-  ctx: Ctx;
-  testID: string;
-  sender: RefObject<View | null>;
-  targets: Targets;
-  input?: InputProps;
-}>;
-
-const requiredMark = " *";
-
-/** The reason a field is marked wrong, once a send has been refused; null while it is right. */
-function useProblem(field: CheckedField): string | null {
-  return useAppState((state) =>
-    state.enquiryChecked && wrongFields(enquiryBodyOf(state)).includes(field)
-      ? fieldProblems[field]
-      : null,
-  );
-}
-
-const problemId = (field: CheckedField) => `enquiry-problem-${field}`;
-
-function Problem({ field, text }: Readonly<{ field: CheckedField; text: string | null }>) {
-  if (text === null) return null;
-  return (
-    <Text nativeID={problemId(field)} style={styles.problem} testID={`enquiry.problem.${field}`}>
-      {text}
-    </Text>
-  );
-}
-
-function Field(props: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label} aria-hidden>
-        {props.label}
-      </Text>
-      <FieldInput {...props} />
-      {isChecked(props.field) ? <FieldProblem field={props.field} /> : null}
-    </View>
-  );
-}
-
-/** A field's reason, apart from its input, so that a keystroke redraws the input alone. */
-function FieldProblem({ field }: Readonly<{ field: CheckedField }>) {
-  return <Problem field={field} text={useProblem(field)} />;
-}
-
-const isChecked = (field: TypedField): field is CheckedField & TypedField =>
-  field !== "enquiryMessage";
-
-/** The room inside a field for its text: the column less the page's, the panel's and its own padding. */
-const fieldRoom = (windowWidth: number) =>
-  Math.min(windowWidth, columnWidth + 2 * space[4]) - 4 * space[4] - 2 - 2 * space[3];
-
-/**
- * Whether a one-line field should wrap its lines on this phone: a placeholder, unlike a typed
- * text, cannot be scrolled, and at large text ("Enter mobile numbe") it would be cut. Judged with
- * a wide average glyph (0.6 em), so that it wraps a little early rather than cut late. The web's
- * text grows with the page's zoom, which narrows the window in step, and keeps its one-line inputs
- * for the browser's autofill.
- */
-function wrapsPlaceholder(placeholder: string, fontScale: number, windowWidth: number) {
-  if (Platform.OS === "web") return false;
-  return placeholder.length * textSize.callout * fontScale * 0.6 > fieldRoom(windowWidth);
-}
-
-/** The input alone reads the typed text, so a keystroke redraws it and not its label. */
-function FieldInput({
-  label,
-  field,
-  placeholder,
-  ctx,
-  testID,
-  sender,
-  targets,
-  input,
-}: FieldProps) {
-  const value = useAppState((state) => state[field]);
-  const keyboardField = useKeyboardField(sender, targets.set(field));
-  const multiline = input?.multiline ?? false;
-  const { fontScale, width } = useWindowDimensions();
-  // Its lines wrap, but Return still moves on (each one-line field submits on Return).
-  const wraps = !multiline && wrapsPlaceholder(placeholder, fontScale, width);
-  const more = useMoreContrast();
-  const required = label.endsWith(requiredMark);
-  const name = required ? label.slice(0, -requiredMark.length) : label;
-  const checked = isChecked(field) ? field : null;
-  const problem = useProblem(checked ?? "enquiryEmail");
-  const shown = checked ? problem : null;
-  return (
-    <TextInput
-      {...keyboardField}
-      accessibilityLabel={name}
-      // Phones have no "invalid" state to tell; the reason is read after the name instead.
-      accessibilityHint={Platform.OS === "web" ? undefined : (shown ?? undefined)}
-      aria-required={required || undefined}
-      aria-invalid={shown !== null || undefined}
-      aria-describedby={shown !== null && checked ? problemId(checked) : undefined}
-      value={value}
-      onChangeText={(text) => ctx.update({ [field]: text })}
-      placeholder={placeholder}
-      placeholderTextColor={more ? strongTones.grey : readableTones.grey}
-      style={[styles.input, multiline && styles.multiline, shown !== null && styles.wrong]}
-      textAlignVertical={multiline ? "top" : "center"}
-      numberOfLines={multiline ? 4 : undefined}
-      testID={testID}
-      {...input}
-      {...(wraps ? { multiline: true, scrollEnabled: false } : null)}
-    />
-  );
-}
-
-function CountryChoice({ ctx, targets }: Readonly<{ ctx: Ctx; targets: Targets }>) {
-  const destination = useAppState((state) => state.destination);
-  const problem = useProblem("destination");
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label} aria-hidden>
-        Preferred Country *
-      </Text>
-      <RadioGroup
-        label="Preferred Country"
-        required
-        problem={problem === null ? undefined : { id: problemId("destination"), text: problem }}
-        style={styles.chips}
-        testID="enquiry.countries"
-      >
-        {countries.map((country, index) => (
-          <Chip
-            key={country.name}
-            ref={index === 0 ? targets.set("destination") : undefined}
-            label={`${country.flag} ${country.name}`}
-            accessibilityLabel={country.name}
-            selected={destination === country.name}
-            onPress={() => ctx.update({ destination: country.name })}
-            testID={`enquiry.country.${country.name}`}
-          />
-        ))}
-      </RadioGroup>
-      <Problem field="destination" text={problem} />
-    </View>
-  );
-}
 
 function SubmitButton({
   ctx,
@@ -373,33 +180,6 @@ const styles = StyleSheet.create({
     padding: space[4],
     marginBottom: space[4],
   },
-  field: { marginBottom: space[3.5] },
-  label: {
-    color: palette.navy,
-    fontSize: textSize.body,
-    fontWeight: weight.bold,
-    marginBottom: space[1.5],
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: tones.fieldEdge,
-    borderRadius: 12,
-    backgroundColor: palette.bg,
-    color: tones.text,
-    fontSize: textSize.callout,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2.5],
-    minHeight: touch.min,
-  },
-  multiline: { minHeight: 104 },
-  chips: { flexDirection: "row", flexWrap: "wrap" },
-  problem: {
-    color: palette.red,
-    fontSize: textSize.footnote,
-    lineHeight: leading.footnote,
-    marginTop: space[1.5],
-  },
-  wrong: { borderColor: palette.red },
   accessory: {
     flexDirection: "row",
     justifyContent: "flex-end",

@@ -1,6 +1,6 @@
 // What the device keeps of the enquiry form: the draft as typed, and the enquiries waiting for a
 // connection or already sent (the Contact page lists them).
-import { enquirySource, type EnquiryBody } from "./rules";
+import { enquirySource, type EnquiryBody } from "./contract";
 import { member } from "../app/json";
 import type { KeptFields } from "../app/keptFields";
 import type { AppState, SentEnquiry, WaitingEnquiry } from "../app/state";

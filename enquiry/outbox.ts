@@ -2,7 +2,7 @@
 // says so; on phones, when the app comes back to the foreground), and on a timer that waits
 // longer after each failure, since neither can tell that the backend is back. One at a time and each with the key it was first sent with, so that the
 // backend stores each once even when an answer was lost on the way.
-import { enquiryAlerts, enquiryBodyOf } from "./rules";
+import { enquiryAlerts, enquiryBodyOf, enquiryFormOf } from "./rules";
 import {
   emptyForm,
   postEnquiry,
@@ -13,22 +13,10 @@ import {
 } from "./submitEnquiry";
 import type { AppLifecycle } from "../app/services";
 import type { WaitingEnquiry } from "../app/state";
-import type { Ctx, Patch, Store } from "../app/store";
+import type { Ctx, Store } from "../app/store";
 
 /** The waits of the retry timer after one, two, three… failed rounds; the last repeats. */
 export const retryDelaysMs: readonly number[] = [15_000, 30_000, 60_000, 120_000, 300_000];
-
-function formOf(entry: WaitingEnquiry): Patch {
-  const { body } = entry;
-  return {
-    enquiryName: body.name,
-    enquiryPhone: body.phone,
-    enquiryEmail: body.email,
-    destination: body.destination,
-    interest: body.interest,
-    enquiryMessage: body.message,
-  };
-}
 
 const waits = (ctx: Ctx, key: string) => ctx.get().outbox.some((entry) => entry.key === key);
 
@@ -41,9 +29,9 @@ function settle(ctx: Ctx, entry: WaitingEnquiry, outcome: Outcome): boolean {
     case "success": {
       // A tap of Submit on the same enquiry may have had the answer first.
       if (!waits(ctx, entry.key)) return true;
-      alert.show(enquiryAlerts.success.title, successMessage(outcome.reference));
+      alert.show(enquiryAlerts.success.title, successMessage(outcome.answer.reference));
       ctx.update((state) => ({
-        ...sentPatch(state, entry, outcome.reference),
+        ...sentPatch(state, entry, outcome.answer.reference),
         ...(sameBody(enquiryBodyOf(state), entry.body) ? emptyForm : {}),
       }));
       return true;
@@ -53,7 +41,7 @@ function settle(ctx: Ctx, entry: WaitingEnquiry, outcome: Outcome): boolean {
       // Back into the form, for the student to correct as the backend's reason says.
       alert.show(enquiryAlerts.failureTitle, outcome.message);
       ctx.update((state) => ({
-        ...formOf(entry),
+        ...enquiryFormOf(entry.body),
         outbox: state.outbox.filter((waiting) => waiting.key !== entry.key),
         screen: "Apply",
         detail: null,

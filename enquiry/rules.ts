@@ -1,32 +1,20 @@
-// The enquiry's checks and its request body. Plain TypeScript with no React import: the backend
-// runs the same checks on what it receives.
-import { enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
+// The enquiry's checks as the app runs them, and its request body: the fields' table of
+// contract.ts, which the backend checks by too, read in the form's terms. Plain TypeScript with
+// no React import.
+import {
+  enquiryFields,
+  enquiryMembers,
+  enquirySource,
+  faultMessage,
+  fieldFault,
+  firstFault,
+  isMistake,
+  problemText,
+  type EnquiryBody,
+  type EnquiryForm,
+  type EnquiryMember,
+} from "./contract";
 import { trimText } from "../ui/values";
-
-export { enquiryPath, enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
-
-// `\s` is the same set of characters that String.prototype.trim (and so trimText) removes:
-// ASCII white space, line terminators, NBSP, the BOM and every Unicode space separator.
-const mobilePattern = /^[0-9+\-()\s]{8,18}$/;
-const whiteSpace = /\s/;
-
-/** 8 to 18 characters, each a digit, "+", "-", "(", ")" or white space; nothing else is tested. */
-export function isMobileNumber(trimmed: string): boolean {
-  return mobilePattern.test(trimmed);
-}
-
-/**
- * No white space, exactly one "@" with something before it, and after it a dot with at least
- * one character on each side.
- */
-export function isEmailAddress(trimmed: string): boolean {
-  // Written out rather than as one pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ says the same but
-  // backtracks quadratically on a long run of dots, freezing whoever tests it.
-  const at = trimmed.indexOf("@");
-  if (at < 1 || trimmed.includes("@", at + 1) || whiteSpace.test(trimmed)) return false;
-  // a dot with at least one character on each side of it, all after the "@"
-  return trimmed.slice(at + 2, -1).includes(".");
-}
 
 /** The body as sent: typed fields trimmed, `destination` as the chips or shortcuts set it. */
 export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
@@ -41,51 +29,69 @@ export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
   };
 }
 
-export type EnquiryCheck = "ok" | "incomplete" | "badEmail";
-
-type CheckedBody = Pick<EnquiryBody, "name" | "phone" | "email" | "destination" | "interest">;
-
-/** The form fields a check can find wrong, in the order the form shows them. */
-export type CheckedField =
-  "enquiryName" | "enquiryPhone" | "enquiryEmail" | "destination" | "interest";
-
-/** Why each field is marked wrong, told beside the field itself. */
-export const fieldProblems: Readonly<Record<CheckedField, string>> = Object.freeze({
-  enquiryName: "Required. Enter your full name.",
-  enquiryPhone:
-    "Required. Enter a mobile number of 8 to 18 digits; spaces, +, -, ( and ) may be used.",
-  enquiryEmail: "Enter a valid email address or leave it blank.",
-  destination: "Required. Choose a country.",
-  interest: "Required. Enter a program or course.",
-});
-
-/** Every field the checks find wrong, in form order; the e-mail only when it is not empty. */
-export function wrongFields(body: CheckedBody): readonly CheckedField[] {
-  const wrong: CheckedField[] = [];
-  if (body.name === "") wrong.push("enquiryName");
-  if (!isMobileNumber(body.phone)) wrong.push("enquiryPhone");
-  if (body.email !== "" && !isEmailAddress(body.email)) wrong.push("enquiryEmail");
-  if (body.destination === "") wrong.push("destination");
-  if (body.interest === "") wrong.push("interest");
-  return wrong;
+/** The form holding a body's texts, as a refused enquiry is put back for the student. */
+export function enquiryFormOf(body: EnquiryBody): EnquiryForm {
+  return {
+    enquiryName: body.name,
+    enquiryPhone: body.phone,
+    enquiryEmail: body.email,
+    destination: body.destination,
+    interest: body.interest,
+    enquiryMessage: body.message,
+  };
 }
 
-/** The field the user is sent back to after the check's alert: the one the alert is about. */
-export function fieldToFix(body: CheckedBody): CheckedField | null {
-  const wrong = wrongFields(body);
-  return wrong.find((field) => field !== "enquiryEmail") ?? wrong[0] ?? null;
+/** A form field a check can find wrong. */
+export type CheckedField = keyof EnquiryForm;
+
+const memberOf = Object.fromEntries(
+  enquiryMembers.flatMap((member) => {
+    const field = enquiryFields[member].formField;
+    return field === null ? [] : [[field, member]];
+  }),
+) as Readonly<Record<CheckedField, EnquiryMember>>;
+
+/** The longest text a form field's input takes; none where the field tells a longer one wrong. */
+export function inputLimitOf(field: CheckedField): number | undefined {
+  const rule = enquiryFields[memberOf[field]];
+  return rule.inputStops ? rule.maxLength : undefined;
 }
 
 /**
- * Checks a body whose typed members are already trimmed. The required fields come first, so a
- * form that is incomplete and has a bad e-mail is reported as incomplete; an empty e-mail is
- * never tested.
+ * What a check of the form finds: the required fields come first, so a form that is incomplete
+ * and has a bad e-mail is reported as incomplete; an empty e-mail is never tested. A form
+ * otherwise right but with a field longer than the backend takes (a draft kept from before the
+ * inputs stopped there, say) is "tooLong", told in the backend's words. `field` is the one the
+ * alert is about.
  */
-export function checkEnquiry(body: CheckedBody): EnquiryCheck {
-  const wrong = wrongFields(body);
-  if (wrong.some((field) => field !== "enquiryEmail")) return "incomplete";
-  if (wrong.length > 0) return "badEmail";
-  return "ok";
+export type EnquiryCheck =
+  | Readonly<{ kind: "ok" }>
+  | Readonly<{ kind: "incomplete" | "badEmail"; field: CheckedField | null }>
+  | Readonly<{ kind: "tooLong"; field: CheckedField | null; message: string }>;
+
+export function checkEnquiry(body: EnquiryBody): EnquiryCheck {
+  // Judged trimmed as the backend judges it, though sent as set.
+  const first = firstFault({ ...body, destination: trimText(body.destination) });
+  if (first === undefined) return { kind: "ok" };
+  const { member, fault } = first;
+  const field = enquiryFields[member].formField;
+  if (isMistake(fault)) {
+    return { kind: member === "email" ? "badEmail" : "incomplete", field };
+  }
+  return { kind: "tooLong", field, message: faultMessage(member, fault) };
+}
+
+/** The field the user is sent back to after the check's alert: the one the alert is about. */
+export function fieldToFix(body: EnquiryBody): CheckedField | null {
+  const check = checkEnquiry(body);
+  return check.kind === "ok" ? null : check.field;
+}
+
+/** Why a form field is marked wrong, told beside it; null while it is right. */
+export function fieldProblem(form: EnquiryForm, field: CheckedField): string | null {
+  const member = memberOf[field];
+  const fault = fieldFault(member, trimText(form[field]));
+  return fault === undefined ? null : problemText(member, fault);
 }
 
 export const enquiryAlerts = Object.freeze({
@@ -106,3 +112,12 @@ export const enquiryAlerts = Object.freeze({
   refused: "We could not submit your enquiry. Please try again.",
   networkError: "Network error. Please check your internet connection and try again.",
 });
+
+/** The alert of a check that found a fault: a field too long is told as the backend refuses it. */
+export function checkAlertOf(
+  check: Exclude<EnquiryCheck, Readonly<{ kind: "ok" }>>,
+): Readonly<{ title: string; message: string }> {
+  return check.kind === "tooLong"
+    ? { title: enquiryAlerts.failureTitle, message: check.message }
+    : enquiryAlerts[check.kind];
+}

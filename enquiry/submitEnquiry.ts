@@ -1,24 +1,15 @@
+import { enquiryPath, type EnquiryBody } from "./contract";
 import { sentKept } from "./keptEnquiry";
-import { checkEnquiry, enquiryAlerts, enquiryBodyOf, enquiryPath, type EnquiryBody } from "./rules";
-import {
-  describedOr,
-  isSuccessStatus,
-  isTruthy,
-  member,
-  nonEmptyText,
-  readJson,
-  requestSettled,
-} from "../app/json";
-import { OrganisationConstants } from "../app/organisation";
-import type { HttpResult } from "../app/services";
+import { checkAlertOf, checkEnquiry, enquiryAlerts, enquiryBodyOf } from "./rules";
+import { type BackendOutcome, callBackend } from "../app/backend";
+import { member, nonEmptyText } from "../app/json";
 import type { AppState, WaitingEnquiry } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
 
-export type Outcome =
-  | Readonly<{ kind: "success"; reference: string | null }>
-  | Readonly<{ kind: "refused"; message: string }>
-  /** no answer came: no connection, no server, or none in time */
-  | Readonly<{ kind: "unreachable"; message: string }>;
+/** What of a successful answer the app keeps: the reference, when the backend gave one. */
+export type Receipt = Readonly<{ reference: string | null }>;
+
+export type Outcome = BackendOutcome<Receipt>;
 
 /** The texts this device adds to the enquiry's alerts. */
 export const outboxTexts = Object.freeze({
@@ -26,23 +17,15 @@ export const outboxTexts = Object.freeze({
   reference: (reference: string) => `Your reference: ${reference}`,
 });
 
-function outcomeOf(result: HttpResult): Outcome {
-  if (result.kind === "failure") {
-    return {
-      kind: "unreachable",
-      message: describedOr(result.description, enquiryAlerts.networkError),
-    };
-  }
-  const read = readJson(result.body);
-  if (read.kind === "invalid") {
-    return { kind: "refused", message: enquiryAlerts.unexpectedResponse };
-  }
-  if (isSuccessStatus(result.status) && isTruthy(member(read.value, "success"))) {
-    return { kind: "success", reference: nonEmptyText(member(read.value, "reference")) ?? null };
-  }
-  const error = nonEmptyText(member(read.value, "error"));
-  return { kind: "refused", message: describedOr(error, enquiryAlerts.refused) };
-}
+const answerTexts = Object.freeze({
+  unreachable: enquiryAlerts.networkError,
+  notJson: enquiryAlerts.unexpectedResponse,
+  refused: enquiryAlerts.refused,
+});
+
+const receiptOf = (answer: unknown): Receipt => ({
+  reference: nonEmptyText(member(answer, "reference")) ?? null,
+});
 
 /** 128 random bits; the backend only needs a key no other enquiry carries. */
 export function newEnquiryKey(): string {
@@ -60,16 +43,13 @@ export function sameBody(a: EnquiryBody, b: EnquiryBody): boolean {
 
 /** Sends one enquiry with its key; a resend of the same key is stored once by the backend. */
 export function postEnquiry(ctx: Ctx, entry: WaitingEnquiry): Promise<Outcome> {
-  return requestSettled(ctx.services.http, {
-    method: "POST",
-    url: `${OrganisationConstants.apiBaseUrl}${enquiryPath}`,
-    headers: {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      "Idempotency-Key": entry.key,
-    },
-    body: JSON.stringify(entry.body),
-  }).then(outcomeOf);
+  return callBackend(ctx, {
+    path: enquiryPath,
+    headers: { "Idempotency-Key": entry.key },
+    body: entry.body,
+    read: receiptOf,
+    texts: answerTexts,
+  });
 }
 
 export function successMessage(reference: string | null): string {
@@ -113,8 +93,8 @@ export function submitEnquiry(ctx: Ctx): void {
 
   const body = enquiryBodyOf(state);
   const check = checkEnquiry(body);
-  if (check !== "ok") {
-    const { title, message } = enquiryAlerts[check];
+  if (check.kind !== "ok") {
+    const { title, message } = checkAlertOf(check);
     ctx.services.alert.show(title, message);
     ctx.update({ enquiryChecked: true });
     return;
@@ -136,9 +116,10 @@ export function submitEnquiry(ctx: Ctx): void {
         const told =
           now.sentEnquiries.some((sent) => sent.key === entry.key) &&
           !now.outbox.some((waiting) => waiting.key === entry.key);
-        if (!told) alert.show(enquiryAlerts.success.title, successMessage(outcome.reference));
+        if (!told)
+          alert.show(enquiryAlerts.success.title, successMessage(outcome.answer.reference));
         ctx.update((current) => ({
-          ...sentPatch(current, entry, outcome.reference),
+          ...sentPatch(current, entry, outcome.answer.reference),
           ...emptyForm,
           screen: "Home",
           detail: null,

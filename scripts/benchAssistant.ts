@@ -3,7 +3,7 @@
 import { execFileSync, spawn } from "node:child_process";
 import { join } from "node:path";
 import type { AssistantName } from "../assistant/categories";
-import { askAiPath } from "../assistant/rules";
+import { askAiPath } from "../assistant/contract";
 import { buildGuide } from "../server/guide";
 import { loadKnowledge } from "../server/knowledgeBase";
 import { offlineReply } from "../server/offlineResponder";

@@ -10,7 +10,7 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
 import { benchAssistant } from "./benchAssistant";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { temporaryFolder, validEnquiry } from "../server/testing/harness";
 import { type Service, startPostgres } from "../server/testing/services";
 

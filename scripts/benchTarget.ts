@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import Fastify from "fastify";
 import { Pool } from "pg";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { buildServer } from "../server/app";
 import { migrations } from "../server/migrations";
 import type { Enquiry } from "../server/store";

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { NotifyConfig, ServerConfig } from "./config";
 import { referenceOf } from "./reference";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import {
   freeLowPort,

@@ -1,6 +1,6 @@
 // The enquiries as JSON for staff tools: behind the staff token, newest first, a page at a time.
 import { adminEnquiriesPath } from "./app";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { backendPerTest, minuteClock, validEnquiry } from "./testing/harness";
 
 const each = backendPerTest();

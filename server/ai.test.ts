@@ -1,10 +1,9 @@
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { maxTurnLength } from "./chatCheck";
 import { noFitNoteOf, offlineNoteOf } from "./offlineResponder";
 import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
 import { systemPrompts, todayPrompt } from "./upstream";
-import { askAiPath } from "../assistant/rules";
+import { longestTurn, askAiPath } from "../assistant/contract";
 import { splitBoldMarkup } from "../assistant/splitBoldMarkup";
 import { germanyPrograms } from "../catalogue/data";
 import { lessonsOf, levelPaths } from "../learning/lessons";
@@ -341,7 +340,7 @@ describe("with an AI service", () => {
     const answer = await ask(backend, "Give me a long answer");
     expect(answer.body).toMatchObject({ shortened: true });
     const reply = replyOf(answer);
-    expect(reply.length).toBeLessThanOrEqual(maxTurnLength);
+    expect(reply.length).toBeLessThanOrEqual(longestTurn);
     expect(reply.endsWith("…")).toBe(true);
     const next = await backend.post(askAiPath, {
       category: "General AI Assistant",

@@ -1,21 +1,20 @@
-// The check of a question sent to the AI endpoint.
+// The check of a question sent to the AI endpoint, by the limits the app keeps to.
 import { textFault, textFaultMessage } from "./textCheck";
 import { type AssistantName, assistantCategories } from "../assistant/categories";
-import { longestTurn, turnsSent } from "../assistant/rules";
+import {
+  type AskAiRequest,
+  type ChatTurn,
+  isTooLongTurn,
+  tooLongQuestionText,
+  turnsSent,
+} from "../assistant/contract";
 import { isPlainObject, trimText } from "../ui/values";
 
-export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
-
-export type ChatRequest = Readonly<{ category: AssistantName; messages: readonly ChatTurn[] }>;
+export type ChatRequest = AskAiRequest<AssistantName>;
 
 export type ChatCheck =
   | Readonly<{ kind: "accepted"; request: ChatRequest }>
   | Readonly<{ kind: "refused"; error: string }>;
-
-export const maxTurns = turnsSent;
-
-/** The longest turn accepted; upstream answers are cut to it so they can be sent back. */
-export const maxTurnLength = longestTurn;
 
 const assistantNames: readonly string[] = assistantCategories.map((entry) => entry.name);
 
@@ -42,8 +41,8 @@ export function checkChatRequest(body: unknown): ChatCheck {
   if (!Array.isArray(messages)) {
     return refused('The member "messages" must be a list of turns.');
   }
-  if (messages.length > maxTurns) {
-    return refused(`At most the last ${maxTurns} turns of a conversation can be sent.`);
+  if (messages.length > turnsSent) {
+    return refused(`At most the last ${turnsSent} turns of a conversation can be sent.`);
   }
   const turns: ChatTurn[] = [];
   for (const message of messages) {
@@ -53,10 +52,10 @@ export function checkChatRequest(body: unknown): ChatCheck {
         'Each turn must be an object with a role of "user" or "assistant" and a text content.',
       );
     }
-    if (turn.content.length > maxTurnLength) {
+    if (isTooLongTurn(turn.content)) {
       return refused(
         turn.role === "user"
-          ? `Your question is too long: please keep it to ${maxTurnLength} characters.`
+          ? tooLongQuestionText()
           : "An earlier answer is too long to send again: please clear the conversation and ask once more.",
       );
     }

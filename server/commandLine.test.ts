@@ -4,7 +4,7 @@ import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { join } from "node:path";
 import { SMTPServer } from "smtp-server";
 import { openEnquiryStore } from "./store";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { temporaryFolder, validEnquiry } from "./testing/harness";
 import { until } from "./testing/mailServer";
 

@@ -1,5 +1,6 @@
 // The backend's settings, all read from the environment so a deployment needs no file of its own.
 import { isIP } from "node:net";
+import { isDeliverableAddress } from "./mailAddress";
 
 export type RateLimit = Readonly<{ max: number; windowMs: number }>;
 
@@ -217,12 +218,6 @@ function adminTokenOf(env: Env): string | undefined {
   return token;
 }
 
-// Deliberately plain: one address without a display name, so a setting cannot smuggle in a
-// second recipient or a header.
-const mailAddress = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
-
-export const isPlainMailAddress = (text: string) => mailAddress.test(text);
-
 function addressesOf(env: Env, name: string): [string, ...string[]] | undefined {
   const text = setting(env, name);
   if (text === undefined) return undefined;
@@ -230,7 +225,9 @@ function addressesOf(env: Env, name: string): [string, ...string[]] | undefined 
     .split(",")
     .map((address) => address.trim())
     .filter((address) => address !== "");
-  const wrong = addresses.find((address) => !mailAddress.test(address));
+  // Deliberately plain: one address without a display name, so a setting cannot smuggle in a
+  // second recipient or a header.
+  const wrong = addresses.find((address) => !isDeliverableAddress(address));
   const [first, ...rest] = addresses;
   if (wrong !== undefined || first === undefined) {
     throw new ConfigError(

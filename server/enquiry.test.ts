@@ -1,6 +1,6 @@
 import { openEnquiryStore, storeLocationOf } from "./store";
 import { type Backend, startBackend, validEnquiry } from "./testing/harness";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
 
 describe.each(storeKinds)("on %s", (kind) => {

@@ -4,8 +4,8 @@ import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
 import { enquiryBodyLimit } from "./enquiryCheck";
 import { openEnquiryStore } from "./store";
-import { askAiPath } from "../assistant/rules";
-import { enquiryPath, isEmailAddress } from "../enquiry/rules";
+import { askAiPath } from "../assistant/contract";
+import { enquiryPath, isEmailAddress } from "../enquiry/contract";
 import { type FakeUpstream, startFakeUpstream } from "./testing/fakeUpstream";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 

@@ -4,7 +4,7 @@ import { request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
 import { adminEnquiriesPath, healthPath } from "./app";
 import type { ServerConfig } from "./config";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { backendPerTest, validEnquiry } from "./testing/harness";
 
 const token = "staff-token-0123456789abcdef";

@@ -1,7 +1,9 @@
-// What of an e-mail address from an enquiry may be used as an address. The enquiry check takes
-// anything with one "@" and a dot after it, as the app does; a link, a Reply-To or a mail to the
-// student takes only a plain address: a dot-atom before the "@" and a host name after it, so no
-// query (`?cc=…&body=…`), comment, list or second recipient can ride along.
+// What of an e-mail address may be written as one. The enquiry's test (isEmailAddress) takes
+// anything with one "@" and a dot after it, as the app does; a link, a Reply-To, a mail to the
+// student or a setting's sender and recipients take only the plain addresses among those: a
+// dot-atom before the "@" and a host name after it, so no query (`?cc=…&body=…`), comment, list
+// or second recipient can ride along.
+import { isEmailAddress } from "../enquiry/contract";
 
 const atom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
 const localPart = new RegExp(`^${atom}(?:\\.${atom})*$`);
@@ -9,8 +11,8 @@ const label = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
 
 /** A plain address as it may be written into a header or a link; anything else is not one. */
 export function isDeliverableAddress(text: string): boolean {
-  const at = text.lastIndexOf("@");
-  if (at < 1 || text.length > 254) return false;
+  if (!isEmailAddress(text) || text.length > 254) return false;
+  const at = text.indexOf("@");
   const local = text.slice(0, at);
   const labels = text.slice(at + 1).split(".");
   return (

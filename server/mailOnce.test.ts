@@ -10,7 +10,7 @@ import Database from "better-sqlite3";
 import { healthPath } from "./app";
 import type { NotifyConfig, ServerConfig } from "./config";
 import type { NotifierTiming } from "./notify/notifier";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { type MailServer, startMailServer, until } from "./testing/mailServer";
 

@@ -2,7 +2,7 @@
 // once each when two instances share one outbox.
 import { join } from "node:path";
 import { SMTPServer } from "smtp-server";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { parallelSends } from "./notify/notifier";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { parseMail, until } from "./testing/mailServer";

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import { adminEnquiriesPath } from "./app";
 import { openEnquiryStore, storeLocationOf } from "./store";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { type Service, startRedis } from "./testing/services";
 import {

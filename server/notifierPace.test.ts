@@ -6,7 +6,7 @@ import Fastify from "fastify";
 import { Client } from "pg";
 import { SMTPServer } from "smtp-server";
 import type { NotifyConfig } from "./config";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { parallelSends, startNotifier } from "./notify/notifier";
 import { type EnquiryStore, openEnquiryStore } from "./store";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";

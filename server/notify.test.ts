@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { NotifyConfig } from "./config";
 import { openEnquiryStore } from "./store";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";
 import { createTestDatabase, storeKinds, type TestDatabase } from "./testing/stores";

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { Redis } from "ioredis";
 import { Client } from "pg";
 import { adminEnquiriesPath, healthPath } from "./app";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { browserLike } from "./testing/browserLike";
 import { startBackend, validEnquiry } from "./testing/harness";
 import { freeLowPort, type MailServer, startMailServer, until } from "./testing/mailServer";

@@ -1,8 +1,8 @@
 import { join } from "node:path";
 import type { ServerConfig } from "./config";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
-import { askAiPath } from "../assistant/rules";
-import { enquiryPath } from "../enquiry/rules";
+import { askAiPath } from "../assistant/contract";
+import { enquiryPath } from "../enquiry/contract";
 
 let temp: ReturnType<typeof temporaryFolder>;
 let backend: Backend | undefined;

@@ -11,7 +11,7 @@ export class Refusal extends Error {
   }
 }
 
-export const failure = (error: string) => ({ success: false, error });
+export const failure = (error: string) => ({ success: false as const, error });
 
 /** A whole HTTP answer for a socket that Node refuses before Fastify sees a request. */
 export function rawAnswer(status: number, reason: string, error: string): string {

@@ -1,6 +1,6 @@
 import type { ServerConfig } from "./config";
 import { openEnquiryStore, storeLocationOf } from "./store";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { type Backend, startBackend, validEnquiry } from "./testing/harness";
 import { type MailServer, startMailServer, until } from "./testing/mailServer";
 import {

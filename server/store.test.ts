@@ -6,7 +6,7 @@ import { Client } from "pg";
 import { healthPath } from "./app";
 import { latestVersion } from "./migrations";
 import { type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
-import { enquiryPath } from "../enquiry/rules";
+import { enquiryPath } from "../enquiry/contract";
 import { startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 import { createTestDatabase, type TestDatabase, storeKinds } from "./testing/stores";
 

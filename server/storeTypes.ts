@@ -1,6 +1,6 @@
 // What both stores share: the interface, the row shape and the errors they report (their shared
 // SQL is in storeSql.ts).
-import type { EnquiryBody } from "../enquiry/rules";
+import type { EnquiryBody } from "../enquiry/contract";
 
 /** An enquiry as the app sends it. */
 export type Enquiry = EnquiryBody;

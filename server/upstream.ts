@@ -1,9 +1,9 @@
 // The client of an OpenAI-compatible chat-completions service. The key goes into the
 // Authorization header and nowhere else: it is never logged and never part of an answer.
 import type { ChatRequest } from "./chatCheck";
-import { maxTurnLength } from "./chatCheck";
 import type { UpstreamConfig } from "./config";
 import type { AssistantName } from "../assistant/categories";
+import { longestTurn } from "../assistant/contract";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 
 export type UpstreamResult =
@@ -51,14 +51,14 @@ export const systemPrompts: Readonly<Record<AssistantName, string>> = {
 
 // About 4 characters a token: enough for a full answer, and a reply that still fits in the turn
 // the app will send back with its next question.
-const maxTokens = Math.floor(maxTurnLength / 4);
+const maxTokens = Math.floor(longestTurn / 4);
 
 /** Cuts an over-long answer at a word, so the app can send it back in the conversation. */
 export function fitTurn(text: string): string {
-  if (text.length <= maxTurnLength) return text;
-  const cut = text.slice(0, maxTurnLength - 1);
+  if (text.length <= longestTurn) return text;
+  const cut = text.slice(0, longestTurn - 1);
   const lastSpace = cut.search(/\s\S*$/);
-  return `${lastSpace > maxTurnLength / 2 ? cut.slice(0, lastSpace) : cut}…`;
+  return `${lastSpace > longestTurn / 2 ? cut.slice(0, lastSpace) : cut}…`;
 }
 
 /**
@@ -67,7 +67,7 @@ export function fitTurn(text: string): string {
  * leaves room for the envelope and a model that overruns max_tokens. Past it the request fails
  * rather than the process holding whatever a broken or hostile service sends.
  */
-export const maxAnswerBytes = 4 * 6 * maxTurnLength;
+export const maxAnswerBytes = 4 * 6 * longestTurn;
 
 /** The body as text, or undefined once it is longer than `limit` bytes; read no further then. */
 async function readCapped(response: Response, limit: number): Promise<string | undefined> {

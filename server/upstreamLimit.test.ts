@@ -4,7 +4,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { ChatRequest } from "./chatCheck";
-import { askAiPath } from "../assistant/rules";
+import { askAiPath } from "../assistant/contract";
 import { startBackend, temporaryFolder } from "./testing/harness";
 import { askUpstream, maxAnswerBytes } from "./upstream";
 

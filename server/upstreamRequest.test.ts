@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { askAiPath } from "../assistant/rules";
+import { askAiPath } from "../assistant/contract";
 import { type Backend, startBackend, temporaryFolder } from "./testing/harness";
 
 type Received = Readonly<{ headers: IncomingHttpHeaders; body: Record<string, unknown> }>;

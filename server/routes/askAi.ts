@@ -2,7 +2,7 @@
 // the offline guide's entries as context, or by the offline guide alone, which also answers
 // when the AI service fails.
 import type { FastifyPluginAsync } from "fastify";
-import { askAiPath } from "../../assistant/rules";
+import { type AskAiAnswer, askAiPath } from "../../assistant/contract";
 import { checkChatRequest } from "../chatCheck";
 import type { ServerConfig } from "../config";
 import type { Guide } from "../guide";
@@ -26,7 +26,7 @@ export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
     const check = checkChatRequest(request.body);
     if (check.kind === "refused") return reply.code(400).send(failure(check.error));
     if (config.upstream === undefined) {
-      return { success: true, reply: offlineReply(check.request, guide) };
+      return { success: true, reply: offlineReply(check.request, guide) } satisfies AskAiAnswer;
     }
     const result = await askUpstream(config.upstream, check.request, {
       context: guideContext(check.request, guide),
@@ -36,9 +36,11 @@ export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
     switch (result.kind) {
       case "reply":
         // `shortened` tells the app that the answer was cut to fit one turn, so it can say so.
-        return result.shortened
-          ? { success: true, reply: result.text, shortened: true }
-          : { success: true, reply: result.text };
+        return (
+          result.shortened
+            ? { success: true, reply: result.text, shortened: true }
+            : { success: true, reply: result.text }
+        ) satisfies AskAiAnswer;
       case "timedOut":
         request.log.warn({ timeoutMs: config.upstream.timeoutMs }, "AI service timed out");
         break;
@@ -48,6 +50,9 @@ export const askAiRoutes: FastifyPluginAsync<AskAiRouteOptions> = async (
     }
     // The student still gets an answer: the offline guide's, saying that the AI service did not
     // answer. Its time limit is shorter than the app's, so this arrives before the app gives up.
-    return { success: true, reply: offlineReply(check.request, guide, "did not answer") };
+    return {
+      success: true,
+      reply: offlineReply(check.request, guide, "did not answer"),
+    } satisfies AskAiAnswer;
   });
 };

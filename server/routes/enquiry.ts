@@ -2,7 +2,7 @@
 // acknowledgement to the student) queued with it, before the app is told it arrived; a repeat
 // within the window is answered as the first was and stored once.
 import type { FastifyPluginAsync } from "fastify";
-import { enquiryPath } from "../../enquiry/rules";
+import { type EnquiryAnswer, enquiryPath } from "../../enquiry/contract";
 import type { ServerConfig } from "../config";
 import { checkEnquiry, enquiryBodyLimit } from "../enquiryCheck";
 import { isDeliverableAddress } from "../mailAddress";
@@ -76,12 +76,12 @@ export const enquiryRoutes: FastifyPluginAsync<EnquiryRouteOptions> = async (
         notifier?.wake();
         request.log.info({ enquiry: outcome.id }, "enquiry stored");
         // The reference the team's mail and the acknowledgement carry, for the app to show.
-        return { success: true, reference: referenceOf(outcome.id) };
+        return { success: true, reference: referenceOf(outcome.id) } satisfies EnquiryAnswer;
       case "repeated":
         // A resend after a lost answer, or a second tap: answered as the first was. The store
         // does not say which enquiry it repeats, so there is no reference to give.
         request.log.info("enquiry repeated; the first is kept");
-        return { success: true };
+        return { success: true } satisfies EnquiryAnswer;
       case "conflicting":
         return reply.code(422).send(failure(messages.reusedIdempotencyKey));
     }
