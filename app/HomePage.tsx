@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { goTo } from "./navigation";
 import type { PageKey } from "./state";
 import type { Ctx } from "./store";
+import { startEnquiry } from "../enquiry/startEnquiry";
 import { Btn } from "../ui/Btn";
 import { redFill, useMoreContrast } from "../ui/contrast";
 import { Heading } from "../ui/Heading";
@@ -167,9 +168,7 @@ export function HomePage({ ctx }: PageProps) {
         <Btn
           title="Get Free Guidance  →"
           label="Get Free Guidance"
-          onPress={() =>
-            ctx.update({ destination: "", interest: "", screen: "Apply", detail: null })
-          }
+          onPress={() => startEnquiry(ctx, { destination: "", interest: "" })}
           testID="home.guidance"
         />
         <Btn

@@ -150,9 +150,9 @@ describe("Enquire Now", () => {
     ["a Germany route with no country chosen is about Germany", nursing, "", "Germany"],
     ["a Germany route overrides another chosen country", nursing, "Canada", "Germany"],
     ["a Germany route overrides an earlier Not selected", nursing, "Not selected", "Germany"],
-    ["a service with no country chosen", visa, "", "Not selected"],
+    ["a service with no country chosen chooses none", visa, "", ""],
     ["a service keeps the chosen country", visa, "Canada", "Canada"],
-    ["a course with no country chosen", ielts, "", "Not selected"],
+    ["a course with no country chosen chooses none", ielts, "", ""],
     ["a course keeps the chosen country", ielts, "France", "France"],
     ["a course keeps an earlier Not selected", ielts, "Not selected", "Not selected"],
   ])("%s", (_, detail, before, destination) => {

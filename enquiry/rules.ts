@@ -1,6 +1,7 @@
 // The enquiry's checks and its request body. Plain TypeScript with no React import: the backend
 // runs the same checks on what it receives.
 import { enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
+import { countries } from "../catalogue/data";
 import { trimText } from "../ui/values";
 
 export { enquiryPath, enquirySource, type EnquiryBody, type EnquiryForm } from "./contract";
@@ -43,6 +44,12 @@ export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
 
 export type EnquiryCheck = "ok" | "incomplete" | "badEmail";
 
+/**
+ * The countries the form offers, one chip each. A destination it cannot show (an empty one, or a
+ * text kept from an older version such as "Not selected") is no choice at all.
+ */
+const formCountries: ReadonlySet<string> = new Set(countries.map((country) => country.name));
+
 type CheckedBody = Pick<EnquiryBody, "name" | "phone" | "email" | "destination" | "interest">;
 
 /** The form fields a check can find wrong, in the order the form shows them. */
@@ -65,7 +72,7 @@ export function wrongFields(body: CheckedBody): readonly CheckedField[] {
   if (body.name === "") wrong.push("enquiryName");
   if (!isMobileNumber(body.phone)) wrong.push("enquiryPhone");
   if (body.email !== "" && !isEmailAddress(body.email)) wrong.push("enquiryEmail");
-  if (body.destination === "") wrong.push("destination");
+  if (!formCountries.has(body.destination)) wrong.push("destination");
   if (body.interest === "") wrong.push("interest");
   return wrong;
 }

@@ -9,6 +9,7 @@ import {
   readJson,
   requestSettled,
 } from "../app/json";
+import { showPlace } from "../app/navigation";
 import { OrganisationConstants } from "../app/organisation";
 import type { HttpResult } from "../app/services";
 import type { AppState, WaitingEnquiry } from "../app/state";
@@ -137,13 +138,11 @@ export function submitEnquiry(ctx: Ctx): void {
           now.sentEnquiries.some((sent) => sent.key === entry.key) &&
           !now.outbox.some((waiting) => waiting.key === entry.key);
         if (!told) alert.show(enquiryAlerts.success.title, successMessage(outcome.reference));
-        ctx.update((current) => ({
-          ...sentPatch(current, entry, outcome.reference),
-          ...emptyForm,
-          screen: "Home",
-          detail: null,
-          submitting: false,
-        }));
+        showPlace(
+          ctx,
+          { screen: "Home", detail: null },
+          { ...sentPatch(ctx.get(), entry, outcome.reference), ...emptyForm, submitting: false },
+        );
         break;
       }
       case "unreachable":

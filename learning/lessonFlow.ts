@@ -152,11 +152,10 @@ export function languageCards(state: AppState): readonly LanguageCardView[] {
 /** Resumes a language on its own path at the first lesson not yet completed. */
 export function openLanguage(ctx: Ctx, language: Language): void {
   const record = progressFor(ctx.get().progress, language);
-  ctx.update({
+  goTo(ctx, learningLanguage(language).pageKey, {
     level: record.level,
     lessonIndex: resumePosition(record.completed, record.level),
     chosenOption: null,
-    screen: learningLanguage(language).pageKey,
   });
 }
 
@@ -204,7 +203,7 @@ export function openLessonList(ctx: Ctx): void {
 /** A row of the list: that lesson of the same path, with nothing chosen. */
 export function openListedLesson(ctx: Ctx, position: number): void {
   const language = languageOfListPage(ctx.get().screen);
-  ctx.update({ lessonIndex: position, chosenOption: null, screen: language.pageKey });
+  goTo(ctx, language.pageKey, { lessonIndex: position, chosenOption: null });
 }
 
 export function backToLesson(ctx: Ctx): void {

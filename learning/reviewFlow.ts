@@ -13,6 +13,7 @@ import { optionRank } from "./quiz";
 import { changeSchedule } from "./reviewStore";
 import { scheduleAnswer } from "./scheduling";
 import { isDue, type ReviewCard, type ReviewSession } from "./storedReview";
+import { goTo } from "../app/navigation";
 import type { AppState, PageKey, ProgressMap } from "../app/state";
 import type { Ctx } from "../app/store";
 
@@ -179,9 +180,8 @@ export function startReview(ctx: Ctx, language: Language): void {
     .sort((a, b) => dueAt(a.phrase) - dueAt(b.phrase) || a.order - b.order)
     .slice(0, sessionLength)
     .map(({ phrase }) => phrase);
-  ctx.update({
+  goTo(ctx, reviewPageOf(language), {
     reviewSession: { language, queue, chosen: null, slipped: false, firstAnswers: {}, asked: 0 },
-    screen: reviewPageOf(language),
   });
 }
 
