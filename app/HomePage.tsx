@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { goTo } from "./navigation";
 import type { PageKey } from "./state";
 import type { Ctx } from "./store";
+import { countries } from "../catalogue/data";
 import { startEnquiry } from "../enquiry/startEnquiry";
 import { Btn } from "../ui/Btn";
 import { redFill, useMoreContrast } from "../ui/contrast";
@@ -31,7 +32,7 @@ const pathwayTiles: readonly Tile[] = [
   {
     icon: "✈️",
     title: "Study Abroad",
-    text: "Explore 12 countries and global universities.",
+    text: `Explore ${countries.length} countries and global universities.`,
     action: "Explore destinations  →",
     tint: tones.lightRed,
     to: "Countries",

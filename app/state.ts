@@ -1,6 +1,7 @@
 import type { PageKey } from "./pageRegistry";
 import type { EnquiryBody } from "../enquiry/contract";
 import type { Language, LevelPath } from "../learning/levels";
+import type { LanguageCode } from "../translator/languages";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
@@ -52,7 +53,7 @@ export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
 
 export type TeamKey = "study" | "language" | "test";
 
-export type LanguageCode = "en" | "hi" | "fr" | "de";
+export type { LanguageCode } from "../translator/languages";
 
 /** An enquiry whose send found no connection, kept until the backend has it. */
 export type WaitingEnquiry = Readonly<{

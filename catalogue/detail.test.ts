@@ -28,7 +28,9 @@ describe("building a detail item from a row", () => {
     ["Germany Program", germanyDetail(germanyPrograms[0]!), germanyPrograms[0]!],
     ["Course", courseDetail(courses[2]!), courses[2]!],
   ] as const)("a %s keeps the row's subtitle and address", (kind, detail, row) => {
-    expect(detail).toEqual({ ...row, kind });
+    // The guide's words stay with the catalogue: the page and its stored place need none.
+    const { title, subtitle, description, url } = row;
+    expect(detail).toEqual({ title, subtitle, description, url, kind });
   });
 
   test("a service, the blog included, has the fixed subtitle and the row's address", () => {

@@ -7,6 +7,7 @@ import { loadKnowledge } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import type { Language } from "../learning/lessons";
+import { translatorLanguageNames } from "../translator/languages";
 import { trimText } from "../ui/values";
 
 const tutorLanguage: Partial<Record<AssistantName, Language>> = {
@@ -28,8 +29,7 @@ const enquiryHint =
 const counsellorHint =
   "These details change from time to time, so a Quorvia counsellor confirms the current ones for your plans: tap **Get Free Guidance** on the Home page to send us an enquiry.";
 
-const translatorHint =
-  "To translate a sentence of your own, the app's translator (**Open Language Translator** on the Home page) translates between English, Hindi, French and German.";
+const translatorHint = `To translate a sentence of your own, the app's translator (**Open Language Translator** on the Home page) translates between ${translatorLanguageNames()}.`;
 
 /** Why the offline guide answers: no AI service is set, or the one set did not answer. */
 export type OfflineReason = "not connected" | "did not answer";

@@ -1,5 +1,6 @@
 import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { translatorLanguageNames, translatorLanguages } from "./languages";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
 import {
@@ -8,7 +9,6 @@ import {
   roomLeft,
   swapLanguages,
   translateText,
-  translatorLanguages,
 } from "./translateText";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -190,7 +190,7 @@ export function TranslatorPage({ ctx }: PageProps) {
       <SectionBanner
         eyebrow="LANGUAGE LEARNING TOOL"
         heading="Quorvia Language Translator"
-        copy="Translate everyday phrases between English, Hindi, French and German."
+        copy={`Translate everyday phrases between ${translatorLanguageNames()}.`}
         accent="🌐"
       />
 

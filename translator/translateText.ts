@@ -1,3 +1,4 @@
+import { translatorLanguages } from "./languages";
 import {
   describedOr,
   isSuccessStatus,
@@ -11,20 +12,6 @@ import type { HttpResult } from "../app/services";
 import type { AppState, LanguageCode } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
 import { trimText } from "../ui/values";
-
-export type TranslatorLanguage = Readonly<{
-  code: LanguageCode;
-  label: string;
-  speechTag: string;
-}>;
-
-/** The four languages, in the order of their chips. */
-export const translatorLanguages: readonly TranslatorLanguage[] = Object.freeze([
-  { code: "en", label: "English", speechTag: "en-US" },
-  { code: "hi", label: "Hindi", speechTag: "hi-IN" },
-  { code: "fr", label: "French", speechTag: "fr-FR" },
-  { code: "de", label: "German", speechTag: "de-DE" },
-]);
 
 /** The voice for Listen: German for any code outside the table. */
 export function translatorSpeechTag(code: string): string {
