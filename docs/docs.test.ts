@@ -1,6 +1,6 @@
 // The pages written by hand say what the code holds: the README's counts and languages come
 // from the tables, so that a row added there fails here until the sentence is brought along.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { assistantCategories } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
@@ -29,4 +29,14 @@ test("the README's list of what a student can do counts the tables' rows", () =>
 
 test("the guide's page on the app names the translator's languages", () => {
   expect(read("server/knowledge/app.md")).toContain(`(${translatorLanguageNames("or")})`);
+});
+
+test.each(["docs/howto.md", "docs/architecture.md"])("every file %s names exists", (page) => {
+  const text = readFileSync(join(root, page), "utf8");
+  // a path with a folder: `app/state.ts`, `learning/lessonContent/`
+  const named = [...text.matchAll(/`([\w-]+\/(?:[\w.-]+\/)*(?:[\w.-]+\.\w+)?)`/g)].map(
+    ([, path]) => path!,
+  );
+  expect(named.length).toBeGreaterThan(10);
+  expect(named.filter((path) => !existsSync(join(root, path)))).toEqual([]);
 });
