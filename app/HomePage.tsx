@@ -13,7 +13,7 @@ import { Text } from "../ui/Text";
 import type { PageProps } from "../ui/types";
 
 /** The consultancy's own figures. */
-export const homeFigures = Object.freeze({
+const homeFigures = Object.freeze({
   students: "2K+",
   partners: "150+",
   visaSuccess: "98.50%",

@@ -135,7 +135,7 @@ export function handleBack(ctx: Nav & Readonly<{ get: () => AppState }>): boolea
   return true;
 }
 
-export type BarEntry = Readonly<{ key: PageKey; icon: string; label: string }>;
+type BarEntry = Readonly<{ key: PageKey; icon: string; label: string }>;
 
 export const barEntries: readonly BarEntry[] = pageKeys.flatMap((key) => {
   const bar = pageRegistry[key].bar;

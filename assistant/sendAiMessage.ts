@@ -24,7 +24,7 @@ const unavailableText = "AI service is temporarily unavailable.";
 const noConnectionText = "Please check your internet connection and try again.";
 
 /** The refusal of a question the backend would refuse for its length, naming the limit. */
-export function tooLongText(length: number): string {
+function tooLongText(length: number): string {
   return `Your question is too long: please keep it to ${longestTurn} characters (it has ${length}).`;
 }
 
@@ -33,7 +33,7 @@ type Outcome =
   | Readonly<{ kind: "failure"; description: string }>;
 
 /** The body's `reply` as the text of an answer bubble. */
-export function replyText(reply: unknown): string {
+function replyText(reply: unknown): string {
   if (!isTruthy(reply)) return "";
   if (typeof reply === "string") return reply;
   if (typeof reply === "number") return String(reply);

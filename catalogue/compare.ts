@@ -38,11 +38,6 @@ export function toggleCompared(ctx: Pick<Ctx, "update">, country: string): void 
   });
 }
 
-/** The parts of the page's address after "compare/": the countries' names as the app spells them. */
-export function comparedParts(compared: readonly string[]): readonly string[] {
-  return compared.map(slug);
-}
-
 /**
  * The countries an address names, in its order, or undefined for an address the app does not
  * write: an unknown country, one named twice, or more than the page holds.
@@ -62,7 +57,7 @@ const home: Place = { screen: "Home", detail: null };
 const list: Place = { screen: "Countries", detail: null };
 
 /** The road to the page as the student makes it: Home, the list, the first country's page. */
-export function comparisonTrail(compared: readonly string[]): readonly Place[] {
+function comparisonTrail(compared: readonly string[]): readonly Place[] {
   const first = countries.find((row) => row.name === compared[0]);
   return first ? [home, list, { screen: "Countries", detail: countryDetail(first) }] : [home, list];
 }

@@ -4,7 +4,7 @@
 import { showPlace } from "../app/navigation";
 import type { Ctx } from "../app/store";
 
-export type EnquiryStart = Readonly<{
+type EnquiryStart = Readonly<{
   /** the country to choose; null keeps the one chosen, if any */
   destination: string | null;
   interest: string;

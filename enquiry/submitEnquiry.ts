@@ -46,7 +46,7 @@ function outcomeOf(result: HttpResult): Outcome {
 }
 
 /** 128 random bits; the backend only needs a key no other enquiry carries. */
-export function newEnquiryKey(): string {
+function newEnquiryKey(): string {
   const bytes = new Uint8Array(16);
   const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => void } })
     .crypto;

@@ -11,7 +11,7 @@ import { Text } from "../ui/Text";
 
 export const optionLetters = ["A", "B", "C", "D"] as const;
 
-export const verdicts = { right: "Correct! Great work.", wrong: "Not quite. Try again!" } as const;
+const verdicts = { right: "Correct! Great work.", wrong: "Not quite. Try again!" } as const;
 
 type OptionProps = Readonly<{
   letter: string;

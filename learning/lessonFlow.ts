@@ -17,7 +17,7 @@ import type { AppState, LanguageProgress, PageKey } from "../app/state";
 import type { Ctx } from "../app/store";
 import { speakAloud } from "../ui/speakAloud";
 
-export type LearningLanguage = (typeof learningLanguages)[number];
+type LearningLanguage = (typeof learningLanguages)[number];
 
 export const speechRate = 0.85;
 
@@ -27,11 +27,11 @@ function learningLanguage(language: Language): LearningLanguage {
   return found;
 }
 
-export function languageOfPage(screen: PageKey): LearningLanguage {
+function languageOfPage(screen: PageKey): LearningLanguage {
   return learningLanguage(screen === "Learn German" ? "German" : "French");
 }
 
-export type LessonView = Readonly<{
+type LessonView = Readonly<{
   language: LearningLanguage;
   level: LevelPath;
   /** `lessonIndex` held at the last lesson, the position used for everything on the page */
@@ -75,7 +75,7 @@ function positionsIn(indexes: readonly number[], level: LevelPath): Set<number> 
  * Where a path resumes: its first lesson not completed, or the 40th when all are. Lessons can be
  * completed out of order (from the list of all 40), so the count alone would not find it.
  */
-export function resumePosition(indexes: readonly number[], level: LevelPath): number {
+function resumePosition(indexes: readonly number[], level: LevelPath): number {
   const done = positionsIn(indexes, level);
   for (let position = 0; position < lessonsPerLevel; position += 1) {
     if (!done.has(position)) return position;
@@ -164,7 +164,7 @@ const listPages = {
   French: "French Lessons",
 } as const satisfies Record<Language, PageKey>;
 
-export function languageOfListPage(screen: PageKey): LearningLanguage {
+function languageOfListPage(screen: PageKey): LearningLanguage {
   return learningLanguage(screen === "German Lessons" ? "German" : "French");
 }
 
@@ -175,7 +175,7 @@ export type LessonRow = Readonly<{
   done: boolean;
 }>;
 
-export type LessonListView = Readonly<{
+type LessonListView = Readonly<{
   language: LearningLanguage;
   level: LevelPath;
   rows: readonly LessonRow[];

@@ -18,30 +18,30 @@ import type { AppState, PageKey, ProgressMap } from "../app/state";
 import type { Ctx } from "../app/store";
 
 /** At most this many phrases are asked in one session, so that a review stays short. */
-export const sessionLength = 20;
+const sessionLength = 20;
 
-export const optionCount = 4;
+const optionCount = 4;
 
 const reviewPages = {
   German: "Review German",
   French: "Review French",
 } as const satisfies Record<Language, PageKey>;
 
-export function reviewPageOf(language: Language): PageKey {
+function reviewPageOf(language: Language): PageKey {
   return reviewPages[language];
 }
 
-export function languageOfReviewPage(screen: PageKey): Language {
+function languageOfReviewPage(screen: PageKey): Language {
   return screen === "Review German" ? "German" : "French";
 }
 
-export type ReviewPhrase = Readonly<{ phrase: string; meaning: string }>;
+type ReviewPhrase = Readonly<{ phrase: string; meaning: string }>;
 
 /**
  * Every phrase of a completed lesson of the language, in the order the lessons were first
  * completed, each once: a lesson that recurs in several levels is one phrase to review.
  */
-export function learnedPhrases(progress: ProgressMap, language: Language): ReviewPhrase[] {
+function learnedPhrases(progress: ProgressMap, language: Language): ReviewPhrase[] {
   const record = progress[language];
   const indexes = [...(record?.completed ?? []), ...(record?.otherPathsCompleted ?? [])];
   const seen = new Set<string>();
@@ -103,7 +103,7 @@ const wordsIn = (text: string) => text.split(/\s+/).length;
  * (the same closing mark, about as many words), so that none stands out. Which ones, and their
  * order, follow from the phrase and `round`: the same question asked again looks new.
  */
-export function reviewOptions(language: Language, target: ReviewPhrase, round: number): string[] {
+function reviewOptions(language: Language, target: ReviewPhrase, round: number): string[] {
   const { phrase, meaning } = target;
   const rankOf = (text: string) => optionRank(`${language}-${phrase}-${round}-${text}`);
   const pool = [
@@ -145,7 +145,7 @@ export function reviewOptions(language: Language, target: ReviewPhrase, round: n
     .map((option) => option.text);
 }
 
-export type ReviewView = Readonly<{
+type ReviewView = Readonly<{
   language: Language;
   /** the session of this page's language, or none (the page opened by its address) */
   session: ReviewSession | null;

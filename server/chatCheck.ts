@@ -4,23 +4,22 @@ import { type AssistantName, assistantCategories } from "../assistant/categories
 import { longestTurn, turnsSent } from "../assistant/rules";
 import { isPlainObject, trimText } from "../ui/values";
 
-export type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
+type ChatTurn = Readonly<{ role: "user" | "assistant"; content: string }>;
 
 export type ChatRequest = Readonly<{ category: AssistantName; messages: readonly ChatTurn[] }>;
 
-export type ChatCheck =
+type ChatCheck =
   | Readonly<{ kind: "accepted"; request: ChatRequest }>
   | Readonly<{ kind: "refused"; error: string }>;
 
-export const maxTurns = turnsSent;
+const maxTurns = turnsSent;
 
 /** The longest turn accepted; upstream answers are cut to it so they can be sent back. */
 export const maxTurnLength = longestTurn;
 
 const assistantNames: readonly string[] = assistantCategories.map((entry) => entry.name);
 
-export const notAQuestion =
-  "The question must be a JSON object with the members category and messages.";
+const notAQuestion = "The question must be a JSON object with the members category and messages.";
 
 function refused(error: string): ChatCheck {
   return { kind: "refused", error };

@@ -68,7 +68,7 @@ export type ServerConfig = Readonly<{
 
 export class ConfigError extends Error {}
 
-export const minimumAdminTokenLength = 24;
+const minimumAdminTokenLength = 24;
 
 // The Expo dev server serves the web build on 8081; 19006 is where older set-ups put it.
 const devServerOrigins = [
@@ -88,8 +88,8 @@ function setting(env: Env, name: string): string | undefined {
 // The app gives up on a request after 30 s. The AI service is given less, so that when it does
 // not answer the backend still has time to answer from the offline guide before the app stops
 // waiting, over a slow phone connection too.
-export const aiTimeoutMs = 20_000;
-export const maxAiTimeoutMs = 25_000;
+const aiTimeoutMs = 20_000;
+const maxAiTimeoutMs = 25_000;
 
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const text = setting(env, name);
@@ -166,7 +166,7 @@ function corsOriginsOf(env: Env): readonly string[] | "*" {
 }
 
 /** Accepts the service's base address (…/v1) or its full chat-completions address. */
-export function chatCompletionsUrl(address: string): string {
+function chatCompletionsUrl(address: string): string {
   const trimmed = address.replace(/\/+$/, "");
   return trimmed.endsWith("/chat/completions") ? trimmed : `${trimmed}/chat/completions`;
 }
@@ -220,8 +220,6 @@ function adminTokenOf(env: Env): string | undefined {
 // Deliberately plain: one address without a display name, so a setting cannot smuggle in a
 // second recipient or a header.
 const mailAddress = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
-
-export const isPlainMailAddress = (text: string) => mailAddress.test(text);
 
 function addressesOf(env: Env, name: string): [string, ...string[]] | undefined {
   const text = setting(env, name);
@@ -300,7 +298,7 @@ function logLevelOf(env: Env): string {
 }
 
 /** QUORVIA_DB, else the file under data/, which git ignores. */
-export function databasePathOf(env: Env = process.env): string {
+function databasePathOf(env: Env = process.env): string {
   return setting(env, "QUORVIA_DB") ?? "data/quorvia.sqlite";
 }
 

@@ -40,7 +40,7 @@ export type GuideDocument = Readonly<{
 }>;
 
 /** One item of the guide, its document, the assistants it serves and, for a topic, its names. */
-export type GuideRecord = Readonly<{
+type GuideRecord = Readonly<{
   item: GuideItem;
   document: GuideDocument;
   audience: readonly AssistantName[];
@@ -53,7 +53,7 @@ const studyAssistants: readonly AssistantName[] = [
   "General AI Assistant",
 ];
 
-export const tutorOf: Readonly<Record<Language, AssistantName>> = {
+const tutorOf: Readonly<Record<Language, AssistantName>> = {
   German: "German Language Tutor",
   French: "French Language Tutor",
 };

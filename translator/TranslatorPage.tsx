@@ -31,7 +31,7 @@ const microphone = "\u{1F399}\uFE0F";
 const footnote =
   "Free translation service (MyMemory). Requires an internet connection; free usage limits and translation quality may vary.";
 
-export const voiceInputHelp =
+const voiceInputHelp =
   "The preview app that Quorvia may be running in does not support Quorvia's own in-app " +
   "microphone module. To dictate, tap the text box and then use the microphone on your phone " +
   "keyboard. Dedicated in-app voice input will be available in the Android and iOS development " +

@@ -7,7 +7,7 @@ export const translatorLanguages = Object.freeze([
   Object.freeze({ code: "de", label: "German", speechTag: "de-DE" }),
 ] as const);
 
-export type TranslatorLanguage = (typeof translatorLanguages)[number];
+type TranslatorLanguage = (typeof translatorLanguages)[number];
 
 export type LanguageCode = TranslatorLanguage["code"];
 

@@ -3,7 +3,7 @@ import type { Ctx } from "../app/store";
 import { speakAloud } from "../ui/speakAloud";
 
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
-export const listenRate = 0.88;
+const listenRate = 0.88;
 
 /**
  * Copies the result shown; the alert waits until the clipboard really holds it, and is left out

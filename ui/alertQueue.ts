@@ -1,6 +1,6 @@
 import type { AlertService } from "../app/services";
 
-export type QueuedAlert = Readonly<{ id: number; title: string; message: string }>;
+type QueuedAlert = Readonly<{ id: number; title: string; message: string }>;
 
 /** Alerts drawn by the app itself: one shows at a time, later ones wait behind it. */
 export function createAlertQueue() {
