@@ -10,7 +10,7 @@ const shared = {
   catalogue: ["./data.ts", "./facts.ts", "./websitePages.ts"],
   enquiry: ["./contacts.ts", "./contract.ts"],
   learning: ["./lessons.ts", "./levels.ts", "./lessonContent"],
-  translator: [],
+  translator: ["./languages.ts"],
   ui: ["./values.ts"],
 };
 const sharedFiles = Object.entries(shared).flatMap(([folder, files]) =>

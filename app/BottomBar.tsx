@@ -31,7 +31,7 @@ const narrowestEntry = 44;
  * on a narrow or zoomed screen, or with larger text still, two rows of four instead of labels cut
  * to "Ho…". `width` is the bar's own: on a wide screen the entries keep to the page's column.
  */
-export function barColumns(width: number, fontScale: number): 4 | 8 {
+function barColumns(width: number, fontScale: number): 4 | 8 {
   return width / barEntries.length >= narrowestEntry && fontScale <= barLabelScaleLimit ? 8 : 4;
 }
 

@@ -1,11 +1,9 @@
-import { Activity, Suspense, type ReactNode } from "react";
+import { Activity, Suspense } from "react";
 import { codeFile } from "./codeFiles";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { FrameError } from "./ErrorPage";
+import type { FrameSlotProps } from "./FrameSlot.types";
 import { loadable } from "./loadable";
-import type { Ctx } from "./store";
-
-type Props = Readonly<{ ctx: Ctx; shown: boolean; fallback: ReactNode }>;
 
 // On the web the first file holds only what the splash needs, so the splash shows sooner. The
 // frame, Home and the other pages come in files of their own while it shows, and the frame is
@@ -13,7 +11,7 @@ type Props = Readonly<{ ctx: Ctx; shown: boolean; fallback: ReactNode }>;
 const frameFile = codeFile(() => import("./Frame"));
 const frame = loadable(() => frameFile().then((module) => module.Frame));
 
-export function FrameSlot({ ctx, shown, fallback }: Props) {
+export function FrameSlot({ ctx, shown, fallback }: FrameSlotProps) {
   return (
     <Activity mode={shown ? "visible" : "hidden"}>
       {/* When the frame's file never comes, the splash gives way to the error page at its time. */}

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { goTo } from "./navigation";
 import type { PageKey } from "./state";
 import type { Ctx, PageProps } from "./store";
+import { countries } from "../catalogue/data";
+import { startEnquiry } from "../enquiry/startEnquiry";
 import { Btn } from "../ui/Btn";
 import { redFill, useMoreContrast } from "../ui/contrast";
 import { Heading } from "../ui/Heading";
@@ -10,7 +12,7 @@ import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/s
 import { Text } from "../ui/Text";
 
 /** The consultancy's own figures. */
-export const homeFigures = Object.freeze({
+const homeFigures = Object.freeze({
   students: "2K+",
   partners: "150+",
   visaSuccess: "98.50%",
@@ -29,7 +31,7 @@ const pathwayTiles: readonly Tile[] = [
   {
     icon: "✈️",
     title: "Study Abroad",
-    text: "Explore 12 countries and global universities.",
+    text: `Explore ${countries.length} countries and global universities.`,
     action: "Explore destinations  →",
     tint: tones.lightRed,
     to: "Countries",
@@ -166,9 +168,7 @@ export function HomePage({ ctx }: PageProps) {
         <Btn
           title="Get Free Guidance  →"
           label="Get Free Guidance"
-          onPress={() =>
-            ctx.update({ destination: "", interest: "", screen: "Apply", detail: null })
-          }
+          onPress={() => startEnquiry(ctx, { destination: "", interest: "" })}
           testID="home.guidance"
         />
         <Btn

@@ -16,7 +16,7 @@ const slop = { top: 6, bottom: 6, left: 6, right: 6 };
  * On a narrow or zoomed screen, or with large text, the pill shrinks to its icon: the full pill
  * would take a third of the width and lie over the fields and buttons the user is working on.
  */
-export function whatsAppCompact(width: number, fontScale: number): boolean {
+function whatsAppCompact(width: number, fontScale: number): boolean {
   return width < 360 || fontScale > 1.3;
 }
 

@@ -5,7 +5,7 @@ import { pageKeys, pageRegistry } from "./pageRegistry";
 import type { DetailItem, PageKey } from "./state";
 import type { Ctx } from "./store";
 import { slug } from "./webHistory";
-import { comparedOf, comparisonTrail } from "../catalogue/compare";
+import { comparedOf, openComparedAddress } from "../catalogue/compare";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "../catalogue/detail";
 import { openLanguage } from "../learning/lessonFlow";
@@ -28,7 +28,7 @@ export function openAddress(ctx: Ctx, hash: string): boolean {
   if (screen === "Compare") {
     const compared = comparedOf(entryName === undefined ? [] : [entryName, ...more]);
     if (!compared) return false;
-    ctx.update({ screen, detail: null, compared, trail: comparisonTrail(compared) });
+    openComparedAddress(ctx, compared);
     return true;
   }
   if (!screen || more.length > 0) return false;

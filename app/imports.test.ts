@@ -102,3 +102,19 @@ test("ui/ draws what it is given: it imports nothing of the app", () => {
   );
   expect(reached).toEqual([]);
 });
+
+// A feature reads another's plain data and calls the owner's function to change the owner's
+// fields; anything more would tie the two together (docs/architecture.md lists these).
+const sharedAcross = ["catalogue/data.ts", "translator/languages.ts", "enquiry/startEnquiry.ts"];
+
+test("a feature imports from another only its shared tables and its owner functions", () => {
+  const across = [...graph].flatMap(([file, targets]) =>
+    features.includes(folderOf(file))
+      ? targets
+          .filter((target) => features.includes(folderOf(target)))
+          .filter((target) => folderOf(target) !== folderOf(file))
+      : [],
+  );
+  expect(across.length).toBeGreaterThan(0);
+  expect([...new Set(across)].filter((target) => !sharedAcross.includes(target))).toEqual([]);
+});

@@ -2,7 +2,7 @@
 import type { HttpRequest, HttpResult, HttpService } from "./services";
 import { isPlainObject, trimText } from "../ui/values";
 
-export type JsonRead =
+type JsonRead =
   Readonly<{ kind: "json"; value: unknown }> | Readonly<{ kind: "invalid"; description: string }>;
 
 /** Reads a body as JSON; a body that is not JSON comes back with the reader's own description. */

@@ -2,7 +2,7 @@ import { useEffect, useState, type RefObject } from "react";
 import type { ScrollView, View } from "react-native";
 
 /** Room left between a focused control and the floating button above it. */
-export const clearance = 8;
+const clearance = 8;
 
 type Box = Readonly<{ top: number; bottom: number; left: number; right: number }>;
 
@@ -10,7 +10,7 @@ type Box = Readonly<{ top: number; bottom: number; left: number; right: number }
  * How far the body must scroll down so that `focused` lies clear above `floating`: 0 when the two
  * do not meet, null when the control is too tall to fit above the button at all.
  */
-export function scrollToClear(focused: Box, floating: Box, bodyTop: number): number | null {
+function scrollToClear(focused: Box, floating: Box, bodyTop: number): number | null {
   const side = focused.right > floating.left && focused.left < floating.right;
   if (!side || focused.bottom + clearance <= floating.top) return 0;
   if (focused.bottom - focused.top + clearance > floating.top - bodyTop) return null;

@@ -13,7 +13,7 @@ import type { KeepAboveKeyboard, Placed } from "../ui/keyboard";
 type Span = Readonly<{ y: number; height: number }>;
 
 /** Room left between the top of the visible body and a field, and below its button. */
-export const keyboardMargin = 12;
+const keyboardMargin = 12;
 
 /**
  * The scroll offset that shows a field and the button that sends it within `visible` points of

@@ -7,9 +7,27 @@ type Nav = Readonly<{ update: (patch: Partial<AppState>) => void }>;
 
 const homePlace: Place = Object.freeze({ screen: "Home", detail: null });
 
-/** Moves to a page; `detail` is left as it is (only pages shown without a detail call this). */
-export function goTo(ctx: Nav, screen: PageKey): void {
-  ctx.update({ screen });
+/**
+ * Moves to a page; `detail` is left as it is (only pages shown without a detail call this).
+ * `alongside` carries the caller's own fields, changed in the same update so that the page is
+ * never drawn from half of the change.
+ */
+export function goTo(ctx: Nav, screen: PageKey, alongside: Partial<AppState> = {}): void {
+  ctx.update({ ...alongside, screen });
+}
+
+/**
+ * Shows a place: a page and its detail, or none. `alongside` as for `goTo`; `trail`, when given,
+ * is the road behind the place as the student would have made it (an address opened afresh).
+ */
+export function showPlace(
+  ctx: Nav,
+  place: Place,
+  alongside: Partial<AppState> = {},
+  trail?: readonly Place[],
+): void {
+  const road = trail === undefined ? {} : { trail };
+  ctx.update({ ...alongside, screen: place.screen, detail: place.detail, ...road });
 }
 
 /**
@@ -117,7 +135,7 @@ export function handleBack(ctx: Nav & Readonly<{ get: () => AppState }>): boolea
   return true;
 }
 
-export type BarEntry = Readonly<{ key: PageKey; icon: string; label: string }>;
+type BarEntry = Readonly<{ key: PageKey; icon: string; label: string }>;
 
 export const barEntries: readonly BarEntry[] = pageKeys.flatMap((key) => {
   const bar = pageRegistry[key].bar;

@@ -5,7 +5,7 @@ import type { Ctx } from "./store";
 import { useAppState } from "./useAppState";
 
 /** What a screen reader is told the page is: the open entry's title, else the page's name. */
-export function pageTitle(state: Pick<AppState, "screen" | "detail">): string {
+function pageTitle(state: Pick<AppState, "screen" | "detail">): string {
   return state.detail?.title ?? pageRegistry[state.screen].title;
 }
 

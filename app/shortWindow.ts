@@ -5,7 +5,7 @@ import { useWindowDimensions } from "react-native";
  * the page its room: the header draws tighter, the bar keeps one row of icons, and the WhatsApp
  * button stops floating over the page and sits at its end instead.
  */
-export const shortWindowHeight = 400;
+const shortWindowHeight = 400;
 
 export function useShortWindow(): boolean {
   return useWindowDimensions().height < shortWindowHeight;

@@ -5,7 +5,7 @@ import { loadShortlist } from "../catalogue/shortlist";
 import { loadProgress } from "../learning/progress";
 import { loadReviewSchedule } from "../learning/reviewStore";
 
-export const splashMs = 1900;
+const splashMs = 1900;
 
 /**
  * Runs right after the first drawing; the returned function is the teardown. `kept` starts the

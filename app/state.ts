@@ -2,6 +2,7 @@ import type { PageKey } from "./pageRegistry";
 import type { ChatTurn } from "../assistant/contract";
 import type { EnquiryBody } from "../enquiry/contract";
 import type { Language, LevelPath } from "../learning/levels";
+import type { LanguageCode } from "../translator/languages";
 
 // The pages are registered in one table, where `PageKey` and `pageKeys` come from.
 export { pageKeys, type PageKey } from "./pageRegistry";
@@ -53,7 +54,7 @@ export type Place = Readonly<{ screen: PageKey; detail: DetailItem | null }>;
 
 export type TeamKey = "study" | "language" | "test";
 
-export type LanguageCode = "en" | "hi" | "fr" | "de";
+export type { LanguageCode } from "../translator/languages";
 
 /** An enquiry whose send found no connection, kept until the backend has it. */
 export type WaitingEnquiry = Readonly<{
@@ -260,4 +261,56 @@ export const fieldLifetimes: Readonly<Record<keyof AppState, "stored" | "memory"
   online: "memory",
   outbox: "stored",
   sentEnquiries: "stored",
+};
+
+/** The part of the app whose code writes each field. */
+export type FieldOwner = "app" | "catalogue" | "learning" | "translator" | "assistant" | "enquiry";
+
+/**
+ * Who may write each field. Any part reads any field; a field is written only by its owner's
+ * code, and another part that needs it changed calls one of the owner's exported functions
+ * (`startEnquiry` to fill the form, `goTo` or `showPlace` to move). A test keeps this list in step
+ * with `AppState` and scans the features' `update` calls against it.
+ */
+export const fieldOwners: Readonly<Record<keyof AppState, FieldOwner>> = {
+  screen: "app",
+  detail: "app",
+  trail: "app",
+  showSplash: "app",
+  enquiryName: "enquiry",
+  enquiryPhone: "enquiry",
+  enquiryEmail: "enquiry",
+  enquiryMessage: "enquiry",
+  destination: "enquiry",
+  interest: "enquiry",
+  submitting: "enquiry",
+  enquiryChecked: "enquiry",
+  openTeam: "enquiry",
+  fromLang: "translator",
+  toLang: "translator",
+  sourceText: "translator",
+  translation: "translator",
+  translationLang: "translator",
+  translating: "translator",
+  level: "learning",
+  lessonIndex: "learning",
+  chosenOption: "learning",
+  progress: "learning",
+  progressLoaded: "learning",
+  reviewSchedule: "learning",
+  reviewLoaded: "learning",
+  reviewSession: "learning",
+  category: "assistant",
+  aiInput: "assistant",
+  chats: "assistant",
+  aiBusy: "assistant",
+  aiAskedIn: "assistant",
+  aiConsent: "assistant",
+  aiNoticeOpen: "assistant",
+  compared: "catalogue",
+  shortlist: "catalogue",
+  shortlistLoaded: "catalogue",
+  online: "app",
+  outbox: "enquiry",
+  sentEnquiries: "enquiry",
 };

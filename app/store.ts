@@ -3,7 +3,7 @@ import type { Services } from "./services";
 import type { AppState } from "./state";
 
 export type Patch = Partial<AppState>;
-export type Update = (change: Patch | ((state: AppState) => Patch)) => void;
+type Update = (change: Patch | ((state: AppState) => Patch)) => void;
 
 export type Store = Readonly<{
   get: () => AppState;

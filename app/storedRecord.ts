@@ -17,7 +17,7 @@ export type RecordShape<Value> = Readonly<{
   write: (value: Value) => unknown;
 }>;
 
-export type StoredRecord<Value> = Readonly<{
+type StoredRecord<Value> = Readonly<{
   /** What is stored; undefined when nothing is, when it is damaged, or when the read failed. */
   load(): Promise<Value | undefined>;
   /** Keeps the value to write; the write follows after the record's delay, with the latest value. */

@@ -15,11 +15,12 @@ import { shownConversation } from "./chats";
 import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
 import { retryQuestion, sendAiMessage } from "./sendAiMessage";
 import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
-import { goTo } from "../app/navigation";
+import { showPlace } from "../app/navigation";
 import { openExternalLink } from "../app/openExternalLink";
 import type { ChatMessage } from "../app/state";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
+import { startEnquiry } from "../enquiry/startEnquiry";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { useKeyboardField } from "../ui/keyboard";
@@ -74,10 +75,9 @@ type AccessibilityActionEvent = Readonly<{ nativeEvent: Readonly<{ actionName: s
 /** Opens the page an answer names, as the control of that name does on the home page. */
 function openNamedPage(ctx: Ctx, page: NamedPage): void {
   if (page === "Get Free Guidance") {
-    ctx.update({ destination: "", interest: "", screen: "Apply", detail: null });
+    startEnquiry(ctx, { destination: "", interest: "" });
   } else {
-    ctx.update({ detail: null });
-    goTo(ctx, "Translator");
+    showPlace(ctx, { screen: "Translator", detail: null });
   }
 }
 

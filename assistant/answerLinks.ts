@@ -1,4 +1,4 @@
-export type LinkPiece = Readonly<{ text: string; url?: string }>;
+type LinkPiece = Readonly<{ text: string; url?: string }>;
 
 // A web address runs to the next space or quotation mark; the sentence's own closing signs after
 // it ("…/ielts/." or "(see https://…)") are not part of it.
@@ -43,7 +43,7 @@ export const namedPages = ["Get Free Guidance", "Open Language Translator"] as c
 
 export type NamedPage = (typeof namedPages)[number];
 
-export type AnswerPiece = LinkPiece & Readonly<{ page?: NamedPage }>;
+type AnswerPiece = LinkPiece & Readonly<{ page?: NamedPage }>;
 
 const pageName = new RegExp(namedPages.join("|"), "g");
 

@@ -18,7 +18,7 @@ const answerTexts = Object.freeze({
 type Reply = Readonly<{ content: string; shortened: boolean }>;
 
 /** The body's `reply` as the text of an answer bubble. */
-export function replyText(reply: unknown): string {
+function replyText(reply: unknown): string {
   if (!isTruthy(reply)) return "";
   if (typeof reply === "string") return reply;
   if (typeof reply === "number") return String(reply);

@@ -1,4 +1,4 @@
-export type MarkupPiece = Readonly<{ text: string; bold: boolean }>;
+type MarkupPiece = Readonly<{ text: string; bold: boolean }>;
 
 // Shortest "**…**" on one line, leftmost first; the lazy quantifier gives the first closing pair.
 const boldSpan = /\*\*[^\n\r\u2028\u2029]*?\*\*/g;

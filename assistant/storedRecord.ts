@@ -21,7 +21,7 @@ export function recordText<T>(kind: RecordKind<T>, value: T): string {
   return JSON.stringify({ version: kind.version, ...kind.write(value) });
 }
 
-export function recordFromText<T>(kind: RecordKind<T>, text: string | null): T | undefined {
+function recordFromText<T>(kind: RecordKind<T>, text: string | null): T | undefined {
   if (text === null || text === "") return undefined;
   const read = readJson(text);
   if (read.kind !== "json" || !isPlainObject(read.value)) return undefined;

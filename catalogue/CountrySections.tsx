@@ -5,6 +5,7 @@ import { germanyDetail } from "./detail";
 import { FactPair, FactPairList } from "./factPair";
 import { changeNote, factLabels, factsOf } from "./facts";
 import { isSaved, savedEntryOf, toggleSaved } from "./shortlist";
+import { showPlace } from "../app/navigation";
 import { openExternalLink } from "../app/openExternalLink";
 import type { DetailItem } from "../app/state";
 import type { PageProps } from "../app/store";
@@ -92,7 +93,7 @@ function GermanyRoutes({ ctx }: PageProps) {
           title={route.title}
           sub={route.subtitle}
           // Opened as the Germany list opens it, so its page and address are the route's own.
-          onPress={() => ctx.update({ screen: "Germany", detail: germanyDetail(route) })}
+          onPress={() => showPlace(ctx, { screen: "Germany", detail: germanyDetail(route) })}
           testID={`catalogue.route.${slug(route.title)}`}
         />
       ))}

@@ -64,7 +64,7 @@ function ListPage({ ctx, content, top }: ListPageProps) {
 const countriesContent: ListContent = {
   eyebrow: "YOUR GLOBAL JOURNEY",
   heading: "Explore Study Destinations",
-  copy: "Discover universities, courses and international opportunities across 12 destinations.",
+  copy: `Discover universities, courses and international opportunities across ${countries.length} destinations.`,
   // U+2708 without the emoji variation selector, so it stays a plain sign beside the heading.
   accent: "\u2708",
   introTitle: "Find the right destination",

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
-import { maxCompared } from "./compare";
+import { compareSaved, maxCompared } from "./compare";
 import { countries, germanyPrograms } from "./data";
 import { countryDetail, germanyDetail } from "./detail";
+import { showPlace } from "../app/navigation";
 import type { DetailItem, PageKey, SavedEntry } from "../app/state";
 import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -59,7 +60,7 @@ export function ShortlistSection({ ctx }: PageProps) {
             key={`${entry.kind} ${entry.title}`}
             title={shown.title}
             sub={shown.sub}
-            onPress={() => ctx.update({ screen: shown.screen, detail: shown.detail })}
+            onPress={() => showPlace(ctx, shown)}
             testID={`catalogue.saved.${slug(entry.title)}`}
           />
         );
@@ -68,9 +69,7 @@ export function ShortlistSection({ ctx }: PageProps) {
         <Btn
           title="Compare saved countries"
           outline
-          onPress={() =>
-            ctx.update({ screen: "Compare", detail: null, compared: Object.freeze(savedCountries) })
-          }
+          onPress={() => compareSaved(ctx, savedCountries)}
           testID="catalogue.compareSaved"
         />
       ) : null}

@@ -2,6 +2,7 @@
 // again. No React import.
 import { countries } from "./data";
 import { countryDetail } from "./detail";
+import { showPlace } from "../app/navigation";
 import type { Place } from "../app/state";
 import type { Ctx } from "../app/store";
 import { slug } from "../app/webHistory";
@@ -9,9 +10,21 @@ import { slug } from "../app/webHistory";
 /** The page's own country and one or two others. */
 export const maxCompared = 3;
 
+const comparePage: Place = Object.freeze({ screen: "Compare", detail: null });
+
 /** "Compare" on a country's page: the table starts from that country alone. */
 export function openComparison(ctx: Pick<Ctx, "update">, country: string): void {
-  ctx.update({ screen: "Compare", detail: null, compared: Object.freeze([country]) });
+  showPlace(ctx, comparePage, { compared: Object.freeze([country]) });
+}
+
+/** "Compare saved countries": the shortlist's countries side by side, in the order saved. */
+export function compareSaved(ctx: Pick<Ctx, "update">, saved: readonly string[]): void {
+  showPlace(ctx, comparePage, { compared: Object.freeze([...saved]) });
+}
+
+/** The page an address names, with the road behind it that the student would have made. */
+export function openComparedAddress(ctx: Pick<Ctx, "update">, compared: readonly string[]): void {
+  showPlace(ctx, comparePage, { compared }, comparisonTrail(compared));
 }
 
 /** A country's box on the comparison page: on, while there is room for it, or off. */
@@ -23,11 +36,6 @@ export function toggleCompared(ctx: Pick<Ctx, "update">, country: string): void 
     }
     return compared.length < maxCompared ? { compared: Object.freeze([...compared, country]) } : {};
   });
-}
-
-/** The parts of the page's address after "compare/": the countries' names as the app spells them. */
-export function comparedParts(compared: readonly string[]): readonly string[] {
-  return compared.map(slug);
 }
 
 /**
@@ -49,7 +57,7 @@ const home: Place = { screen: "Home", detail: null };
 const list: Place = { screen: "Countries", detail: null };
 
 /** The road to the page as the student makes it: Home, the list, the first country's page. */
-export function comparisonTrail(compared: readonly string[]): readonly Place[] {
+function comparisonTrail(compared: readonly string[]): readonly Place[] {
   const first = countries.find((row) => row.name === compared[0]);
   return first ? [home, list, { screen: "Countries", detail: countryDetail(first) }] : [home, list];
 }

@@ -43,6 +43,25 @@ describe("the catalogue tables", () => {
     ]);
   });
 
+  // The offline guide finds a row by its title and these words; a row without them is found
+  // only by its exact title.
+  test("every row has other words for the guide, lower case, none its own title", () => {
+    const rows = [
+      ...countries.map((row) => ({ title: row.name, words: row.guideWords })),
+      ...[...germanyPrograms, ...courses, ...services].map((row) => ({
+        title: row.title,
+        words: row.guideWords,
+      })),
+    ];
+    for (const { title, words } of rows) {
+      expect([title, words.length > 0]).toEqual([title, true]);
+      for (const word of words) {
+        expect(word).toMatch(/^[^\s,A-Z](?:[^,A-Z]*[^\s,A-Z])?$/);
+        expect(word).not.toBe(title.toLowerCase());
+      }
+    }
+  });
+
   test("every flag is a pair of regional-indicator symbols", () => {
     for (const { flag } of countries) expect(flag).toMatch(/^[\u{1F1E6}-\u{1F1FF}]{2}$/u);
   });

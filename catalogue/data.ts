@@ -4,6 +4,11 @@ import { websitePages as pages } from "./websitePages";
 
 export type CountryEntry = Readonly<{
   name: string;
+  /**
+   * other words people use for it, by which the offline guide finds it; "german" and "french"
+   * stay with the language courses, so that "Germany" alone stands for the country
+   */
+  guideWords: readonly string[];
   flag: string;
   description: string;
 }>;
@@ -11,6 +16,8 @@ export type CountryEntry = Readonly<{
 /** A Germany route or a course: both tables share this record. */
 export type ProgramEntry = Readonly<{
   title: string;
+  /** other words people use for it, by which the offline guide finds it */
+  guideWords: readonly string[];
   subtitle: string;
   description: string;
   url: string;
@@ -18,6 +25,8 @@ export type ProgramEntry = Readonly<{
 
 export type ServiceEntry = Readonly<{
   title: string;
+  /** other words people use for it, by which the offline guide finds it */
+  guideWords: readonly string[];
   description: string;
   url: string;
 }>;
@@ -29,68 +38,80 @@ function frozen<T extends object>(rows: T[]): readonly Readonly<T>[] {
 export const countries: readonly CountryEntry[] = frozen([
   {
     name: "USA",
+    guideWords: ["united states", "america", "american", "us"],
     flag: "🇺🇸",
     description:
       "Study at undergraduate or postgraduate level in the United States, with help choosing universities and courses and guidance through admission.",
   },
   {
     name: "Canada",
+    guideWords: ["canadian"],
     flag: "🇨🇦",
     description:
       "Explore Canadian colleges and universities across diploma, bachelor's and master's routes, with support for every application.",
   },
   {
     name: "UK",
+    guideWords: ["united kingdom", "britain", "british", "england", "english universities"],
     flag: "🇬🇧",
     description: "Discover British universities and their undergraduate and postgraduate programs.",
   },
   {
     name: "Australia",
+    guideWords: ["australian"],
     flag: "🇦🇺",
     description: "Find courses in Australia and get support with your university applications.",
   },
   {
     name: "New Zealand",
+    guideWords: ["nz"],
     flag: "🇳🇿",
     description:
       "Explore study opportunities in New Zealand, with advice on courses and applications.",
   },
   {
     name: "Ireland",
+    guideWords: ["irish"],
     flag: "🇮🇪",
     description:
       "Study at Irish universities, with advice on choosing the right program and on admissions.",
   },
   {
     name: "Italy",
+    guideWords: ["italian"],
     flag: "🇮🇹",
     description: "Explore university programs in Italy and get support with your applications.",
   },
   {
     name: "France",
+    guideWords: ["study in france"],
     flag: "🇫🇷",
     description:
       "Discover French higher education, from choosing a course and applying for admission to preparing your French.",
   },
   {
     name: "Germany",
+    guideWords: ["deutschland"],
     flag: "🇩🇪",
     description:
       "Explore public and private universities in Germany, bachelor's and master's programs, vocational Ausbildung and other routes.",
   },
   {
     name: "Singapore",
+    guideWords: ["singaporean"],
     flag: "🇸🇬",
     description:
       "Discover international education in Singapore, with advice on the programs that suit you.",
   },
   {
     name: "Latvia",
+    guideWords: ["latvian", "riga"],
     flag: "🇱🇻",
     description: "Study in Latvia, with support in choosing a course and a university.",
   },
   {
     name: "Lithuania",
+    guideWords: ["lithuanian", "vilnius"],
     flag: "🇱🇹",
     description: "Explore higher education in Lithuania, with guidance on your applications.",
   },
@@ -99,6 +120,7 @@ export const countries: readonly CountryEntry[] = frozen([
 export const germanyPrograms: readonly ProgramEntry[] = frozen([
   {
     title: "Masters",
+    guideWords: ["master", "master's", "postgraduate", "ms", "msc"],
     subtitle: "Postgraduate study in Germany",
     description:
       "Germany offers master's programs at both public and private universities. Quorvia guides you through choosing a course, checking your eligibility, preparing your documents and applying.",
@@ -106,6 +128,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
   },
   {
     title: "Bachelors",
+    guideWords: ["bachelor", "bachelor's", "undergraduate"],
     subtitle: "Undergraduate study in Germany",
     description:
       "Learn about bachelor's routes in Germany, what universities require, which documents you need and how the application process works.",
@@ -113,6 +136,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
   },
   {
     title: "Nursing",
+    guideWords: ["nurse", "nurses"],
     subtitle: "Nursing education in Germany",
     description:
       "Explore nursing study and career routes in Germany, who is eligible and what you need to prepare.",
@@ -120,6 +144,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
   },
   {
     title: "Au Pair",
+    guideWords: ["aupair", "au-pair"],
     subtitle: "Au Pair in Germany",
     description:
       "Find out how the Au Pair route works, how to prepare and the steps toward a place with a host family.",
@@ -127,6 +152,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
   },
   {
     title: "MBA in Germany",
+    guideWords: ["mba"],
     subtitle: "MBA programs in Germany",
     description:
       "Study business and management in Germany, with help choosing an MBA program that suits you.",
@@ -134,6 +160,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
   },
   {
     title: "Ausbildung",
+    guideWords: ["vocational", "apprenticeship"],
     subtitle: "Vocational training in Germany",
     description:
       "Ausbildung is Germany's dual vocational training route, combining training at a workplace with learning in the classroom. Quorvia lists programs in fields such as nursing, IT, hospitality, logistics and retail. Language requirements differ from one program to another.",
@@ -144,6 +171,7 @@ export const germanyPrograms: readonly ProgramEntry[] = frozen([
 export const courses: readonly ProgramEntry[] = frozen([
   {
     title: "German",
+    guideWords: ["german classes", "german course"],
     subtitle: "German language classes",
     description:
       "Learn German from beginner to advanced level, online or in class. The classes are grouped into the stages A1/A2, B1/B2 and advanced.",
@@ -151,6 +179,7 @@ export const courses: readonly ProgramEntry[] = frozen([
   },
   {
     title: "French",
+    guideWords: ["french classes", "french course"],
     subtitle: "French language classes",
     description:
       "Learn French at levels A1–A2, B1–B2 and C1–C2, with DELF preparation and flexible learning.",
@@ -158,6 +187,7 @@ export const courses: readonly ProgramEntry[] = frozen([
   },
   {
     title: "IELTS",
+    guideWords: ["international english language testing system"],
     subtitle: "IELTS preparation",
     description:
       "Prepare for IELTS Academic or General Training, with advice on your target score and the test's requirements.",
@@ -165,6 +195,7 @@ export const courses: readonly ProgramEntry[] = frozen([
   },
   {
     title: "PTE",
+    guideWords: ["pearson test of english"],
     subtitle: "PTE preparation",
     description:
       "Get structured PTE preparation if you are aiming at academic admission or another route that accepts the test.",
@@ -172,12 +203,14 @@ export const courses: readonly ProgramEntry[] = frozen([
   },
   {
     title: "OET",
+    guideWords: ["occupational english test"],
     subtitle: "OET preparation",
     description: "Prepare for the OET, the English test designed for healthcare professionals.",
     url: pages.courses.OET,
   },
   {
     title: "TOEFL",
+    guideWords: ["test of english as a foreign language"],
     subtitle: "TOEFL preparation",
     description:
       "Prepare for the TOEFL, the English proficiency test for students applying to institutions abroad.",
@@ -188,35 +221,47 @@ export const courses: readonly ProgramEntry[] = frozen([
 export const services: readonly ServiceEntry[] = frozen([
   {
     title: "Education Counselling",
+    guideWords: ["counselling", "counseling", "counsellor", "counselor"],
     description:
       "Get personal guidance on destinations, courses, universities, admissions and planning your studies.",
     url: pages.services["Education Counselling"],
   },
   {
     title: "Visa Assistance Services",
+    guideWords: ["visa", "visas"],
     description:
       "Get help with your student visa documents, the application steps and preparing for the interview.",
     url: pages.services["Visa Assistance Services"],
   },
   {
     title: "SOP & LOR Assistance",
+    guideWords: [
+      "sop",
+      "lor",
+      "statement of purpose",
+      "letter of recommendation",
+      "recommendation letter",
+    ],
     description:
       "Get support in writing clear Statements of Purpose and Letters of Recommendation.",
     url: pages.services["SOP & LOR Assistance"],
   },
   {
     title: "Applications and Scholarships",
+    guideWords: ["scholarship", "scholarships", "application", "applications"],
     description: "Get help with your university applications and find the scholarships on offer.",
     url: pages.services["Applications and Scholarships"],
   },
   {
     title: "Courses and Universities Selection",
+    guideWords: ["shortlist", "university selection", "choose a university"],
     description:
       "Shortlist courses and institutions that match your academic background and goals.",
     url: pages.services["Courses and Universities Selection"],
   },
   {
     title: "Blog",
+    guideWords: ["articles", "news"],
     description: "Read Quorvia's articles, news and education guidance.",
     url: pages.services.Blog,
   },

@@ -28,7 +28,9 @@ describe("building a detail item from a row", () => {
     ["Germany Program", germanyDetail(germanyPrograms[0]!), germanyPrograms[0]!],
     ["Course", courseDetail(courses[2]!), courses[2]!],
   ] as const)("a %s keeps the row's subtitle and address", (kind, detail, row) => {
-    expect(detail).toEqual({ ...row, kind });
+    // The guide's words stay with the catalogue: the page and its stored place need none.
+    const { title, subtitle, description, url } = row;
+    expect(detail).toEqual({ title, subtitle, description, url, kind });
   });
 
   test("a service, the blog included, has the fixed subtitle and the row's address", () => {
@@ -150,9 +152,9 @@ describe("Enquire Now", () => {
     ["a Germany route with no country chosen is about Germany", nursing, "", "Germany"],
     ["a Germany route overrides another chosen country", nursing, "Canada", "Germany"],
     ["a Germany route overrides an earlier Not selected", nursing, "Not selected", "Germany"],
-    ["a service with no country chosen", visa, "", "Not selected"],
+    ["a service with no country chosen chooses none", visa, "", ""],
     ["a service keeps the chosen country", visa, "Canada", "Canada"],
-    ["a course with no country chosen", ielts, "", "Not selected"],
+    ["a course with no country chosen chooses none", ielts, "", ""],
     ["a course keeps the chosen country", ielts, "France", "France"],
     ["a course keeps an earlier Not selected", ielts, "Not selected", "Not selected"],
   ])("%s", (_, detail, before, destination) => {

@@ -2,6 +2,7 @@
 import type { CountryEntry, ProgramEntry, ServiceEntry } from "./data";
 import type { DetailItem, DetailKind } from "../app/state";
 import type { Ctx } from "../app/store";
+import { startEnquiry } from "../enquiry/startEnquiry";
 
 export function countryDetail(row: CountryEntry): DetailItem {
   return {
@@ -197,21 +198,17 @@ const germanyRouteDestination = "Germany";
 
 /**
  * "Enquire Now →": a country fills both fields with its name, and a Germany route is plainly an
- * enquiry about Germany, so it sets that country; a course or a service keeps a chosen country
- * (or marks none as chosen). Every item fills the program field with its title.
+ * enquiry about Germany, so it sets that country; a course or a service keeps the chosen country,
+ * or none. Every item fills the program field with its title.
  */
-export function enquireNow(ctx: Pick<Ctx, "update">): void {
-  ctx.update((state) => {
-    const item = state.detail;
-    if (!item) return {};
-    const destination =
-      item.kind === "Country"
-        ? item.title
-        : item.kind === "Germany Program"
-          ? germanyRouteDestination
-          : state.destination !== ""
-            ? state.destination
-            : "Not selected";
-    return { destination, interest: item.title, screen: "Apply", detail: null };
-  });
+export function enquireNow(ctx: Pick<Ctx, "get" | "update">): void {
+  const item = ctx.get().detail;
+  if (!item) return;
+  const destination =
+    item.kind === "Country"
+      ? item.title
+      : item.kind === "Germany Program"
+        ? germanyRouteDestination
+        : null;
+  startEnquiry(ctx, { destination, interest: item.title });
 }

@@ -20,11 +20,11 @@ export const factLabels = [
   "Checked",
 ] as const;
 
-export type FactLabel = (typeof factLabels)[number];
+type FactLabel = (typeof factLabels)[number];
 
-export type FactSource = Readonly<{ body: string; url: string }>;
+type FactSource = Readonly<{ body: string; url: string }>;
 
-export type Fact = Readonly<{
+type Fact = Readonly<{
   value: string;
   source: FactSource;
   /** a fee, an amount, a number of hours or a permit's length: shown with its month and a note */
@@ -33,7 +33,7 @@ export type Fact = Readonly<{
   checked: string;
 }>;
 
-export type CountryFacts = Readonly<Record<FactLabel, Fact>>;
+type CountryFacts = Readonly<Record<FactLabel, Fact>>;
 
 export const counsellorNote = "Confirm the current figure with a counsellor.";
 
@@ -198,7 +198,7 @@ const lithuaniaMigration = source(
 const eachUniversity = "Each university sets its own tests and scores";
 
 /** By country name, as in the country table. */
-export const countryFacts: Readonly<Record<string, CountryFacts>> = Object.freeze({
+const countryFacts: Readonly<Record<string, CountryFacts>> = Object.freeze({
   USA: checkedIn("2025-01", educationUsa, {
     "Teaching language": ["English", educationUsa],
     "Bachelor's": ["Usually 4 years", educationUsa],

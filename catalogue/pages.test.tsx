@@ -154,7 +154,7 @@ describe("the detail page", () => {
     expect(store.get()).toMatchObject({
       screen: "Apply",
       detail: null,
-      destination: "Not selected",
+      destination: "",
       interest: "IELTS",
       enquiryName: "Asha",
     });

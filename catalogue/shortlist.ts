@@ -8,7 +8,7 @@ import type { Ctx } from "../app/store";
 import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 import { isPlainObject } from "../ui/values";
 
-export const shortlistKey = "quorvia-shortlist-v1";
+const shortlistKey = "quorvia-shortlist-v1";
 
 type Shortlist = readonly SavedEntry[];
 type ShortlistChange = (shortlist: Shortlist) => Shortlist;
@@ -42,7 +42,7 @@ export function isSaved(shortlist: Shortlist, entry: SavedEntry): boolean {
 }
 
 /** Saves the entry at the end of the list, or takes it out when it is saved already. */
-export function withToggled(shortlist: Shortlist, entry: SavedEntry): Shortlist {
+function withToggled(shortlist: Shortlist, entry: SavedEntry): Shortlist {
   return Object.freeze(
     isSaved(shortlist, entry)
       ? shortlist.filter((saved) => !same(saved, entry))
@@ -51,7 +51,7 @@ export function withToggled(shortlist: Shortlist, entry: SavedEntry): Shortlist 
 }
 
 /** The stored form: compact JSON of the list, `[{"kind":"Country","title":"UK"},…]`. */
-export function shortlistToText(shortlist: Shortlist): string {
+function shortlistToText(shortlist: Shortlist): string {
   return JSON.stringify(shortlist.map(({ kind, title }) => ({ kind, title })));
 }
 
@@ -61,7 +61,7 @@ export function shortlistToText(shortlist: Shortlist): string {
  * repeats of an earlier entry, are dropped; the rest keep their order. Undefined when the text
  * holds no list at all.
  */
-export function shortlistFromText(text: string): Shortlist | undefined {
+function shortlistFromText(text: string): Shortlist | undefined {
   const read = readJson(text);
   if (read.kind !== "json" || !Array.isArray(read.value)) return undefined;
   const kept: SavedEntry[] = [];

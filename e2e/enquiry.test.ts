@@ -54,7 +54,9 @@ test.describe("ways into the enquiry form", () => {
     await expect(field(page, "Interested Program / Course")).toHaveValue("Germany");
   });
 
-  test("“Enquire Now →” on IELTS sends “Not selected” when no chip is chosen", async ({ page }) => {
+  test("“Enquire Now →” on IELTS chooses no country, and the form asks for one", async ({
+    page,
+  }) => {
     const name = uniqueName("Ielts Student");
     await openApp(page);
     await enquireFrom(page, "Courses", "IELTS");
@@ -64,11 +66,15 @@ test.describe("ways into the enquiry form", () => {
     await field(page, "Full Name").fill(name);
     await field(page, "Mobile Number").fill("+91 98470 12345");
     await submitButton(page).click();
-    await dismissAlert(page, "Enquiry submitted successfully");
+    await dismissAlert(page, "Complete required fields");
+    await expect(page.getByText("Required. Choose a country.")).toBeVisible();
 
+    await chip(page, "Ireland").click();
+    await submitButton(page).click();
+    await dismissAlert(page, "Enquiry submitted successfully");
     const [logged] = await backendLog(name);
     expect(JSON.parse(logged?.body ?? "{}")).toMatchObject({
-      destination: "Not selected",
+      destination: "Ireland",
       interest: "IELTS",
     });
   });

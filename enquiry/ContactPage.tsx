@@ -63,7 +63,7 @@ const pageCards: readonly Readonly<{ title: string; url: string; id: string }>[]
 ];
 
 /** A header tap opens its section, closing any other; tapping the open one closes it. */
-export function toggleTeam(ctx: Pick<Ctx, "update">, team: TeamKey): void {
+function toggleTeam(ctx: Pick<Ctx, "update">, team: TeamKey): void {
   ctx.update((state) => ({ openTeam: state.openTeam === team ? null : team }));
 }
 

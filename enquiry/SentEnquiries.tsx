@@ -25,7 +25,7 @@ export function dayOf(iso: string): string {
   return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-export const sentTexts = Object.freeze({
+const sentTexts = Object.freeze({
   heading: "ENQUIRIES FROM THIS DEVICE",
   waiting: "Waiting to be sent",
   sent: "Sent",
@@ -33,7 +33,7 @@ export const sentTexts = Object.freeze({
 });
 
 /** The waiting and the sent enquiries together, newest first, the last 20. */
-export function rowsOf(state: Pick<AppState, "outbox" | "sentEnquiries">): readonly Row[] {
+function rowsOf(state: Pick<AppState, "outbox" | "sentEnquiries">): readonly Row[] {
   const waiting = state.outbox.map((entry): Row => ({
     key: entry.key,
     at: entry.at,

@@ -11,6 +11,7 @@ import {
   successMessage,
   type Outcome,
 } from "./submitEnquiry";
+import { showPlace } from "../app/navigation";
 import type { AppLifecycle } from "../app/services";
 import type { WaitingEnquiry } from "../app/state";
 import type { Ctx, Store } from "../app/store";
@@ -40,12 +41,14 @@ function settle(ctx: Ctx, entry: WaitingEnquiry, outcome: Outcome): boolean {
       if (!waits(ctx, entry.key)) return true;
       // Back into the form, for the student to correct as the backend's reason says.
       alert.show(enquiryAlerts.failureTitle, outcome.message);
-      ctx.update((state) => ({
-        ...enquiryFormOf(entry.body),
-        outbox: state.outbox.filter((waiting) => waiting.key !== entry.key),
-        screen: "Apply",
-        detail: null,
-      }));
+      showPlace(
+        ctx,
+        { screen: "Apply", detail: null },
+        {
+          ...enquiryFormOf(entry.body),
+          outbox: ctx.get().outbox.filter((waiting) => waiting.key !== entry.key),
+        },
+      );
       return true;
   }
 }

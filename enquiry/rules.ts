@@ -14,7 +14,19 @@ import {
   type EnquiryForm,
   type EnquiryMember,
 } from "./contract";
+import { countries } from "../catalogue/data";
 import { trimText } from "../ui/values";
+
+/**
+ * The countries the form offers, one chip each. A destination it cannot show (a text kept from an
+ * older version such as "Not selected") is no choice at all: the form checks it as empty.
+ */
+const formCountries: ReadonlySet<string> = new Set(countries.map((country) => country.name));
+
+const shownDestination = (destination: string) => {
+  const trimmed = trimText(destination);
+  return formCountries.has(trimmed) ? trimmed : "";
+};
 
 /** The body as sent: typed fields trimmed, `destination` as the chips or shortcuts set it. */
 export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
@@ -70,8 +82,8 @@ export type EnquiryCheck =
   | Readonly<{ kind: "tooLong"; field: CheckedField | null; message: string }>;
 
 export function checkEnquiry(body: EnquiryBody): EnquiryCheck {
-  // Judged trimmed as the backend judges it, though sent as set.
-  const first = firstFault({ ...body, destination: trimText(body.destination) });
+  // Judged trimmed as the backend judges it, though sent as set, and only as a country it shows.
+  const first = firstFault({ ...body, destination: shownDestination(body.destination) });
   if (first === undefined) return { kind: "ok" };
   const { member, fault } = first;
   const field = enquiryFields[member].formField;
@@ -90,7 +102,8 @@ export function fieldToFix(body: EnquiryBody): CheckedField | null {
 /** Why a form field is marked wrong, told beside it; null while it is right. */
 export function fieldProblem(form: EnquiryForm, field: CheckedField): string | null {
   const member = memberOf[field];
-  const fault = fieldFault(member, trimText(form[field]));
+  const text = field === "destination" ? shownDestination(form[field]) : trimText(form[field]);
+  const fault = fieldFault(member, text);
   return fault === undefined ? null : problemText(member, fault);
 }
 

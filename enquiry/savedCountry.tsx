@@ -19,7 +19,7 @@ const formFields = [
 ] as const;
 
 /** Sets `destination` to the first saved country when nothing of the form is filled in yet. */
-export function preferSavedCountry(ctx: Pick<Ctx, "update">): void {
+function preferSavedCountry(ctx: Pick<Ctx, "update">): void {
   ctx.update((state) => {
     const country = firstSavedCountry(state);
     const empty = formFields.every((field) => state[field] === "");

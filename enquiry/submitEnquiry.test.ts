@@ -50,7 +50,7 @@ describe("the request", () => {
       enquiryName: "  Asha Menon \n",
       enquiryPhone: "\t+91 98765 43210 ",
       enquiryEmail: " asha@example.in ",
-      destination: "Not selected",
+      destination: "France",
       interest: " IELTS  ",
       enquiryMessage: "\n Band 7 by March.\nWeekend classes? \n",
     });
@@ -66,20 +66,20 @@ describe("the request", () => {
         },
         body:
           '{"name":"Asha Menon","phone":"+91 98765 43210","email":"asha@example.in",' +
-          '"destination":"Not selected","interest":"IELTS",' +
+          '"destination":"France","interest":"IELTS",' +
           '"message":"Band 7 by March.\\nWeekend classes?","source":"Quorvia Mobile App"}',
       },
     ]);
     expect(setup.store.get().submitting).toBe(true);
   });
 
-  test("sends empty optional fields as empty members and never trims the destination", () => {
-    const body = sentBody(submit({ destination: " Germany " }));
+  test("sends empty optional fields as empty members", () => {
+    const body = sentBody(submit({ destination: "New Zealand" }));
     expect(body).toEqual({
       name: "Asha Menon",
       phone: "9876543210",
       email: "",
-      destination: " Germany ",
+      destination: "New Zealand",
       interest: "Masters",
       message: "",
       source: "Quorvia Mobile App",
@@ -115,6 +115,10 @@ describe("the checks before sending", () => {
     ["a number with a dot", { enquiryPhone: "98765.43210" }],
     ["a number with a zero-width space", { enquiryPhone: "98765\u200b43210" }],
     ["an empty destination", { destination: "" }],
+    // The form shows no chip for these, so the student would see no country chosen.
+    ["a destination kept from an older version", { destination: "Not selected" }],
+    ["a destination with spaces around a country", { destination: " Germany " }],
+    ["a destination in other letters", { destination: "germany" }],
     ["an empty program", { interest: "" }],
     ["a program of white space only", { interest: " \n " }],
     ["a missing name and a bad e-mail", { enquiryName: "", enquiryEmail: "asha@" }],

@@ -3,6 +3,7 @@ import { sentKept } from "./keptEnquiry";
 import { checkAlertOf, checkEnquiry, enquiryAlerts, enquiryBodyOf } from "./rules";
 import { type BackendOutcome, callBackend } from "../app/backend";
 import { member, nonEmptyText } from "../app/json";
+import { showPlace } from "../app/navigation";
 import type { AppState, WaitingEnquiry } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
 
@@ -28,7 +29,7 @@ const receiptOf = (answer: unknown): Receipt => ({
 });
 
 /** 128 random bits; the backend only needs a key no other enquiry carries. */
-export function newEnquiryKey(): string {
+function newEnquiryKey(): string {
   const bytes = new Uint8Array(16);
   const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => void } })
     .crypto;
@@ -118,13 +119,15 @@ export function submitEnquiry(ctx: Ctx): void {
           !now.outbox.some((waiting) => waiting.key === entry.key);
         if (!told)
           alert.show(enquiryAlerts.success.title, successMessage(outcome.answer.reference));
-        ctx.update((current) => ({
-          ...sentPatch(current, entry, outcome.answer.reference),
-          ...emptyForm,
-          screen: "Home",
-          detail: null,
-          submitting: false,
-        }));
+        showPlace(
+          ctx,
+          { screen: "Home", detail: null },
+          {
+            ...sentPatch(ctx.get(), entry, outcome.answer.reference),
+            ...emptyForm,
+            submitting: false,
+          },
+        );
         break;
       }
       case "unreachable":

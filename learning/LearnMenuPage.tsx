@@ -6,10 +6,14 @@ import { phrasesDueText, reviewCards, startReview, type ReviewCardView } from ".
 import { goTo } from "../app/navigation";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
+import { translatorLanguages } from "../translator/languages";
 import { palette, tones } from "../ui/palette";
 import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
+
+/** The translator card's line: its languages, in the order of its chips. */
+const translatorLine = translatorLanguages.map((language) => language.label).join(" · ");
 
 const cardTint: Readonly<Record<Language, string>> = {
   German: tones.lightBlue,
@@ -127,7 +131,7 @@ export function LearnMenuPage({ ctx }: PageProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Quick Translator. English · Hindi · French · German"
+        accessibilityLabel={`Quick Translator. ${translatorLine}`}
         onPress={() => goTo(ctx, "Translator")}
         testID="learning.translator"
         style={({ pressed }) => [
@@ -140,7 +144,7 @@ export function LearnMenuPage({ ctx }: PageProps) {
         <Text style={styles.icon}>🌐</Text>
         <View style={styles.body}>
           <Text style={styles.title}>Quick Translator</Text>
-          <Text style={styles.line}>English · Hindi · French · German</Text>
+          <Text style={styles.line}>{translatorLine}</Text>
         </View>
         <Text style={styles.arrow}>›</Text>
       </Pressable>

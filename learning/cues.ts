@@ -2,7 +2,7 @@
 // to echo the phrase's closing mark, or a name or number that stands alike in both, a learner
 // could pick it without knowing the phrase.
 
-export type Cue = Readonly<{ cue: string; in: (option: string) => boolean }>;
+type Cue = Readonly<{ cue: string; in: (option: string) => boolean }>;
 
 function isWordIn(word: string, text: string): boolean {
   return new RegExp(`(?<![\\p{L}\\p{N}])${word}(?![\\p{L}\\p{N}])`, "u").test(text);

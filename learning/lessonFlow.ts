@@ -17,7 +17,7 @@ import { speakAloud } from "../app/speakAloud";
 import type { AppState, LanguageProgress, PageKey } from "../app/state";
 import type { Ctx } from "../app/store";
 
-export type LearningLanguage = (typeof learningLanguages)[number];
+type LearningLanguage = (typeof learningLanguages)[number];
 
 export const speechRate = 0.85;
 
@@ -27,11 +27,11 @@ function learningLanguage(language: Language): LearningLanguage {
   return found;
 }
 
-export function languageOfPage(screen: PageKey): LearningLanguage {
+function languageOfPage(screen: PageKey): LearningLanguage {
   return learningLanguage(screen === "Learn German" ? "German" : "French");
 }
 
-export type LessonView = Readonly<{
+type LessonView = Readonly<{
   language: LearningLanguage;
   level: LevelPath;
   /** `lessonIndex` held at the last lesson, the position used for everything on the page */
@@ -75,7 +75,7 @@ function positionsIn(indexes: readonly number[], level: LevelPath): Set<number> 
  * Where a path resumes: its first lesson not completed, or the 40th when all are. Lessons can be
  * completed out of order (from the list of all 40), so the count alone would not find it.
  */
-export function resumePosition(indexes: readonly number[], level: LevelPath): number {
+function resumePosition(indexes: readonly number[], level: LevelPath): number {
   const done = positionsIn(indexes, level);
   for (let position = 0; position < lessonsPerLevel; position += 1) {
     if (!done.has(position)) return position;
@@ -152,11 +152,10 @@ export function languageCards(state: AppState): readonly LanguageCardView[] {
 /** Resumes a language on its own path at the first lesson not yet completed. */
 export function openLanguage(ctx: Ctx, language: Language): void {
   const record = progressFor(ctx.get().progress, language);
-  ctx.update({
+  goTo(ctx, learningLanguage(language).pageKey, {
     level: record.level,
     lessonIndex: resumePosition(record.completed, record.level),
     chosenOption: null,
-    screen: learningLanguage(language).pageKey,
   });
 }
 
@@ -165,7 +164,7 @@ const listPages = {
   French: "French Lessons",
 } as const satisfies Record<Language, PageKey>;
 
-export function languageOfListPage(screen: PageKey): LearningLanguage {
+function languageOfListPage(screen: PageKey): LearningLanguage {
   return learningLanguage(screen === "German Lessons" ? "German" : "French");
 }
 
@@ -176,7 +175,7 @@ export type LessonRow = Readonly<{
   done: boolean;
 }>;
 
-export type LessonListView = Readonly<{
+type LessonListView = Readonly<{
   language: LearningLanguage;
   level: LevelPath;
   rows: readonly LessonRow[];
@@ -204,7 +203,7 @@ export function openLessonList(ctx: Ctx): void {
 /** A row of the list: that lesson of the same path, with nothing chosen. */
 export function openListedLesson(ctx: Ctx, position: number): void {
   const language = languageOfListPage(ctx.get().screen);
-  ctx.update({ lessonIndex: position, chosenOption: null, screen: language.pageKey });
+  goTo(ctx, language.pageKey, { lessonIndex: position, chosenOption: null });
 }
 
 export function backToLesson(ctx: Ctx): void {

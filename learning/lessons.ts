@@ -4,7 +4,7 @@ import { a1a2Lessons } from "./lessonContent/a1a2";
 import { a2b1Lessons } from "./lessonContent/a2b1";
 import { b1b2Lessons } from "./lessonContent/b1b2";
 import type { EnglishText, LessonEntry, PerLanguage } from "./lessonContent/entries";
-import { lessonsPerLevel, type Language, type LevelPath } from "./levels";
+import { languages, lessonsPerLevel, levelPaths, type Language, type LevelPath } from "./levels";
 
 export {
   isLevelPath,
@@ -59,16 +59,21 @@ function lessonsFor(language: Language, entries: readonly LessonEntry[]): readon
 }
 
 function levelsFor(language: Language): Readonly<Record<LevelPath, readonly Lesson[]>> {
-  return Object.freeze({
-    "A1-A2": lessonsFor(language, contentOfLevel["A1-A2"]),
-    "A2-B1": lessonsFor(language, contentOfLevel["A2-B1"]),
-    "B1-B2": lessonsFor(language, contentOfLevel["B1-B2"]),
-  });
+  return Object.freeze(
+    Object.fromEntries(
+      levelPaths.map((level) => [level, lessonsFor(language, contentOfLevel[level])]),
+    ) as Record<LevelPath, readonly Lesson[]>,
+  );
 }
 
 export const lessonLibrary: Readonly<
   Record<Language, Readonly<Record<LevelPath, readonly Lesson[]>>>
-> = Object.freeze({ German: levelsFor("German"), French: levelsFor("French") });
+> = Object.freeze(
+  Object.fromEntries(languages.map((language) => [language, levelsFor(language)])) as Record<
+    Language,
+    Readonly<Record<LevelPath, readonly Lesson[]>>
+  >,
+);
 
 export function lessonsOf(language: Language, level: LevelPath): readonly Lesson[] {
   return lessonLibrary[language][level];

@@ -34,20 +34,18 @@ export const languages: readonly Language[] = Object.freeze(
   learningLanguages.map((language) => language.name),
 );
 
-export type LevelPath = "A1-A2" | "A2-B1" | "B1-B2";
+/**
+ * The level paths, in the order of the Learn menu's chips. Stored progress encodes a level by its
+ * position here, so the order must never change: a new level goes at the end.
+ */
+export const levelPaths = Object.freeze(["A1-A2", "A2-B1", "B1-B2"] as const);
 
-// Stored progress encodes a level by this position, so the order must never change.
-const positionOfLevel = { "A1-A2": 0, "A2-B1": 1, "B1-B2": 2 } as const satisfies Record<
-  LevelPath,
-  number
->;
-
-export const levelPaths: readonly LevelPath[] = Object.freeze(["A1-A2", "A2-B1", "B1-B2"]);
+export type LevelPath = (typeof levelPaths)[number];
 
 export const lessonsPerLevel = 40;
 
-export function levelPosition(level: LevelPath): 0 | 1 | 2 {
-  return positionOfLevel[level];
+export function levelPosition(level: LevelPath): number {
+  return levelPaths.indexOf(level);
 }
 
 export function speechLanguageTag(language: Language): "de-DE" | "fr-FR" {

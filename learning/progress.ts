@@ -31,7 +31,7 @@ export function progressFor(progress: ProgressMap, language: Language): Language
     : defaultProgress;
 }
 
-export function completionIndex(level: LevelPath, position: number): number {
+function completionIndex(level: LevelPath, position: number): number {
   return levelPosition(level) * lessonsPerLevel + Math.min(position, lessonsPerLevel - 1);
 }
 
@@ -64,7 +64,7 @@ function recordOf(
     : { level, completed, otherPathsCompleted: Object.freeze([...others]) };
 }
 
-export function withCompletion(
+function withCompletion(
   progress: ProgressMap,
   language: Language,
   level: LevelPath,
@@ -87,11 +87,7 @@ export function withCompletion(
  * The chosen path's completions become the list; every other path's are kept aside in
  * `otherPathsCompleted`, each path's entries still in the order they were first completed.
  */
-export function withLevel(
-  progress: ProgressMap,
-  language: Language,
-  level: LevelPath,
-): ProgressMap {
+function withLevel(progress: ProgressMap, language: Language, level: LevelPath): ProgressMap {
   const record = progressFor(progress, language);
   const belongs = inLevel(level);
   const all: number[] = [];

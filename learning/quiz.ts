@@ -10,7 +10,7 @@ export function optionRank(key: string): number {
   return hash >>> 0;
 }
 
-export function optionKey(
+function optionKey(
   language: Language,
   level: LevelPath,
   position: number,

@@ -13,11 +13,12 @@ import { optionRank } from "./quiz";
 import { changeSchedule } from "./reviewStore";
 import { scheduleAnswer } from "./scheduling";
 import { isDue, type ReviewCard, type ReviewSession } from "./storedReview";
+import { goTo } from "../app/navigation";
 import type { AppState, PageKey, ProgressMap } from "../app/state";
 import type { Ctx } from "../app/store";
 
 /** At most this many phrases are asked in one session, so that a review stays short. */
-export const sessionLength = 20;
+const sessionLength = 20;
 
 export const optionCount = 4;
 
@@ -26,15 +27,15 @@ const reviewPages = {
   French: "Review French",
 } as const satisfies Record<Language, PageKey>;
 
-export function reviewPageOf(language: Language): PageKey {
+function reviewPageOf(language: Language): PageKey {
   return reviewPages[language];
 }
 
-export function languageOfReviewPage(screen: PageKey): Language {
+function languageOfReviewPage(screen: PageKey): Language {
   return screen === "Review German" ? "German" : "French";
 }
 
-export type ReviewPhrase = Readonly<{ phrase: string; meaning: string }>;
+type ReviewPhrase = Readonly<{ phrase: string; meaning: string }>;
 
 /**
  * Every phrase of a completed lesson of the language, in the order the lessons were first
@@ -158,7 +159,7 @@ export function reviewOptions(language: Language, target: ReviewPhrase, round: n
     .map((option) => option.text);
 }
 
-export type ReviewView = Readonly<{
+type ReviewView = Readonly<{
   language: Language;
   /** the session of this page's language, or none (the page opened by its address) */
   session: ReviewSession | null;
@@ -193,9 +194,8 @@ export function startReview(ctx: Ctx, language: Language): void {
     .sort((a, b) => dueAt(a.phrase) - dueAt(b.phrase) || a.order - b.order)
     .slice(0, sessionLength)
     .map(({ phrase }) => phrase);
-  ctx.update({
+  goTo(ctx, reviewPageOf(language), {
     reviewSession: { language, queue, chosen: null, slipped: false, firstAnswers: {}, asked: 0 },
-    screen: reviewPageOf(language),
   });
 }
 

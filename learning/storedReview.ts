@@ -11,8 +11,6 @@ export type { ReviewCard, ReviewSchedule, ReviewSession } from "../app/state";
 
 export const reviewKey = "quorvia-review-schedule-v1";
 
-export const emptySchedule: ReviewSchedule = Object.freeze({});
-
 /** Never reviewed, or its time has come. */
 export function isDue(card: ReviewCard | undefined, now: number): boolean {
   return card === undefined || card.due <= now;

@@ -9,7 +9,7 @@ import { loadKnowledge } from "../server/knowledgeBase";
 import { offlineReply } from "../server/offlineResponder";
 import { temporaryFolder } from "../server/testing/harness";
 
-export const goals = { answerP99Ms: 20, startupRatio: 1.5 };
+const goals = { answerP99Ms: 20, startupRatio: 1.5 };
 
 /** The longest question a turn may be, all of it distinct made-up words: the costliest search. */
 function distinctWords(length: number): string {
@@ -129,7 +129,7 @@ async function answerTimes(url: string, rounds: number): Promise<number[]> {
   return times.sort((a, b) => a - b);
 }
 
-export type Target = Readonly<{ url: string; stop(): Promise<void> }>;
+type Target = Readonly<{ url: string; stop(): Promise<void> }>;
 
 /** Prints the figures; true when every goal is met. */
 export async function benchAssistant(startTarget: () => Promise<Target>): Promise<boolean> {

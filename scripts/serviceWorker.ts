@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { generateSW } from "workbox-build";
 
-export const workerFile = "sw.js";
+const workerFile = "sw.js";
 
 // After `load`, and then after the frames already queued, so that nothing of the first load
 // waits for it; the worker's own downloads run off the page's main thread.

@@ -12,14 +12,13 @@ import { isPlainObject, trimText } from "../ui/values";
 
 export type ChatRequest = AskAiRequest<AssistantName>;
 
-export type ChatCheck =
+type ChatCheck =
   | Readonly<{ kind: "accepted"; request: ChatRequest }>
   | Readonly<{ kind: "refused"; error: string }>;
 
 const assistantNames: readonly string[] = assistantCategories.map((entry) => entry.name);
 
-export const notAQuestion =
-  "The question must be a JSON object with the members category and messages.";
+const notAQuestion = "The question must be a JSON object with the members category and messages.";
 
 function refused(error: string): ChatCheck {
   return { kind: "refused", error };

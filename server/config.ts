@@ -69,7 +69,7 @@ export type ServerConfig = Readonly<{
 
 export class ConfigError extends Error {}
 
-export const minimumAdminTokenLength = 24;
+const minimumAdminTokenLength = 24;
 
 // The Expo dev server serves the web build on 8081; 19006 is where older set-ups put it.
 const devServerOrigins = [
@@ -89,7 +89,7 @@ function setting(env: Env, name: string): string | undefined {
 // The app gives up on a request after 30 s. The AI service is given less, so that when it does
 // not answer the backend still has time to answer from the offline guide before the app stops
 // waiting, over a slow phone connection too.
-export const aiTimeoutMs = 20_000;
+const aiTimeoutMs = 20_000;
 export const maxAiTimeoutMs = 25_000;
 
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
@@ -167,7 +167,7 @@ function corsOriginsOf(env: Env): readonly string[] | "*" {
 }
 
 /** Accepts the service's base address (…/v1) or its full chat-completions address. */
-export function chatCompletionsUrl(address: string): string {
+function chatCompletionsUrl(address: string): string {
   const trimmed = address.replace(/\/+$/, "");
   return trimmed.endsWith("/chat/completions") ? trimmed : `${trimmed}/chat/completions`;
 }
@@ -297,7 +297,7 @@ function logLevelOf(env: Env): string {
 }
 
 /** QUORVIA_DB, else the file under data/, which git ignores. */
-export function databasePathOf(env: Env = process.env): string {
+function databasePathOf(env: Env = process.env): string {
   return setting(env, "QUORVIA_DB") ?? "data/quorvia.sqlite";
 }
 

@@ -58,7 +58,10 @@ describe.each(storeKinds)("on %s", (kind) => {
       ["a number with a tab", { phone: "98765\t43210" }],
       ["an empty e-mail", { email: "" }],
       ["no e-mail or message members at all", { email: undefined, message: undefined }],
-      ["the destination the detail page sets without a country", { destination: "Not selected" }],
+      [
+        "a destination an older version of the app sent without a country",
+        { destination: "Not selected" },
+      ],
       ["a name in Devanagari with an emoji", { name: "ज़ोया 🇮🇳" }],
       ["a name of exactly 100 characters", { name: "a".repeat(100) }],
       ["a message over several lines", { message: "Line one\nLine two\r\n\tindented" }],

@@ -31,10 +31,10 @@ export type { GuideItem, PhraseEntry } from "./guideDocuments";
 export type { Hit } from "./guideScoring";
 export { matchThreshold, maxHits } from "./guideScoring";
 
-export const maxQueryTerms = 40;
+const maxQueryTerms = 40;
 
 /** One turn of a conversation, as the chat endpoint receives it. */
-export type Turn = Readonly<{ role: "user" | "assistant"; content: string }>;
+type Turn = Readonly<{ role: "user" | "assistant"; content: string }>;
 
 // How many earlier questions a follow-up may reach back to for its topic, and how much of each:
 // a topic is named early, and each look-up costs a search.

@@ -40,7 +40,7 @@ export type GuideDocument = Readonly<{
 }>;
 
 /** One item of the guide, its document, the assistants it serves and, for a topic, its names. */
-export type GuideRecord = Readonly<{
+type GuideRecord = Readonly<{
   item: GuideItem;
   document: GuideDocument;
   audience: readonly AssistantName[];
@@ -48,41 +48,12 @@ export type GuideRecord = Readonly<{
   names: readonly string[];
 }>;
 
-// Other words people use for a catalogue entry, beside its own title. French and German stay with
-// the language courses, so "Germany" alone stands for the country.
-const catalogueWords: Readonly<Record<string, string>> = {
-  USA: "united states, america, american, us",
-  UK: "united kingdom, britain, british, england, english universities",
-  "New Zealand": "nz",
-  Canada: "canadian",
-  Australia: "australian",
-  Ireland: "irish",
-  Italy: "italian",
-  Germany: "deutschland",
-  France: "study in france",
-  Masters: "master, master's, postgraduate, ms, msc",
-  Bachelors: "bachelor, bachelor's, undergraduate",
-  Nursing: "nurse, nurses",
-  "Au Pair": "aupair, au-pair",
-  "MBA in Germany": "mba",
-  Ausbildung: "vocational, apprenticeship",
-  German: "german classes, german course",
-  French: "french classes, french course",
-  "Education Counselling": "counselling, counseling, counsellor, counselor",
-  "Visa Assistance Services": "visa, visas",
-  "SOP & LOR Assistance":
-    "sop, lor, statement of purpose, letter of recommendation, recommendation letter",
-  "Applications and Scholarships": "scholarship, scholarships, application, applications",
-  "Courses and Universities Selection": "shortlist, university selection, choose a university",
-  Blog: "articles, news",
-};
-
 const studyAssistants: readonly AssistantName[] = [
   "Study Abroad Assistant",
   "General AI Assistant",
 ];
 
-export const tutorOf: Readonly<Record<Language, AssistantName>> = {
+const tutorOf: Readonly<Record<Language, AssistantName>> = {
   German: "German Language Tutor",
   French: "French Language Tutor",
 };
@@ -129,7 +100,7 @@ function catalogueRecords(): GuideRecord[] {
         },
         {
           title: country.name,
-          words: catalogueWords[country.name] ?? "",
+          words: country.guideWords.join(", "),
           meaning: "",
           body: country.description,
         },
@@ -146,7 +117,7 @@ function catalogueRecords(): GuideRecord[] {
         },
         {
           title: entry.title,
-          words: catalogueWords[entry.title] ?? "",
+          words: entry.guideWords.join(", "),
           meaning: "",
           body: `${entry.subtitle} ${entry.description}`,
         },
@@ -168,7 +139,7 @@ function catalogueRecords(): GuideRecord[] {
         },
         {
           title: service.title,
-          words: catalogueWords[service.title] ?? "",
+          words: service.guideWords.join(", "),
           meaning: "",
           body: service.description,
         },

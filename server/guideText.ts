@@ -19,7 +19,7 @@ export function foldText(text: string): string {
 
 // English words that frame a question rather than say what it is about. Words that are also
 // German or French ("die", "was", "an", "so") are left in: there they carry the meaning.
-export const frameWords = new Set(
+const frameWords = new Set(
   (
     "a about after all am and any are as at be before can could did do does for from give help how i if is it " +
     "its let like me mean meaning means much my of on or out please say should tell that the this " +

@@ -31,7 +31,7 @@ export class KnowledgeError extends Error {
   }
 }
 
-export const defaultKnowledgeFolder = join(__dirname, "knowledge");
+const defaultKnowledgeFolder = join(__dirname, "knowledge");
 
 // An entry is sent whole to the AI service as context and answered whole offline, so it is kept
 // well inside one chat turn.

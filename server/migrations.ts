@@ -3,7 +3,7 @@
 // change to the schema is a new step at the end, written for both stores; a step already shipped
 // is never edited, since databases out there have run it as it stood.
 
-export type Migration = Readonly<{
+type Migration = Readonly<{
   version: number;
   description: string;
   sqlite: string;
@@ -148,7 +148,7 @@ export const migrations: readonly Migration[] = [
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);
 
-export class SchemaTooNewError extends Error {
+class SchemaTooNewError extends Error {
   constructor(found: number) {
     super(
       `The database has schema version ${found}, newer than this backend's ${latestVersion}: run the newer backend, or restore a backup made for this one.`,

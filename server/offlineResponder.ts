@@ -7,6 +7,7 @@ import { loadKnowledge } from "./knowledgeBase";
 import type { AssistantName } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 import type { Language } from "../learning/lessons";
+import { translatorLanguageNames } from "../translator/languages";
 import { trimText } from "../ui/values";
 
 const tutorLanguage: Partial<Record<AssistantName, Language>> = {
@@ -28,11 +29,10 @@ const enquiryHint =
 const counsellorHint =
   "These details change from time to time, so a Quorvia counsellor confirms the current ones for your plans: tap **Get Free Guidance** on the Home page to send us an enquiry.";
 
-const translatorHint =
-  "To translate a sentence of your own, the app's translator (**Open Language Translator** on the Home page) translates between English, Hindi, French and German.";
+const translatorHint = `To translate a sentence of your own, the app's translator (**Open Language Translator** on the Home page) translates between ${translatorLanguageNames()}.`;
 
 /** Why the offline guide answers: no AI service is set, or the one set did not answer. */
-export type OfflineReason = "not connected" | "did not answer";
+type OfflineReason = "not connected" | "did not answer";
 
 const serviceState: Readonly<Record<OfflineReason, string>> = {
   "not connected": "is not connected right now",
@@ -79,7 +79,7 @@ function phraseText(hit: Hit, entry: PhraseEntry): string {
 // -- replies -----------------------------------------------------------------------------------
 
 /** The guide's text for one hit, in the app's bold markup, as the offline answer shows it. */
-export function hitText(hit: Hit): string {
+function hitText(hit: Hit): string {
   switch (hit.item.kind) {
     case "knowledge": {
       const { title, answer, live } = hit.item.entry;
@@ -145,7 +145,7 @@ const studyAbroadFallback = (reason: OfflineReason) =>
 let shippedGuide: Guide | undefined;
 
 /** The guide built from the knowledge entries shipped with the backend, built on first use. */
-export function defaultGuide(): Guide {
+function defaultGuide(): Guide {
   shippedGuide ??= buildGuide(loadKnowledge());
   return shippedGuide;
 }

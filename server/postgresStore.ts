@@ -39,7 +39,7 @@ const lostMessages =
   /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
 
 /** Whether an error says the database went away, rather than that a statement was wrong. */
-export function isConnectionLoss(error: unknown, depth = 0): boolean {
+function isConnectionLoss(error: unknown, depth = 0): boolean {
   if (error === null || typeof error !== "object") return false;
   const { code, message, cause } = error as { code?: unknown; message?: unknown; cause?: unknown };
   if (typeof code === "string" && (lostStates.test(code) || lostSockets.has(code))) return true;
@@ -137,7 +137,7 @@ export const postgresClaimQuery = `
   FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
   ORDER BY claimed.outbox_id`;
 
-export type PostgresOptions = Readonly<{ poolSize?: number }>;
+type PostgresOptions = Readonly<{ poolSize?: number }>;
 
 export async function openPostgresStore(
   url: string,

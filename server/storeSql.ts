@@ -35,7 +35,7 @@ export const destinationsQuery = `
   ) AS most ORDER BY destination`;
 
 /** A LIKE pattern that matches `text` literally anywhere. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
 }
 
@@ -43,7 +43,7 @@ export function containsPattern(text: string): string {
  * The digits of a search that looks like a phone number, so "98765 43210" and "9876543210" both
  * find "+91 98765-43210"; undefined for any other search.
  */
-export function phoneDigits(search: string): string | undefined {
+function phoneDigits(search: string): string | undefined {
   const digits = search.replace(/[\s()+-]/g, "");
   return /^\d{4,}$/.test(digits) ? digits : undefined;
 }

@@ -12,7 +12,7 @@ export type StoredEnquiry = Enquiry &
     receivedAt: string;
   }>;
 
-export type ListOptions = Readonly<{
+type ListOptions = Readonly<{
   /** at most this many; all when absent */
   limit?: number;
   /** only enquiries older than this id, to page back */
@@ -37,7 +37,7 @@ export type EnquiryFilter = Readonly<{
   destination?: string;
 }>;
 
-export type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
+type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
 
 /** Who a queued mail is for: the team, or the student who gave an e-mail address. */
 export type NotificationKind = "team" | "acknowledgement";

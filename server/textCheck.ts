@@ -9,7 +9,7 @@ const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
 // invalid UTF-8 in a request body is, rather than mended into U+FFFD behind the sender's back.
 const loneSurrogate = /\p{Cs}/u;
 
-export type TextFault = "control" | "notText";
+type TextFault = "control" | "notText";
 
 export function textFault(text: string): TextFault | undefined {
   if (controlCharacter.test(text)) return "control";

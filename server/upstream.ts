@@ -6,7 +6,7 @@ import type { AssistantName } from "../assistant/categories";
 import { longestTurn } from "../assistant/contract";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
 
-export type UpstreamResult =
+type UpstreamResult =
   /** `shortened`: the answer was cut to fit one turn */
   | Readonly<{ kind: "reply"; text: string; shortened: boolean }>
   /** `status` is the upstream's HTTP status, absent when it could not be reached or read */
@@ -103,7 +103,7 @@ function replyOf(body: unknown): string | undefined {
 }
 
 /** The consultancy's own facts for the question, as one more instruction after the assistant's. */
-export function contextPrompt(context: readonly string[]): string {
+function contextPrompt(context: readonly string[]): string {
   return [
     "Facts from Quorvia's own guide on the topic of the conversation. Use those that answer the question rather than general knowledge, and leave aside any that do not; where they say that a counsellor confirms a figure, say so and suggest the enquiry (Get Free Guidance on the app's Home page).",
     ...context,
@@ -126,7 +126,7 @@ export function todayPrompt(today: Date, timeZone: string): string {
   return `Today is ${date}. You have no live data and cannot look anything up: for fees, exchange rates, deadlines, exam and intake dates, waiting times, visa and immigration rules and anything else that changes, say that you cannot check today's facts and say where to look (the official website, or a Quorvia counsellor through Get Free Guidance), and give no figure as current.`;
 }
 
-export type AskOptions = Readonly<{
+type AskOptions = Readonly<{
   /** entries of the offline guide that fit the conversation, sent along when there are any */
   context?: readonly string[];
   /** the moment of the question, for the date the model is told */

@@ -21,7 +21,7 @@ import type { BrowserHistory } from "../app/webHistory";
 type Pending = { request: HttpRequest; resolve: (result: HttpResult) => void };
 
 /** Requests wait until the test answers them, oldest first. */
-export function createFakeHttp() {
+function createFakeHttp() {
   const calls: HttpRequest[] = [];
   const pending: Pending[] = [];
   const service: HttpService = {
@@ -65,7 +65,7 @@ export function createFakeStorage(initial: Record<string, string> = {}) {
 }
 
 /** Speech that is spoken at once, or, with `control.fail`, that the phone could not speak. */
-export function createFakeSpeech() {
+function createFakeSpeech() {
   const spoken: { text: string; language: string; rate: number }[] = [];
   const control = { fail: false };
   let stops = 0;
@@ -79,7 +79,7 @@ export function createFakeSpeech() {
   return { service, spoken, control, stops: () => stops };
 }
 
-export function createFakeClipboard() {
+function createFakeClipboard() {
   const texts: string[] = [];
   const control = { accept: true, systemConfirms: false };
   const service: ClipboardService = {
@@ -93,7 +93,7 @@ export function createFakeClipboard() {
   return { service, texts, control };
 }
 
-export function createFakeLinks() {
+function createFakeLinks() {
   const opened: string[] = [];
   const control = { fail: false };
   const service: LinkService = {
@@ -143,7 +143,7 @@ export function createFakeTimer() {
   return { service, timers, fireAll, clock };
 }
 
-export function createFakeAccessibility() {
+function createFakeAccessibility() {
   const pages: { title: string; moved: boolean }[] = [];
   const listeners = new Set<() => void>();
   const control = { moreContrast: false };
@@ -185,7 +185,7 @@ export function createFakeServices() {
   return { services, http, storage, speech, clipboard, links, alert, timer, accessibility };
 }
 
-export type FakeServices = ReturnType<typeof createFakeServices>;
+type FakeServices = ReturnType<typeof createFakeServices>;
 
 /** A store on the initial state (with overrides), its context and the fakes behind it. */
 export function createTestCtx(overrides: Partial<AppState> = {}): {

@@ -1,5 +1,6 @@
 import { useRef, type RefObject } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { translatorLanguageNames, translatorLanguages } from "./languages";
 import { copyTranslation, listenToTranslation, stopSpeaking } from "./resultActions";
 import { TranslateButton } from "./TranslateButton";
 import {
@@ -8,7 +9,6 @@ import {
   roomLeft,
   swapLanguages,
   translateText,
-  translatorLanguages,
 } from "./translateText";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
@@ -30,7 +30,7 @@ const microphone = "\u{1F399}\uFE0F";
 const footnote =
   "Free translation service (MyMemory). Requires an internet connection; free usage limits and translation quality may vary.";
 
-export const voiceInputHelp =
+const voiceInputHelp =
   "The preview app that Quorvia may be running in does not support Quorvia's own in-app " +
   "microphone module. To dictate, tap the text box and then use the microphone on your phone " +
   "keyboard. Dedicated in-app voice input will be available in the Android and iOS development " +
@@ -189,7 +189,7 @@ export function TranslatorPage({ ctx }: PageProps) {
       <SectionBanner
         eyebrow="LANGUAGE LEARNING TOOL"
         heading="Quorvia Language Translator"
-        copy="Translate everyday phrases between English, Hindi, French and German."
+        copy={`Translate everyday phrases between ${translatorLanguageNames()}.`}
         accent="🌐"
       />
 

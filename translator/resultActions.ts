@@ -3,7 +3,7 @@ import { speakAloud } from "../app/speakAloud";
 import type { Ctx } from "../app/store";
 
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
-export const listenRate = 0.88;
+const listenRate = 0.88;
 
 /**
  * Copies the result shown; the alert waits until the clipboard really holds it, and is left out

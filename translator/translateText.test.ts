@@ -1,3 +1,4 @@
+import { translatorLanguages } from "./languages";
 import {
   chooseSource,
   chooseTarget,
@@ -6,7 +7,6 @@ import {
   serviceErrorMessage,
   swapLanguages,
   translateText,
-  translatorLanguages,
   translatorSpeechTag,
   wellFormed,
 } from "./translateText";

@@ -1,3 +1,4 @@
+import { translatorLanguages } from "./languages";
 import {
   describedOr,
   isSuccessStatus,
@@ -11,20 +12,6 @@ import type { HttpResult } from "../app/services";
 import type { AppState, LanguageCode } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
 import { trimText } from "../ui/values";
-
-export type TranslatorLanguage = Readonly<{
-  code: LanguageCode;
-  label: string;
-  speechTag: string;
-}>;
-
-/** The four languages, in the order of their chips. */
-export const translatorLanguages: readonly TranslatorLanguage[] = Object.freeze([
-  { code: "en", label: "English", speechTag: "en-US" },
-  { code: "hi", label: "Hindi", speechTag: "hi-IN" },
-  { code: "fr", label: "French", speechTag: "fr-FR" },
-  { code: "de", label: "German", speechTag: "de-DE" },
-]);
 
 /** The voice for Listen: German for any code outside the table. */
 export function translatorSpeechTag(code: string): string {
@@ -92,18 +79,18 @@ export function encodeQueryText(text: string): string {
 }
 
 /** The service takes the pair with a bare vertical bar, so it is not encoded. */
-export function translationAddress(text: string, from: LanguageCode, to: LanguageCode): string {
+function translationAddress(text: string, from: LanguageCode, to: LanguageCode): string {
   return `${translationServiceUrl}/get?q=${encodeQueryText(text)}&langpair=${from}|${to}`;
 }
 
 /** The most the service takes in `q`, counted in bytes of UTF-8 although its error says chars. */
-export const queryByteLimit = 500;
+const queryByteLimit = 500;
 
 /** From this many bytes left on, the input says how many remain. */
-export const remainingShownFrom = 100;
+const remainingShownFrom = 100;
 
 /** The UTF-8 length of a well-formed text: what the service counts against its limit. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (const character of text) {
     const point = character.codePointAt(0)!;
@@ -114,7 +101,7 @@ export function utf8Length(text: string): number {
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
 
-export type RoomLeft = Readonly<{ text: string; over: boolean }>;
+type RoomLeft = Readonly<{ text: string; over: boolean }>;
 
 /**
  * The line under the input once the text nears the service's limit, or null before that. It
@@ -138,7 +125,7 @@ export function roomLeft(sourceText: string): RoomLeft | null {
   return { text, over: left < 0 };
 }
 
-export type TranslationOutcome =
+type TranslationOutcome =
   | Readonly<{ kind: "translated"; text: string }>
   | Readonly<{ kind: "failed"; description: string }>;
 
@@ -175,7 +162,7 @@ export function serviceErrorMessage(details: string): string {
  * MyMemory reports its own errors with HTTP 200 and the status as a string ("403"), often with
  * the error text in `translatedText` too, so only the number 200 with a text counts as success.
  */
-export function readTranslation(result: HttpResult): TranslationOutcome {
+function readTranslation(result: HttpResult): TranslationOutcome {
   if (result.kind === "failure") return { kind: "failed", description: result.description };
   const read = readJson(result.body);
   if (read.kind === "invalid") return { kind: "failed", description: read.description };

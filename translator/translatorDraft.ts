@@ -1,11 +1,11 @@
 // What the device keeps of the translator: the languages, the text and the last result, so that
 // a student who leaves the app (or whom the system closes meanwhile) finds them as they were.
+import { translatorLanguages } from "./languages";
 import type { KeptFields } from "../app/keptFields";
 import { initialState, type LanguageCode } from "../app/state";
 import { isPlainObject } from "../ui/values";
 
-// Written out rather than taken from the translator's table, which the web's first file leaves out.
-const codes: readonly string[] = ["en", "hi", "fr", "de"] satisfies readonly LanguageCode[];
+const codes: readonly string[] = translatorLanguages.map((language) => language.code);
 
 const isCode = (value: unknown): value is LanguageCode =>
   typeof value === "string" && codes.includes(value);

@@ -3,7 +3,7 @@ export interface AlertService {
   show(title: string, message: string): void;
 }
 
-export type QueuedAlert = Readonly<{ id: number; title: string; message: string }>;
+type QueuedAlert = Readonly<{ id: number; title: string; message: string }>;
 
 /** Alerts drawn by the app itself: one shows at a time, later ones wait behind it. */
 export function createAlertQueue() {

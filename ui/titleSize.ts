@@ -11,7 +11,7 @@ const smallestTitle = textSize.lead;
  * `fontScale`: its own size while there is room, else shrunk in step with the room so that a
  * long word ("successfully", "Destinations") stays whole on its line instead of being broken.
  */
-export function titleFontSize(fontSize: number, width: number, fontScale: number): number {
+function titleFontSize(fontSize: number, width: number, fontScale: number): number {
   const room = width / Math.max(fontScale, 1);
   if (room >= roomyWidth || fontSize <= smallestTitle) return fontSize;
   return Math.max(smallestTitle, Math.floor((fontSize * room) / roomyWidth));

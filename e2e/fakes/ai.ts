@@ -20,7 +20,7 @@ export const lineBreaks: Readonly<Record<string, string>> = {
 };
 
 /** Exactly 5 000 characters, ending in a sentence a test can look for. */
-export const longError = `${"The assistant could not answer. ".repeat(160)}`
+const longError = `${"The assistant could not answer. ".repeat(160)}`
   .slice(0, 4984)
   .concat(" End of message.");
 

@@ -8,7 +8,7 @@ import { json, type FakeHandler, type FakeReply } from "./types";
 //   contains "html"    → an HTML error page with HTTP 502
 // Otherwise the translation is looked up in a small phrase book, or made up from the text.
 
-export const quotaWarning =
+const quotaWarning =
   "MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY. NEXT AVAILABLE IN  13 HOURS 31 MINUTES 45 SECONDSVISIT HTTPS://MYMEMORY.TRANSLATED.NET/DOC/USAGELIMITS.PHP TO TRANSLATE MORE";
 
 const phraseBook: Readonly<Record<string, Readonly<Record<string, string>>>> = {

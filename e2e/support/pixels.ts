@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-export type Rgb = readonly [number, number, number];
-export type Pixels = Readonly<{ width: number; height: number; at: (x: number, y: number) => Rgb }>;
+type Rgb = readonly [number, number, number];
+type Pixels = Readonly<{ width: number; height: number; at: (x: number, y: number) => Rgb }>;
 
 /** The pixels of the page around `target`, `margin` CSS pixels beyond its box on every side. */
 export async function pixelsAround(page: Page, target: Locator, margin: number): Promise<Pixels> {

@@ -32,7 +32,7 @@ export type SentenceEntry = Readonly<{
  * The second wrong option of every full-sentence lesson. Keeping it the same everywhere lets the
  * learner rule out one option at a glance and concentrate on the near miss.
  */
-export const generalRequest = "Could you give me more information, please?";
+const generalRequest = "Could you give me more information, please?";
 
 export function sentenceLessons(entries: readonly SentenceEntry[]): LessonEntry[] {
   return entries.map((entry) => ({ ...entry, distractorB: generalRequest }));

@@ -15,14 +15,14 @@ import { teamTime } from "../teamTime";
 const breaking = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]+/g;
 
 /** One line of at most `max` characters, for a header. */
-export function oneLine(text: string, max: number): string {
+function oneLine(text: string, max: number): string {
   const line = visibleBidi(text).replace(breaking, " ").replace(/ {2,}/g, " ").trim();
   return line.length > max ? `${line.slice(0, max - 1).trimEnd()}…` : line;
 }
 
-export type MailAddress = Readonly<{ name: string; address: string }>;
+type MailAddress = Readonly<{ name: string; address: string }>;
 
-export type OutgoingMail = Readonly<{
+type OutgoingMail = Readonly<{
   to: readonly string[];
   /** as a mail reader shows it */
   subject: string;
@@ -34,7 +34,7 @@ export type OutgoingMail = Readonly<{
  * RFC 2047 encoded words for `text` (base64 of its UTF-8, whole characters, each word within the
  * 75 characters allowed), which a mail reader decodes once, back to exactly `text`.
  */
-export function encodedWords(text: string): string {
+function encodedWords(text: string): string {
   const words: string[] = [];
   let word = "";
   for (const sign of text) {
@@ -91,7 +91,7 @@ const sentFields = (enquiry: StoredEnquiry): Field[] => [
 
 const messageText = (enquiry: StoredEnquiry) => visibleBidi(enquiry.message) || "—";
 
-export function notificationMessage(
+function notificationMessage(
   enquiry: StoredEnquiry,
   timeZone: string,
   team: readonly string[],
@@ -121,7 +121,7 @@ export function notificationMessage(
 }
 
 /** How soon the team answers, as the acknowledgement promises it. */
-export const answerTime = "usually within one working day";
+const answerTime = "usually within one working day";
 
 /**
  * The student's acknowledgement, to the address the enquiry gave (a plain one: the store queues
@@ -129,7 +129,7 @@ export const answerTime = "usually within one working day";
  * sender typed: no name, no message, no interest (a text field in the app), only the destination
  * when it is one of the app's own choices. Sent to a stranger, it cannot carry an advert or a link.
  */
-export function acknowledgementMessage(
+function acknowledgementMessage(
   enquiry: StoredEnquiry,
   timeZone: string,
   team: readonly string[],

@@ -21,7 +21,7 @@ export type NotifierTiming = Readonly<{
   answerTimeoutMs?: number;
 }>;
 
-export const defaultTiming: NotifierTiming = {
+const defaultTiming: NotifierTiming = {
   firstRetryMs: 10_000,
   maxRetryMs: 15 * 60_000,
   attemptTimeoutMs: 20_000,
@@ -35,7 +35,7 @@ export const defaultTiming: NotifierTiming = {
  * we never learnt (a connection lost after the data went) is known to the receiver as the same.
  * The enquiry's time of receipt keeps it apart from a row of another database with the same ids.
  */
-export function messageIdOf(notification: PendingNotification, from: string): string {
+function messageIdOf(notification: PendingNotification, from: string): string {
   const domain = from.slice(from.lastIndexOf("@") + 1);
   const received = Date.parse(notification.enquiry.receivedAt);
   return `<quorvia.${notification.enquiry.id}.${notification.id}.${notification.kind}.${received}@${domain}>`;
@@ -70,13 +70,13 @@ function refusesRecipient(error: unknown): boolean {
 }
 
 /** `text` with every mention of `address` in any case (servers echo it as they please) hidden. */
-export function withoutAddress(text: string, address: string): string {
+function withoutAddress(text: string, address: string): string {
   if (address === "") return text;
   const pattern = new RegExp(address.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
   return text.replace(pattern, "<the student>");
 }
 
-export function retryDelay(failures: number, timing: NotifierTiming): number {
+function retryDelay(failures: number, timing: NotifierTiming): number {
   return Math.min(timing.firstRetryMs * 2 ** Math.max(failures - 1, 0), timing.maxRetryMs);
 }
 

@@ -30,7 +30,7 @@ const script = `
 const maxLocalKeys = 100_000;
 
 /** The in-memory counters of one instance, in the order their windows started. */
-export function localCounter() {
+function localCounter() {
   const windows = new Map<string, { current: number; endsAt: number }>();
   return (key: string, timeWindow: number, now = Date.now()): Count => {
     for (const [name, window] of windows) {

@@ -21,7 +21,7 @@ export const routeRateLimit = (limit: RateLimit) => ({
 });
 
 /** One client however its address is written, an IPv6 client by its /64 (see clientKey.ts). */
-export const keyOfRequest = (request: FastifyRequest) => clientKey(request.ip);
+const keyOfRequest = (request: FastifyRequest) => clientKey(request.ip);
 
 // Wrong tokens and the right one are counted apart: a flood of guesses from one address
 // (or from everyone behind the same proxy) must not lock staff out.

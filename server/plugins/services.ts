@@ -18,7 +18,7 @@ declare module "fastify" {
   }
 }
 
-export type ServicesOptions = Readonly<{
+type ServicesOptions = Readonly<{
   config: ServerConfig;
   notifierTiming: NotifierTiming | undefined;
 }>;

@@ -11,7 +11,7 @@ import { routeRateLimit } from "../plugins/rateLimits";
 import { failure } from "../refusal";
 import { askUpstream } from "../upstream";
 
-export type AskAiRouteOptions = Readonly<{
+type AskAiRouteOptions = Readonly<{
   config: ServerConfig;
   guide: Guide;
   /** the clock whose date the AI service is told */

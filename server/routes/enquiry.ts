@@ -22,7 +22,7 @@ const messages = {
     "This Idempotency-Key was already used for a different enquiry. Send a new key with each new enquiry.",
 };
 
-export type EnquiryRouteOptions = Readonly<{
+type EnquiryRouteOptions = Readonly<{
   config: ServerConfig;
   /** the clock that stamps each enquiry's time of receipt */
   now: () => Date;

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminEnquiriesPath } from "./adminListing";
 
-export const robotsText = [
+const robotsText = [
   "User-agent: *",
   "Disallow: /quorvia-api/",
   `Disallow: ${adminEnquiriesPath}`,

@@ -21,7 +21,7 @@ import { teamTime } from "../teamTime";
 
 export const staffPath = "/staff";
 
-export type StaffOptions = Readonly<{
+type StaffOptions = Readonly<{
   store: EnquiryStore;
   /** undefined: sign-in is off and the page says how to turn it on */
   adminToken: string | undefined;

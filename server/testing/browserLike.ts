@@ -2,7 +2,7 @@
 // tests see the exact Set-Cookie lines and can leave out a cookie or a form field on purpose.
 import { request as httpRequest } from "node:http";
 
-export type PageAnswer = Readonly<{
+type PageAnswer = Readonly<{
   status: number;
   headers: Readonly<Record<string, string | string[] | undefined>>;
   setCookies: readonly string[];

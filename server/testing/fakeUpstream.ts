@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export type UpstreamCall = Readonly<{ headers: IncomingHttpHeaders; body: unknown }>;
+type UpstreamCall = Readonly<{ headers: IncomingHttpHeaders; body: unknown }>;
 
 export type FakeUpstream = Readonly<{
   url: string;

@@ -16,7 +16,7 @@ export type Backend = Readonly<{
   close(): Promise<void>;
 }>;
 
-export type Answer = Readonly<{ status: number; headers: Headers; body: unknown }>;
+type Answer = Readonly<{ status: number; headers: Headers; body: unknown }>;
 
 /** A fresh folder for a database; removed by the returned function. */
 export function temporaryFolder(): { folder: string; remove(): void } {

@@ -11,13 +11,13 @@ import { join } from "node:path";
 
 export type Service = Readonly<{ url: string; stop(): Promise<void> }>;
 
-export class ServiceMissingError extends Error {}
+class ServiceMissingError extends Error {}
 
 const asRoot = process.getuid?.() === 0;
 const clusterOwner = "nobody";
 
 /** A port that was free a moment ago. */
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -113,7 +113,7 @@ function watchdog(plan: WatchdogPlan): () => Promise<void> {
   };
 }
 
-export type PostgresOptions = Readonly<{
+type PostgresOptions = Readonly<{
   /** false (the default) for tests: a throw-away cluster need not survive a power cut */
   durable?: boolean;
 }>;

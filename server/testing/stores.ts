@@ -7,10 +7,10 @@ import { Client } from "pg";
 import type { ServerConfig } from "../config";
 import { temporaryFolder } from "./harness";
 
-export type StoreKind = "sqlite" | "postgres";
+type StoreKind = "sqlite" | "postgres";
 
 /** Why the PostgreSQL and Redis tests cannot run here, or undefined when they can. */
-export const serversMissing: string | undefined =
+const serversMissing: string | undefined =
   process.env.QUORVIA_TEST_POSTGRES_URL === undefined
     ? (process.env.QUORVIA_TEST_SERVERS_MISSING ?? "the test run started no PostgreSQL")
     : undefined;
