@@ -36,8 +36,11 @@ const longest = (member: EnquiryMember) => {
   return "a".repeat(maxLength);
 };
 
-// The source is the app's own, never typed: only the backend sees one that is wrong.
-const formMembers = enquiryMembers.filter((member) => member !== "source");
+// The source is the app's own, never typed: only the backend sees one that is wrong. The
+// destination is one of the form's countries, never typed either: its edges are below.
+const formMembers = enquiryMembers.filter(
+  (member) => member !== "source" && member !== "destination",
+);
 
 describe.each(formMembers)("the field %s", (member) => {
   const rule = enquiryFields[member];
@@ -115,6 +118,20 @@ test.each<[string, Partial<EnquiryBody>, string | null]>([
       app.kind === "tooLong" ? app.message : (enquiryFields[member].refusal ?? "?"),
     ),
   });
+});
+
+test("a destination the form has no country for is no choice in the app; the backend takes any", () => {
+  // "Not selected" was sent by older versions and may wait in an outbox, so the backend keeps
+  // taking it; the form, which cannot show it, asks for a country.
+  for (const destination of ["Not selected", " Germany ", "a".repeat(101)]) {
+    const seen = bothSides({ ...valid, destination });
+    expect(seen.app).toBe("Please enter your name, valid mobile number, destination and program.");
+    expect(seen.field).toBe("destination");
+    expect(fieldProblem({ ...enquiryFormOf(valid), destination }, "destination")).toBe(
+      enquiryFields.destination.problem,
+    );
+  }
+  expect(bothSides({ ...valid, destination: "Not selected" }).backend).toBe("accepted");
 });
 
 test("a 101-character name is refused by both sides in the same words", () => {

@@ -23,10 +23,8 @@ import { trimText } from "../ui/values";
  */
 const formCountries: ReadonlySet<string> = new Set(countries.map((country) => country.name));
 
-const shownDestination = (destination: string) => {
-  const trimmed = trimText(destination);
-  return formCountries.has(trimmed) ? trimmed : "";
-};
+const shownDestination = (destination: string) =>
+  formCountries.has(destination) ? destination : "";
 
 /** The body as sent: typed fields trimmed, `destination` as the chips or shortcuts set it. */
 export function enquiryBodyOf(form: EnquiryForm): EnquiryBody {
@@ -82,7 +80,7 @@ export type EnquiryCheck =
   | Readonly<{ kind: "tooLong"; field: CheckedField | null; message: string }>;
 
 export function checkEnquiry(body: EnquiryBody): EnquiryCheck {
-  // Judged trimmed as the backend judges it, though sent as set, and only as a country it shows.
+  // Only a country the form shows is one; the backend judges the same body.
   const first = firstFault({ ...body, destination: shownDestination(body.destination) });
   if (first === undefined) return { kind: "ok" };
   const { member, fault } = first;
