@@ -5,7 +5,7 @@ import { openApp, tab } from "./support/app";
 import { appUrl } from "./support/ports";
 
 const countryCard = (page: Page, name: string) =>
-  page.getByRole("button", { name: new RegExp(`^\\S+ ${name}\\. `) });
+  page.getByRole("button", { name: new RegExp(`^\\S+\\s+${name}$`) });
 
 async function openCountry(page: Page, name: string) {
   await tab(page, "Abroad").click();
@@ -72,11 +72,15 @@ test("Compare: two countries, then three, in a table that scrolls inside itself 
   expect(widths.scroll).toBeGreaterThan(widths.client);
   const label = table.getByRole("rowheader", { name: "Funds to show" });
   const before = (await label.boundingBox())!;
-  await table.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
+  // Not scrollTo: react-native-web gives a scroll view's node its own, which reads { x, y }.
+  await table.evaluate((node) => (node.scrollLeft = node.scrollWidth));
   await expect.poll(async () => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
   expect((await label.boundingBox())!.x).toBeCloseTo(before.x, 0);
   const germanyCell = table.getByRole("cell", { name: factsOf("Germany")!["Funds to show"].value });
-  await expect(germanyCell).toBeInViewport();
+  // Scrolled into the table's own width (the row itself may lie below the window's edge).
+  const [cellBox, tableBox] = [(await germanyCell.boundingBox())!, (await table.boundingBox())!];
+  expect(cellBox.x).toBeGreaterThanOrEqual(tableBox.x);
+  expect(cellBox.x + cellBox.width).toBeLessThanOrEqual(tableBox.x + tableBox.width + 1);
 
   await page.reload();
   await expect(page.getByRole("table").getByRole("columnheader")).toHaveText(

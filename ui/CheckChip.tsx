@@ -31,7 +31,10 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      aria-disabled={disabled || undefined}
+      // `disabled`, not aria-disabled: react-native-web's Pressable writes its own aria-disabled
+      // from it over any given. It stays a Tab stop, so that a keyboard user hears it is full.
+      disabled={disabled}
+      tabIndex={0}
       onPress={press}
       {...pressOnSpace(press)}
       hitSlop={slop}
