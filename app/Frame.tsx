@@ -13,12 +13,12 @@ import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
 import { useShortWindow } from "./shortWindow";
+import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";
 import { WhatsAppButton } from "./WhatsAppButton";
 import { KeyboardContext } from "../ui/keyboard";
 import { palette, tones } from "../ui/palette";
 import { columnWidth, floatingClearance, space } from "../ui/scale";
-import type { PageProps } from "../ui/types";
 
 /** The page body, with an error while drawing a page kept to the page: the frame stays. */
 function GuardedPage({ ctx }: PageProps) {

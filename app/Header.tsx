@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
+import { openExternalLink } from "./openExternalLink";
 import { hostOf, OrganisationConstants } from "./organisation";
 import { useShortWindow } from "./shortWindow";
 import type { Ctx } from "./store";
 import { linkProps } from "../ui/linkProps";
-import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { columnWidth, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";

@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { goTo } from "./navigation";
 import type { PageKey } from "./state";
-import type { Ctx } from "./store";
+import type { Ctx, PageProps } from "./store";
 import { Btn } from "../ui/Btn";
 import { redFill, useMoreContrast } from "../ui/contrast";
 import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
 import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 /** The consultancy's own figures. */
 export const homeFigures = Object.freeze({

@@ -1,10 +1,10 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, type View } from "react-native";
+import { openExternalLink } from "./openExternalLink";
 import { OrganisationConstants, whatsAppUrl } from "./organisation";
 import type { Ctx } from "./store";
 import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { linkProps } from "../ui/linkProps";
-import { openExternalLink } from "../ui/openExternalLink";
 import { tones } from "../ui/palette";
 import { columnWidth, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";

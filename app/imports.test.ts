@@ -94,3 +94,10 @@ test("the core imports from a feature only plain data, which imports nothing", (
   );
   expect(reached.filter(({ imports }) => imports.length > 0)).toEqual([]);
 });
+
+test("ui/ draws what it is given: it imports nothing of the app", () => {
+  const reached = [...graph].flatMap(([file, targets]) =>
+    folderOf(file) === "ui" ? targets.filter((target) => folderOf(target) !== "ui") : [],
+  );
+  expect(reached).toEqual([]);
+});

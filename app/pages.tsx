@@ -2,8 +2,8 @@ import { createElement, type ComponentType } from "react";
 import { HomePage } from "./HomePage";
 import * as laterPages from "./laterPages";
 import { eachPage, pageRegistry, type LaterPageName } from "./pageRegistry";
+import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";
-import type { PageProps } from "../ui/types";
 
 // Everything is in the one bundle on a phone, so every page draws at once.
 const later: Readonly<Record<LaterPageName, ComponentType<PageProps>>> = laterPages;

@@ -3,8 +3,8 @@ import { HomePage } from "./HomePage";
 import { laterPagesFile } from "./laterPagesFile";
 import { loadable, present, type Loadable } from "./loadable";
 import { eachPage, pageRegistry, type LaterPageName, type PageKey } from "./pageRegistry";
+import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";
-import type { PageProps } from "../ui/types";
 
 // The pages Home does not show are one file of their own on the web, out of the first load: one
 // request rather than one a page.

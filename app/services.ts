@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { AlertService } from "../ui/alertQueue";
 
 // The platform facilities the app uses. Each is injected once at the root, so operations and
 // pages never import expo-speech, AsyncStorage or Linking themselves and tests pass fakes.
@@ -49,10 +50,8 @@ export interface LinkService {
   open(url: string): Promise<void>;
 }
 
-export interface AlertService {
-  /** Shows a modal alert with one dismiss button; never blocks the caller. */
-  show(title: string, message: string): void;
-}
+// Declared beside the web's alert queue, which ui/ draws without knowing the app.
+export type { AlertService };
 
 /** The alert service and what the root draws for it (the web's own dialog; nothing on phones). */
 export type AlertPlatform = Readonly<{ service: AlertService; host: ReactNode }>;

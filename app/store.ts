@@ -46,3 +46,6 @@ export function createStore(initial: AppState): Store {
 export function contextOf(store: Store, services: Services): Ctx {
   return { get: store.get, update: store.update, services };
 }
+
+/** Every page reads the state it shows with `useAppState`; its handlers act through the context. */
+export type PageProps = Readonly<{ ctx: Ctx }>;

@@ -6,6 +6,7 @@
 // a moment after the first change with the value as it is then.
 import { member, readJson } from "./json";
 import type { StorageService, TimerService } from "./services";
+import { readStoredText, writeInTurn } from "./storedText";
 
 export type RecordShape<Value> = Readonly<{
   key: string;
@@ -47,9 +48,6 @@ export function createStoredRecord<Value>(
 ): StoredRecord<Value> {
   let waiting: { value: Value } | null = null;
   let cancel: (() => void) | null = null;
-  // AsyncStorage does not promise that writes to a key land in the order issued: each waits
-  // for the one before.
-  let writes = Promise.resolve();
 
   function write() {
     cancel?.();
@@ -57,18 +55,13 @@ export function createStoredRecord<Value>(
     if (waiting === null) return;
     const text = recordToText(shape, waiting.value);
     waiting = null;
-    // A failed write is dropped; the next change writes the whole record again.
-    writes = writes.then(() => storage.setItem(shape.key, text)).catch(() => undefined);
+    writeInTurn(storage, shape.key, text);
   }
 
   return {
     async load() {
-      try {
-        const text = await storage.getItem(shape.key);
-        return typeof text === "string" && text !== "" ? recordFromText(shape, text) : undefined;
-      } catch {
-        return undefined;
-      }
+      const read = await readStoredText(storage, shape.key);
+      return read.kind === "text" ? recordFromText(shape, read.text) : undefined;
     },
     save(value) {
       waiting = { value };

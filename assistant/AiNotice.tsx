@@ -8,13 +8,13 @@ import {
   noticeTitle,
   openAiNotice,
 } from "./consent";
+import { openExternalLink } from "../app/openExternalLink";
 import { OrganisationConstants } from "../app/organisation";
 import type { Ctx } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, weight } from "../ui/scale";
 import { Text } from "../ui/Text";

@@ -16,8 +16,9 @@ import { chooseAssistant, clearConversation, copyAnswer } from "./conversation";
 import { retryQuestion, sendAiMessage } from "./sendAiMessage";
 import { plainTextOf, splitBoldMarkup, withLineFeeds } from "./splitBoldMarkup";
 import { goTo } from "../app/navigation";
+import { openExternalLink } from "../app/openExternalLink";
 import type { ChatMessage } from "../app/state";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
@@ -26,13 +27,11 @@ import { pressOnSpace } from "../ui/keys";
 import { languageProps } from "../ui/language";
 import { linkProps } from "../ui/linkProps";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 const notice =
   "AI responses are for general guidance and learning. Always verify current admission, scholarship and visa requirements with official sources and qualified advisers.";

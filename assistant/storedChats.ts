@@ -2,9 +2,10 @@
 // start-up, written after each change, a conversation emptied by "Clear conversation".
 import { assistantCategories } from "./categories";
 import { conversationOf, settled, withConversation } from "./chats";
-import { readRecord, recordText, writeRecord, type RecordKind } from "./storedRecord";
+import { readRecord, recordText, type RecordKind } from "./storedRecord";
 import type { AiConsent, ChatMessage } from "../app/state";
 import type { Ctx } from "../app/store";
+import { perStorage, writeLatest } from "../app/storedText";
 
 /**
  * The latest turns kept of each conversation. Answers run to 4 000 characters, and the four
@@ -50,17 +51,13 @@ const storedNames: readonly string[] = assistantCategories.map((entry) => entry.
 
 type Run = { loadStarted: boolean; loaded: boolean; touched: Set<string>; consentTouched: boolean };
 
-const runs = new WeakMap<Ctx["services"]["storage"], Run>();
-
-function runOf(ctx: Pick<Ctx, "services">): Run {
-  const storage = ctx.services.storage;
-  let run = runs.get(storage);
-  if (!run) {
-    run = { loadStarted: false, loaded: false, touched: new Set(), consentTouched: false };
-    runs.set(storage, run);
-  }
-  return run;
-}
+const runs = perStorage<Run>(() => ({
+  loadStarted: false,
+  loaded: false,
+  touched: new Set(),
+  consentTouched: false,
+}));
+const runOf = (ctx: Pick<Ctx, "services">) => runs(ctx.services.storage);
 
 /** Writes the assistant's conversation as it is now; before the start-up read, once it is done. */
 export function saveChat(ctx: Ctx, name: string): void {
@@ -69,7 +66,7 @@ export function saveChat(ctx: Ctx, name: string): void {
   run.touched.add(name);
   if (!run.loaded) return;
   const kind = chatRecord(name);
-  writeRecord(ctx.services.storage, kind.key, () =>
+  writeLatest(ctx.services.storage, kind.key, () =>
     recordText(kind, conversationOf(ctx.get().chats, name)),
   );
 }
@@ -78,7 +75,7 @@ export function saveConsent(ctx: Ctx): void {
   const run = runOf(ctx);
   run.consentTouched = true;
   if (!run.loaded) return;
-  writeRecord(ctx.services.storage, consentRecord.key, () =>
+  writeLatest(ctx.services.storage, consentRecord.key, () =>
     recordText(consentRecord, ctx.get().aiConsent),
   );
 }

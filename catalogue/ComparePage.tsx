@@ -4,6 +4,7 @@ import { ComparisonTable } from "./ComparisonTable";
 import { countries } from "./data";
 import { counsellorNote } from "./facts";
 import { handleBack } from "../app/navigation";
+import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { slug } from "../app/webHistory";
 import { CheckChip } from "../ui/CheckChip";
@@ -12,7 +13,6 @@ import { LinkText } from "../ui/LinkText";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 function prompt(compared: readonly string[]): string {
   if (compared.length === 0) return "Pick two or three countries to compare.";

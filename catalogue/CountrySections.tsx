@@ -5,7 +5,9 @@ import { germanyDetail } from "./detail";
 import { FactPair, FactPairList } from "./factPair";
 import { changeNote, factLabels, factsOf } from "./facts";
 import { isSaved, savedEntryOf, toggleSaved } from "./shortlist";
+import { openExternalLink } from "../app/openExternalLink";
 import type { DetailItem } from "../app/state";
+import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { slug } from "../app/webHistory";
 import { Btn } from "../ui/Btn";
@@ -13,11 +15,9 @@ import { Card } from "../ui/Card";
 import { CheckChip } from "../ui/CheckChip";
 import { Heading } from "../ui/Heading";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 type ItemProps = Readonly<{ ctx: PageProps["ctx"]; item: Pick<DetailItem, "kind" | "title"> }>;
 

@@ -2,15 +2,15 @@ import { Platform, StyleSheet, View } from "react-native";
 import { CountrySections, SaveControl } from "./CountrySections";
 import { enquireNow, helpPoints } from "./detail";
 import { closeDetail } from "../app/navigation";
+import { openExternalLink } from "../app/openExternalLink";
+import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 /** The browser opens an outside page in a new tab, and the name says so. */
 const newTab = Platform.OS === "web" ? ", opens in a new tab" : "";

@@ -5,13 +5,13 @@ import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./det
 import { ShortlistSection } from "./ShortlistSection";
 import { openDetail } from "../app/navigation";
 import type { DetailItem } from "../app/state";
+import type { PageProps } from "../app/store";
 import { Card } from "../ui/Card";
 import { Heading } from "../ui/Heading";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 type ListCard = Readonly<{ title: string; sub: string; open: () => DetailItem }>;
 

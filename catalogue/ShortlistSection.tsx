@@ -3,6 +3,7 @@ import { maxCompared } from "./compare";
 import { countries, germanyPrograms } from "./data";
 import { countryDetail, germanyDetail } from "./detail";
 import type { DetailItem, PageKey, SavedEntry } from "../app/state";
+import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { slug } from "../app/webHistory";
 import { Btn } from "../ui/Btn";
@@ -10,7 +11,6 @@ import { Card } from "../ui/Card";
 import { Heading } from "../ui/Heading";
 import { palette } from "../ui/palette";
 import { space, textSize, weight } from "../ui/scale";
-import type { PageProps } from "../ui/types";
 
 type Shown = Readonly<{ title: string; sub: string; screen: PageKey; detail: DetailItem }>;
 

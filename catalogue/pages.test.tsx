@@ -5,9 +5,9 @@ import { countryDetail, courseDetail, germanyDetail, serviceDetail } from "./det
 import { DetailPage } from "./DetailPage";
 import { CountriesPage, GermanyPage, ServicesPage, TestPrepPage } from "./ListPages";
 import type { DetailItem, PageKey } from "../app/state";
+import type { PageProps } from "../app/store";
 import { flush } from "../testing/fakes";
 import { renderApp, renderPage } from "../testing/render";
-import type { PageProps } from "../ui/types";
 
 // Testing Library collapses runs of spaces by default; these texts carry two on purpose.
 const verbatim = { normalizer: (text: string) => text };

@@ -5,6 +5,7 @@ import { readJson } from "../app/json";
 import type { StorageService } from "../app/services";
 import type { DetailItem, SavedEntry } from "../app/state";
 import type { Ctx } from "../app/store";
+import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 import { isPlainObject } from "../ui/values";
 
 export const shortlistKey = "quorvia-shortlist-v1";
@@ -16,23 +17,10 @@ type StoreRun = {
   loadStarted: boolean;
   /** changes made before the start-up read finished, replayed onto the list it reads */
   early: ShortlistChange[];
-  /** settles when the last write issued has settled */
-  writes: Promise<void>;
 };
 
-// One per storage service, that is one per running app (and per test): each write waits for the
-// one before, so the last change made is the one left on the device.
-const runs = new WeakMap<StorageService, StoreRun>();
-
-function runOf(ctx: Ctx): StoreRun {
-  const storage = ctx.services.storage;
-  let run = runs.get(storage);
-  if (!run) {
-    run = { loadStarted: false, early: [], writes: Promise.resolve() };
-    runs.set(storage, run);
-  }
-  return run;
-}
+const runs = perStorage<StoreRun>(() => ({ loadStarted: false, early: [] }));
+const runOf = (ctx: Ctx) => runs(ctx.services.storage);
 
 /** The entry a detail page saves, or null for a course or a service, which cannot be saved. */
 export function savedEntryOf(item: Pick<DetailItem, "kind" | "title">): SavedEntry | null {
@@ -88,11 +76,7 @@ export function shortlistFromText(text: string): Shortlist | undefined {
 }
 
 function saveShortlist(ctx: Ctx): void {
-  const run = runOf(ctx);
-  const text = shortlistToText(ctx.get().shortlist);
-  const storage = ctx.services.storage;
-  // A failed write is dropped silently; the next change writes the whole list again.
-  run.writes = run.writes.then(() => storage.setItem(shortlistKey, text)).catch(() => undefined);
+  writeInTurn(ctx.services.storage, shortlistKey, shortlistToText(ctx.get().shortlist));
 }
 
 /**
@@ -113,16 +97,11 @@ type ReadOutcome =
   | Readonly<{ kind: "failed" }>;
 
 async function readStored(storage: StorageService): Promise<ReadOutcome> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(shortlistKey);
-  } catch {
-    return { kind: "failed" };
-  }
-  if (text === null || text === undefined || text === "") return { kind: "nothing" };
+  const read = await readStoredText(storage, shortlistKey);
+  if (read.kind !== "text") return read;
   // A text that holds no list at all reads as an empty one, written back in its place.
-  const shortlist = shortlistFromText(text) ?? Object.freeze([]);
-  return { kind: "list", shortlist, repaired: shortlistToText(shortlist) !== text };
+  const shortlist = shortlistFromText(read.text) ?? Object.freeze([]);
+  return { kind: "list", shortlist, repaired: shortlistToText(shortlist) !== read.text };
 }
 
 /** Reads the stored shortlist at start-up. */

@@ -5,7 +5,7 @@ import { openApp, tab } from "./support/app";
 import { appUrl } from "./support/ports";
 
 const countryCard = (page: Page, name: string) =>
-  page.getByRole("button", { name: new RegExp(`^\\S+\\s+${name}$`) });
+  page.getByRole("button", { name: new RegExp(`^\\S+ ${name}$`) });
 
 async function openCountry(page: Page, name: string) {
   await tab(page, "Abroad").click();
@@ -72,15 +72,15 @@ test("Compare: two countries, then three, in a table that scrolls inside itself 
   expect(widths.scroll).toBeGreaterThan(widths.client);
   const label = table.getByRole("rowheader", { name: "Funds to show" });
   const before = (await label.boundingBox())!;
-  // Not scrollTo: react-native-web gives a scroll view's node its own, which reads { x, y }.
+  // Not node.scrollTo: react-native-web gives the scroll view's node its own, which takes {x, y}.
   await table.evaluate((node) => (node.scrollLeft = node.scrollWidth));
   await expect.poll(async () => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
   expect((await label.boundingBox())!.x).toBeCloseTo(before.x, 0);
   const germanyCell = table.getByRole("cell", { name: factsOf("Germany")!["Funds to show"].value });
-  // Scrolled into the table's own width (the row itself may lie below the window's edge).
-  const [cellBox, tableBox] = [(await germanyCell.boundingBox())!, (await table.boundingBox())!];
-  expect(cellBox.x).toBeGreaterThanOrEqual(tableBox.x);
-  expect(cellBox.x + cellBox.width).toBeLessThanOrEqual(tableBox.x + tableBox.width + 1);
+  // Scrolled to its end, the last column is within the page's width (the row may be lower down).
+  const cell = (await germanyCell.boundingBox())!;
+  expect(cell.x).toBeGreaterThan(before.x);
+  expect(cell.x + cell.width).toBeLessThanOrEqual(390);
 
   await page.reload();
   await expect(page.getByRole("table").getByRole("columnheader")).toHaveText(

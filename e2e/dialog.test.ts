@@ -90,7 +90,7 @@ test("the next queued alert takes focus; after the last, focus goes to the new p
   await openApp(page);
   // The enquiry's success alert arrives while another is open, and moves to Home.
   await sendSlowEnquiryThenOpenTranslator(page, "Focus Test");
-  const translate = page.getByRole("button", { name: "Translate", exact: true });
+  const translate = page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ });
   await translate.focus();
   await page.keyboard.press("Enter");
 

@@ -26,7 +26,7 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     async (page) => {
       await page.getByRole("button", { name: "Open Language Translator" }).click();
       await page.getByLabel("Text to translate").fill("Good morning");
-      await page.getByRole("button", { name: "Translate", exact: true }).click();
+      await page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ }).click();
       await expect(page.getByTestId("translator.result")).toBeVisible();
     },
   ],

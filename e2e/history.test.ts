@@ -15,7 +15,7 @@ test("Home → Abroad → USA → Back → Back: the list, Home, and only then o
   await openApp(page);
   await tab(page, "Abroad").click();
   await expect(countriesList(page)).toBeVisible();
-  await page.getByRole("button", { name: /^\S+\s+USA$/ }).click();
+  await page.getByRole("button", { name: /^\S+ USA$/ }).click();
   await expect(heading(page, "USA")).toBeVisible();
   expect(page.url()).toBe(`${appUrl}/#countries/usa`);
   // Each entry keeps the title of its own page, as the browser's history list shows them.
@@ -64,7 +64,7 @@ test.describe("Back retraces the road one page at a time", () => {
     ],
     [
       "“Enquire Now →”",
-      [bar("Abroad"), button(/^\S+\s+USA$/), button("Enquire Now")],
+      [bar("Abroad"), button(/^\S+ USA$/), button("Enquire Now")],
       [
         ["#countries/usa", "Enquire Now →"],
         ["#countries", "Explore Study Destinations"],
@@ -89,7 +89,7 @@ test.describe("Back retraces the road one page at a time", () => {
     ],
     [
       "a bar entry after a long road",
-      [bar("Abroad"), button(/^\S+\s+USA$/), button("Enquire Now"), bar("Contact")],
+      [bar("Abroad"), button(/^\S+ USA$/), button("Enquire Now"), bar("Contact")],
       [["", "Get Free Guidance  →"]],
     ],
   ];
@@ -114,7 +114,7 @@ test.describe("an address the app wrote opens its page after the splash", () => 
   }) => {
     await openApp(page);
     await tab(page, "Abroad").click();
-    await page.getByRole("button", { name: /^\S+\s+USA$/ }).click();
+    await page.getByRole("button", { name: /^\S+ USA$/ }).click();
     await expect(page).toHaveURL(`${appUrl}/#countries/usa`);
     await page.reload();
     await expect(heading(page, "USA")).toBeVisible({ timeout: 10_000 });

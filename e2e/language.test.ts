@@ -36,7 +36,7 @@ test("a translation result is in the language translated into, in a region kept 
   await expect(region).toHaveAttribute("aria-live", "polite");
   await mark(region);
   await page.getByLabel("Text to translate").fill("Good morning");
-  await page.getByRole("button", { name: "Translate", exact: true }).click();
+  await page.getByRole("button", { name: /^(Translate|Translating\.\.\.)$/ }).click();
   await expect(page.getByTestId("translator.result.text")).toHaveAttribute("lang", "hi");
   await expect(region).toHaveAttribute("data-kept", "yes");
   await expect(region).toContainText("TRANSLATED TEXT");

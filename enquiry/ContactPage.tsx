@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { SentEnquiries } from "./SentEnquiries";
+import { openExternalLink } from "../app/openExternalLink";
 import { OrganisationConstants, type TeamPhone } from "../app/organisation";
 import type { TeamKey } from "../app/state";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Card } from "../ui/Card";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
 import { leading, pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 const { studyTeamPhone, languageTeamPhone, contactEmail, postalAddress, socialLinks } =
   OrganisationConstants;

@@ -12,8 +12,9 @@ import {
 import { enquiryBodyOf, fieldProblems, fieldToFix, wrongFields, type CheckedField } from "./rules";
 import { SavedCountryChoice } from "./savedCountry";
 import { submitEnquiry } from "./submitEnquiry";
+import { openExternalLink } from "../app/openExternalLink";
 import { OrganisationConstants } from "../app/organisation";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Btn } from "../ui/Btn";
@@ -22,13 +23,11 @@ import { readableTones, strongTones, useMoreContrast } from "../ui/contrast";
 import { focusAfterAlert } from "../ui/dialogFocus";
 import { useKeyboardField } from "../ui/keyboard";
 import { LinkText } from "../ui/LinkText";
-import { openExternalLink } from "../ui/openExternalLink";
 import { PageHeading } from "../ui/PageHeading";
 import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { columnWidth, leading, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 type TypedField = "enquiryName" | "enquiryPhone" | "enquiryEmail" | "interest" | "enquiryMessage";
 

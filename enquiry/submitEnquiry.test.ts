@@ -2,7 +2,7 @@ import { submitEnquiry } from "./submitEnquiry";
 import { OrganisationConstants } from "../app/organisation";
 import type { AppState, DetailItem } from "../app/state";
 import type { Ctx } from "../app/store";
-import { createTestCtx, flush } from "../testing/fakes";
+import { createTestCtx, fakeClockStart, flush } from "../testing/fakes";
 
 const form = {
   screen: "Apply",
@@ -195,7 +195,8 @@ describe("the outcome", () => {
         outbox: [
           {
             key: setup.fakes.http.calls[0]?.headers["Idempotency-Key"],
-            at: expect.any(String),
+            // The moment of the first send, by the app's clock: the Contact page shows its date.
+            at: new Date(fakeClockStart).toISOString(),
             body: JSON.parse(setup.fakes.http.calls[0]?.body ?? ""),
           },
         ],

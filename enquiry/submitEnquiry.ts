@@ -122,7 +122,7 @@ export function submitEnquiry(ctx: Ctx): void {
 
   const entry: WaitingEnquiry = state.outbox.find((waiting) => sameBody(waiting.body, body)) ?? {
     key: newEnquiryKey(),
-    at: new Date().toISOString(),
+    at: new Date(ctx.services.timer.now()).toISOString(),
     body,
   };
   ctx.update({ submitting: true });

@@ -4,13 +4,12 @@ import { languageCards, openLanguage, type LanguageCardView } from "./lessonFlow
 import { learningLanguages, lessonsPerLevel, type Language } from "./lessons";
 import { phrasesDueText, reviewCards, startReview, type ReviewCardView } from "./reviewFlow";
 import { goTo } from "../app/navigation";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { palette, tones } from "../ui/palette";
 import { leading, pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 const cardTint: Readonly<Record<Language, string>> = {
   German: tones.lightBlue,

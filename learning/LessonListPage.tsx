@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { backToLesson, lessonListView, openListedLesson, type LessonRow } from "./lessonFlow";
 import { speechLanguageTag, type Language } from "./lessons";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { Heading } from "../ui/Heading";
 import { languageProps } from "../ui/language";
@@ -9,7 +9,6 @@ import { LinkText } from "../ui/LinkText";
 import { palette, tones } from "../ui/palette";
 import { pressedLook, space, textSize, touch, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 type RowProps = Readonly<{ ctx: Ctx; row: LessonRow; language: Language; total: number }>;
 

@@ -11,6 +11,7 @@ import {
 } from "./lessonFlow";
 import { levelPaths, speechLanguageTag } from "./lessons";
 import { optionLetters, QuizOption, Verdict } from "./QuizOption";
+import type { PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { moveFocusTo } from "../ui/announce";
 import { Btn } from "../ui/Btn";
@@ -24,7 +25,6 @@ import { pressedLook, space, textSize, tracking, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
-import type { PageProps } from "../ui/types";
 
 const listenSlop = { top: 7, bottom: 7, left: 7, right: 7 };
 

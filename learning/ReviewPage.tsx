@@ -12,7 +12,8 @@ import {
   startReview,
 } from "./reviewFlow";
 import { goTo } from "../app/navigation";
-import type { Ctx } from "../app/store";
+import { speakAloud } from "../app/speakAloud";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { moveFocusTo } from "../ui/announce";
 import { Btn } from "../ui/Btn";
@@ -23,9 +24,7 @@ import { palette, tones } from "../ui/palette";
 import { RadioGroup } from "../ui/RadioGroup";
 import { pressedLook, space, textSize, weight } from "../ui/scale";
 import { SectionBanner } from "../ui/SectionBanner";
-import { speakAloud } from "../ui/speakAloud";
 import { Text } from "../ui/Text";
-import type { PageProps } from "../ui/types";
 
 /** Each new question moves the screen reader and the keyboard to it: "Next" is far below. */
 function useQuestionFocus(asked: number | undefined) {

@@ -13,9 +13,9 @@ import {
 import { chooseLevel, completedInLevel, progressFor, recordCompletion } from "./progress";
 import { quizOptions } from "./quiz";
 import { goTo } from "../app/navigation";
+import { speakAloud } from "../app/speakAloud";
 import type { AppState, LanguageProgress, PageKey } from "../app/state";
 import type { Ctx } from "../app/store";
-import { speakAloud } from "../ui/speakAloud";
 
 export type LearningLanguage = (typeof learningLanguages)[number];
 

@@ -5,6 +5,7 @@ import { progressFromText, progressToText } from "./storedProgress";
 import type { StorageService } from "../app/services";
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
+import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 
 export const progressKey = "quorvia-learning-progress-v3";
 
@@ -19,23 +20,10 @@ type StoreRun = {
   loadStarted: boolean;
   /** changes made before the start-up read finished, replayed onto the map it reads */
   early: ProgressChange[];
-  /** settles when the last write issued has settled */
-  writes: Promise<void>;
 };
 
-// One per storage service, that is one per running app (and per test): AsyncStorage gives no
-// promise that writes to a key land in the order issued, so each write waits for the one before.
-const runs = new WeakMap<StorageService, StoreRun>();
-
-function runOf(ctx: Ctx): StoreRun {
-  const storage = ctx.services.storage;
-  let run = runs.get(storage);
-  if (!run) {
-    run = { loadStarted: false, early: [], writes: Promise.resolve() };
-    runs.set(storage, run);
-  }
-  return run;
-}
+const runs = perStorage<StoreRun>(() => ({ loadStarted: false, early: [] }));
+const runOf = (ctx: Ctx) => runs(ctx.services.storage);
 
 export function progressFor(progress: ProgressMap, language: Language): LanguageProgress {
   return Object.prototype.hasOwnProperty.call(progress, language)
@@ -117,11 +105,7 @@ export function withLevel(
 
 /** Writes the whole map as it is now; the write starts once every earlier write has settled. */
 function saveProgress(ctx: Ctx): void {
-  const run = runOf(ctx);
-  const text = progressToText(ctx.get().progress);
-  const storage = ctx.services.storage;
-  // A failed write is dropped silently; the next change writes the whole map again.
-  run.writes = run.writes.then(() => storage.setItem(progressKey, text)).catch(() => undefined);
+  writeInTurn(ctx.services.storage, progressKey, progressToText(ctx.get().progress));
 }
 
 /**
@@ -163,14 +147,9 @@ type ReadOutcome =
   | Readonly<{ kind: "failed" }>;
 
 async function readStored(storage: StorageService): Promise<ReadOutcome> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(progressKey);
-  } catch {
-    return { kind: "failed" };
-  }
-  if (text === null || text === undefined || text === "") return { kind: "nothing" };
-  const progress = progressFromText(text);
+  const read = await readStoredText(storage, progressKey);
+  if (read.kind !== "text") return read;
+  const progress = progressFromText(read.text);
   return progress ? { kind: "map", progress } : { kind: "nothing" };
 }
 

@@ -92,13 +92,22 @@ function phrasesOfLanguage(language: Language): readonly ReviewPhrase[] {
   return [...seen.values()];
 }
 
+/** The wrong options of the first lesson that teaches the phrase. */
+function lessonWrongOptions(language: Language, phrase: string): readonly string[] {
+  for (const level of levelPaths) {
+    const lesson = lessonsOf(language, level).find((entry) => entry.phrase === phrase);
+    if (lesson) return [lesson.distractorA, lesson.distractorB];
+  }
+  return [];
+}
+
 const closing = (text: string) => /[?!…]$/.exec(text)?.[0] ?? ".";
 const wordsIn = (text: string) => text.split(/\s+/).length;
 
 /**
  * The four options of a review question, in display order: the meaning and three meanings of
  * other phrases of the language. Each cue the meaning shares with the phrase is first given to
- * a wrong option too, where another meaning carries it; the rest are meanings of the same kind
+ * a wrong option too, where another meaning (or else the phrase's own lesson) carries it; the rest are meanings of the same kind
  * (the same closing mark, about as many words), so that none stands out. Which ones, and their
  * order, follow from the phrase and `round`: the same question asked again looks new.
  */
@@ -117,8 +126,13 @@ export function reviewOptions(language: Language, target: ReviewPhrase, round: n
     const found = pool.find((text) => !wrong.includes(text) && fits(text));
     if (found !== undefined && wrong.length < optionCount - 1) wrong.push(found);
   };
+  // A cue no other meaning carries (a greeting's "!", a name) is given to one of the phrase's own
+  // lesson's wrong options, which are written to carry it.
+  const ownWrong = lessonWrongOptions(language, phrase).filter((text) => text !== meaning);
   for (const cue of cuesOf(target)) {
     if (!wrong.some(cue.in)) take(cue.in);
+    const own = ownWrong.find((text) => cue.in(text) && !wrong.includes(text));
+    if (!wrong.some(cue.in) && own !== undefined && wrong.length < optionCount - 1) wrong.push(own);
   }
   const kind = closing(meaning);
   const length = wordsIn(meaning);

@@ -1,5 +1,6 @@
 // The review schedule's life on the device: read once at start-up, written whole after every
-// change, under a key of its own so that the progress record stays exactly as it was.
+// change (one write at a time, in the order issued), under a key of its own so that the progress
+// record stays exactly as it was.
 import {
   reviewKey,
   scheduleFromText,
@@ -9,28 +10,12 @@ import {
 } from "./storedReview";
 import type { StorageService } from "../app/services";
 import type { Ctx, Patch } from "../app/store";
+import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 
-type Run = { loadStarted: boolean; writes: Promise<void> };
-
-// One per storage service, as for the progress: each write waits for the one before, so the last
-// one issued is the one that stays.
-const runs = new WeakMap<StorageService, Run>();
-
-function runOf(ctx: Ctx): Run {
-  const storage = ctx.services.storage;
-  let run = runs.get(storage);
-  if (!run) {
-    run = { loadStarted: false, writes: Promise.resolve() };
-    runs.set(storage, run);
-  }
-  return run;
-}
+const loadStarted = perStorage(() => ({ value: false }));
 
 function saveSchedule(ctx: Ctx): void {
-  const run = runOf(ctx);
-  const text = scheduleToText(ctx.get().reviewSchedule);
-  const storage = ctx.services.storage;
-  run.writes = run.writes.then(() => storage.setItem(reviewKey, text)).catch(() => undefined);
+  writeInTurn(ctx.services.storage, reviewKey, scheduleToText(ctx.get().reviewSchedule));
 }
 
 /** Cards answered now take the place of what was read for the same phrase. */
@@ -60,15 +45,10 @@ type ReadOutcome =
   | Readonly<{ kind: "nothing" | "failed" }>;
 
 async function readStored(storage: StorageService): Promise<ReadOutcome> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(reviewKey);
-  } catch {
-    return { kind: "failed" };
-  }
-  if (!text) return { kind: "nothing" };
-  const schedule = scheduleFromText(text) ?? {};
-  return { kind: "read", schedule, repaired: scheduleToText(schedule) !== text };
+  const read = await readStoredText(storage, reviewKey);
+  if (read.kind !== "text") return read;
+  const schedule = scheduleFromText(read.text) ?? {};
+  return { kind: "read", schedule, repaired: scheduleToText(schedule) !== read.text };
 }
 
 /**
@@ -76,9 +56,9 @@ async function readStored(storage: StorageService): Promise<ReadOutcome> {
  * once; a sound one, or none, is left as it is until the learner answers something.
  */
 export function loadReviewSchedule(ctx: Ctx): void {
-  const run = runOf(ctx);
-  if (run.loadStarted) return;
-  run.loadStarted = true;
+  const started = loadStarted(ctx.services.storage);
+  if (started.value) return;
+  started.value = true;
   void readStored(ctx.services.storage).then((outcome) => {
     const answered = ctx.get().reviewSchedule;
     ctx.update({

@@ -18,6 +18,7 @@ const benchPorts = { app: portBase, blank: portBase + 1 };
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const keystrokes = 25;
 const keystrokeRounds = 4;
+const listRounds = 5;
 const aiTurns = 30;
 // Expo's blank TypeScript template of the app's SDK.
 const blankTemplate = "expo-template-blank-typescript@57.0.28";
@@ -213,6 +214,45 @@ async function keystrokeCost(page: Page, browser: Browser, control: Locator): Pr
   return { app: median(app), bare: median(plain) };
 }
 
+/**
+ * The longest main-thread task (median over rounds) from a tap on "All 40 lessons" until the
+ * list's 40 rows are drawn: a task of 50 ms or more is a pause the student can feel.
+ */
+async function lessonListPause(page: Page, browser: Browser): Promise<number | null> {
+  // An earlier export (--app) may have no list to open.
+  await page.getByText(/^Lesson 1 of 40: /).waitFor({ timeout: 15_000 });
+  if ((await page.getByRole("button", { name: "All 40 lessons" }).count()) === 0) return null;
+  const longest: number[] = [];
+  for (let round = 0; round < listRounds; round += 1) {
+    await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
+    await page.getByRole("button", { name: "All 40 lessons" }).click();
+    await page.getByRole("button", { name: /^Lesson 40 of 40: / }).waitFor();
+    await settle(page);
+    const trace = await browser.stopTracing();
+    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    // The press begins with the pointer going down; the app answers on its way up.
+    const tap = events.find(
+      (event) =>
+        event.name === "EventDispatch" &&
+        ["pointerdown", "mousedown"].includes(event.args?.data?.type ?? ""),
+    );
+    if (!tap) throw new Error("the trace holds no tap");
+    const tasks = events.filter(
+      (event) =>
+        event.name === "ThreadControllerImpl::RunTask" &&
+        event.ph === "X" &&
+        event.pid === tap.pid &&
+        event.tid === tap.tid &&
+        event.ts + (event.dur ?? 0) >= tap.ts,
+    );
+    longest.push(Math.max(0, ...tasks.map((task) => (task.tdur ?? task.dur ?? 0) / 1000)));
+    await page.getByRole("button", { name: "Back to lesson" }).click();
+    await page.getByRole("button", { name: "All 40 lessons" }).waitFor();
+  }
+  return median(longest);
+}
+
 async function measureKeystrokes(appUrl: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs] });
   try {
@@ -263,7 +303,11 @@ async function measureKeystrokes(appUrl: string) {
     await input.focus();
     const aiDrawn = await countDrawn(page);
     const aiCost = await keystrokeCost(page, browser, input);
-    return { enquiryDrawn, enquiryCost, aiDrawn, aiCost };
+
+    await page.getByRole("tab", { name: "Learn", exact: true }).click();
+    await page.getByRole("button", { name: /^Learn German\./ }).click();
+    const listPause = await lessonListPause(page, browser);
+    return { enquiryDrawn, enquiryCost, aiDrawn, aiCost, listPause };
   } finally {
     await browser.close();
   }
@@ -356,6 +400,16 @@ async function keystrokeRows(appUrl: string): Promise<Row[]> {
     drawnRow(`the AI input after ${aiTurns} turns`, keys.aiDrawn),
     costRow("enquiry name <input>", keys.enquiryCost),
     costRow("AI input <textarea>", keys.aiCost),
+    ...(keys.listPause === null
+      ? []
+      : [
+          {
+            what: "longest main-thread task drawing the 40 lessons' list (median)",
+            value: ms(keys.listPause),
+            goal: "< 50 ms",
+            met: keys.listPause < 50,
+          },
+        ]),
   ];
 }
 

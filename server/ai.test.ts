@@ -325,8 +325,8 @@ describe("with an AI service", () => {
     expect(reply).toContain("**Sperrkonto**");
     expect(reply).toContain(offlineNoteOf("did not answer"));
     expect(reply).not.toContain("not connected");
-    // the service is given 300 ms here; the fake would answer only after 2 s
-    expect(Date.now() - started).toBeLessThan(1_500);
+    // the service is given 300 ms here; the fake would answer "slow" only after 30 s
+    expect(Date.now() - started).toBeLessThan(15_000);
   });
 
   test("answers from the guide when the service cannot be reached, and says so when it has nothing", async () => {

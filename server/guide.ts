@@ -84,6 +84,17 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
       inside.push({ id, text: ` ${folded} `, ends: [words[0] ?? "", words.at(-1) ?? ""], by });
     }
   };
+  // the words an entry's answer sets in bold, each with the entries that hold it: "What does
+  // 'enchanté' mean?" is answered by the entry that teaches **Enchanté**
+  const inBold = new Map<string, number[]>();
+  records.forEach((record, id) => {
+    if (record.item.kind !== "knowledge") return;
+    for (const [, span] of record.item.entry.answer.matchAll(/\*\*([^*]+)\*\*/g)) {
+      const folded = foldText(span ?? "");
+      const holders = inBold.get(folded) ?? [];
+      if (folded !== "" && !holders.includes(id)) inBold.set(folded, [...holders, id]);
+    }
+  });
   records.forEach((record, id) => {
     if (record.item.kind === "phrase") {
       phraseTerms.set(id, {
@@ -128,16 +139,25 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
   const serves = (id: number, assistant: AssistantName) =>
     (audiences[id] ?? []).includes(assistant);
 
-  /** A quotation that is a phrase, a meaning or a topic's name as it stands. */
+  /**
+   * A quotation that is a phrase, a meaning or a topic's name as it stands; else a word that one
+   * or two entries teach in bold (one that many hold in bold, such as "Germany", says nothing).
+   */
   function quotedWhole(quoted: readonly string[], assistant: AssistantName): Hit[] {
     const hits: Hit[] = [];
+    const add = (id: number, by: Hit["by"]) => {
+      const item = items[id];
+      if (item === undefined || !serves(id, assistant)) return;
+      if (hits.some((hit) => hit.item === item)) return;
+      hits.push({ item, score: 1, by, whole: true });
+    };
     for (const part of quoted) {
-      for (const { id, by } of byWhole.get(foldText(part)) ?? []) {
-        const item = items[id];
-        if (item === undefined || !serves(id, assistant)) continue;
-        if (hits.some((hit) => hit.item === item)) continue;
-        hits.push({ item, score: 1, by, whole: true });
-      }
+      for (const { id, by } of byWhole.get(foldText(part)) ?? []) add(id, by);
+    }
+    if (hits.length > 0) return hits.slice(0, maxHits);
+    for (const part of quoted) {
+      const holders = (inBold.get(foldText(part)) ?? []).filter((id) => serves(id, assistant));
+      if (holders.length <= 2) holders.forEach((id) => add(id, "topic"));
     }
     return hits.slice(0, maxHits);
   }
@@ -239,9 +259,13 @@ export function buildGuide(knowledge: readonly KnowledgeEntry[]): Guide {
       .map((question) => question.slice(0, earlierLength));
     for (const before of earlier) {
       const together = find(`${last}\n${before}`, assistant);
-      if (together.length > 0) return together;
       const topic = find(before, assistant);
-      if (topic.length > 0) return topic;
+      if (together.length === 0 && topic.length === 0) continue;
+      // "How do I pronounce it?" after "What does Fieber mean?": how to pronounce, and "it".
+      const pointedAt = together.some((hit) => topic.some((earlier) => earlier.item === hit.item))
+        ? []
+        : topic.filter((earlier) => !together.some((hit) => hit.item === earlier.item));
+      return [...together, ...pointedAt].slice(0, maxHits);
     }
     return find(last, assistant);
   }

@@ -50,6 +50,9 @@ const relativeScore = 0.4;
 
 const strongFields = ["title", "words", "meaning"];
 
+// the endings by which English, German and French words of one stem differ
+const endings = new Set("s es e ed d ing ings er ers ly y ies n en ern ung ungen".split(" "));
+
 export function phraseCandidate(
   item: GuideItem,
   terms: PhraseTerms,
@@ -95,10 +98,19 @@ export function topicCandidate(
   // word as written or, a little less surely, through a typo or another ending.
   let named = 0;
   let slight = true;
+  // Another ending ("greet", "greeting") or a typo near the word's length: "ausbildung" is not
+  // "ausbildungsvergütung", nor "good" "goodbye", though the search finds one as the start of
+  // the other.
+  const near = (term: string) =>
+    queryTerms.some((asked) => {
+      const [short, long] = asked.length <= term.length ? [asked, term] : [term, asked];
+      if (long.startsWith(short)) return endings.has(long.slice(short.length));
+      return asked.slice(0, 2) === term.slice(0, 2) && long.length - short.length <= 2;
+    });
   for (const name of own.names) {
     const fit = name.every((term) => asks.has(term))
       ? 1
-      : name.every((term) => asks.has(term) || matched.has(term))
+      : name.every((term) => asks.has(term) || (matched.has(term) && near(term)))
         ? 0.85
         : 0;
     if (fit === 0 || fit < named) continue;
@@ -188,6 +200,22 @@ export function chooseHits(all: readonly Candidate[], queryTerms: readonly strin
           other !== candidate &&
           other.fit >= candidate.fit &&
           other.covers.length > candidate.covers.length &&
+          isSubset(candidate.covers, other.covers),
+      ),
+  );
+  // "days of the week" is a topic, not the lesson sentence that uses "days" and "week", and "your
+  // email?" asks for the team's address, not how to write one: a phrase that is only the nearest,
+  // or a topic the question only shares words with, gives way to a topic it names with the same
+  // words.
+  candidates = candidates.filter(
+    (candidate) =>
+      candidate.hit.whole ||
+      !candidates.some(
+        (other) =>
+          other.hit.item.kind !== "phrase" &&
+          other.hit.whole &&
+          (other.fit > candidate.fit ||
+            (candidate.hit.item.kind === "phrase" && other.fit >= candidate.fit)) &&
           isSubset(candidate.covers, other.covers),
       ),
   );

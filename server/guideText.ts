@@ -24,7 +24,7 @@ export const frameWords = new Set(
     "a about after all am and any are as at be before can could did do does for from give help how i if is it " +
     "its let like me mean meaning means much my of on or out please say should tell that the this " +
     "to up we what whats when where which who why will with word words would you your explain " +
-    "in into there their them they know want need get difference between"
+    "in into there their them they know want need get difference between than"
   ).split(" "),
 );
 

@@ -46,6 +46,12 @@ test.each<[AssistantName, string, string]>([
   [french, "how do I say thank you", "**Merci**"],
   [french, "le, la or les?", "**les** for every plural"],
   [french, "What is the DELF?", "**50 of 100**"],
+  [french, "How do I say 75 in French?", "**soixante-quinze**"],
+  [german, "How do I say 'I don't understand' in German?", "**Ich verstehe das nicht.**"],
+  [german, "Mujhe German mein 'where is the toilet' kaise bolna hai?", "**Wo ist die Toilette?**"],
+  [french, "je ne sais pas", "(I don't know.)"],
+  [german, "What is the plural of Buch?", "**das Buch → die Bücher**"],
+  [french, "How do I make a plural in French?", "**un journal → des journaux**"],
   [study, "master's in the UK", "🇬🇧 UK"],
   [study, "documents for a German student visa", "**APS certificate**"],
   [study, "what is a blocked account", "**Sperrkonto**"],
@@ -72,8 +78,21 @@ test.each<[AssistantName, string, string]>([
   [study, "How does nursing recognition work in Germany?", "**Kenntnisprüfung**"],
   [study, "Which French level do I need to study in France?", "**Campus France**"],
   [general, "What data does the app store?", "**learning progress**"],
+  [general, "Does the app save my chats?", "until you tap **Clear conversation**"],
+  [german, "How do I change level in the lessons?", "first lesson not yet completed"],
   [study, "euro exchange rate today", "Reserve Bank of India"],
   [study, "visa appointment waiting time", "VFS Global"],
+  [study, "Is Ausbildung paid? How much do apprentices earn?", "**Ausbildungsvergütung**"],
+  [study, "Can I bring my wife with me on a student visa?", "**proof of extra funds**"],
+  [german, "What does 'Entschuldigung' mean?", "**Entschuldigung** (excuse me, sorry)"],
+  [german, "days of the week", "**Donnerstag**"],
+  [french, "What are the days of the week in French?", "**mercredi**"],
+  [german, "How do I pronounce ch?", "Scottish"],
+  [french, "How do you pronounce the French r?", "back of the throat"],
+  [general, "Can you help me write an email to a professor?", "**Dear Professor Müller,**"],
+  // a word quoted that an entry teaches in bold
+  [french, "What does 'enchanté' mean?", "**Enchanté** (said by a man)"],
+  [german, "What does “Freut mich” mean?", "(Pleased to meet you.)"],
 ])("%s: %s", (category, question, expected) => {
   const answer = reply(category, question);
   expect(answer).toContain(expected);
@@ -236,6 +255,7 @@ describe("a follow-up", () => {
     ],
     [study, ["when are the intakes in Germany?", "and in Canada?"], "**Canada**: **Fall**"],
     [study, ["What is APS?", "ye kitne din mein hota hai?"], "**APS"],
+    [french, ["How do I say thank you in French?", "and how do I pronounce it?"], "**r** is said"],
     // the topic is the latest question's, not an older one's
     [
       study,
@@ -284,6 +304,38 @@ test.each<[AssistantName, string, string, string]>([
   [study, "What is the TCF?", "**TCF**", "**DELF** (levels"],
   [general, "What is the weather in Berlin today?", liveNote, "**Germany**"],
   [study, "IELTS exam fee this month", "ielts.org", "**IELTS and how the band"],
+  // "than" is no prefix of "thank you"
+  [french, "Is French harder than German?", "", "**Greetings and polite words in French**"],
+  [french, "What are the days of the week in French?", "**lundi**", "télétravail"],
+  [french, "How do I say thank you?", "**Merci**", "nearest phrase"],
+  [general, "Can you help me write an email to a professor?", "**Subject**", "+91 98765 43210"],
+  [general, "What is your email?", "info@quorvia.com", "**Writing a formal e-mail"],
+  // "scored" is a word of its own, not a typo of "stored"; "data science" is a course
+  [
+    general,
+    "I scored 71 percent in 12th, which university can I get?",
+    noFitNote,
+    "**What the app",
+  ],
+  [study, "My scores are low, can I still go abroad?", "", "**What the app keeps"],
+  [study, "Which university is best for data science?", "", "**What the app keeps"],
+  // "ausbildung" begins "ausbildungsvergütung", a name of the pay's entry, and is not it
+  [study, "Can I do Ausbildung after 12th?", "**Ausbildung**", "**Pay during an Ausbildung**"],
+  [french, "I scored 85 in DELF B2, is that good?", "**DELF**", "**Greetings and polite words"],
+  [study, "How much do apprentices earn?", "**training allowance**", "**Working while studying**"],
+  [study, "Can I bring my wife on a student visa?", "**Germany**", "**What a student visa file"],
+  [general, "What is the euro rate today?", "Reserve Bank", "**Days, months"],
+  [general, "Help me understand photosynthesis", noFitNote, "**Phrases for asking"],
+  // the tutors' new lessons are the tutors' own: an English question is not about them
+  [general, "How do I pronounce schedule?", noFitNote, "**Pronouncing"],
+  [general, "What is the plural of datum?", noFitNote, "**Plurals in"],
+  [
+    german,
+    "Help me understand the Perfekt",
+    "**Ich habe Deutsch gelernt.**",
+    "**Phrases for asking",
+  ],
+  [study, "What IELTS score do I need for a master's in Germany?", "**IELTS", "**Courses taught"],
 ])("%s: %s holds %j and not %j", (category, question, holds, never) => {
   const answer = reply(category, question);
   expect(answer).toContain(holds);

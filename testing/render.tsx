@@ -4,8 +4,8 @@ import type { ComponentType } from "react";
 import { createTestCtx, flush } from "./fakes";
 import { AppRoot } from "../app/AppRoot";
 import type { AppState } from "../app/state";
+import type { PageProps } from "../app/store";
 import { StoreProvider } from "../app/useAppState";
-import type { PageProps } from "../ui/types";
 
 export function renderPage(Page: ComponentType<PageProps>, overrides: Partial<AppState> = {}) {
   const setup = createTestCtx(overrides);

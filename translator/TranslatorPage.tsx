@@ -10,7 +10,7 @@ import {
   translateText,
   translatorLanguages,
 } from "./translateText";
-import type { Ctx } from "../app/store";
+import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Chip } from "../ui/Chip";
@@ -24,7 +24,6 @@ import { leading, pressedLook, space, textSize, touch, tracking, weight } from "
 import { SectionBanner } from "../ui/SectionBanner";
 import { Text } from "../ui/Text";
 import { TouchSlop } from "../ui/TouchSlop";
-import type { PageProps } from "../ui/types";
 
 const microphone = "\u{1F399}\uFE0F";
 

@@ -1,6 +1,6 @@
 import { translatorSpeechTag } from "./translateText";
+import { speakAloud } from "../app/speakAloud";
 import type { Ctx } from "../app/store";
-import { speakAloud } from "../ui/speakAloud";
 
 /** Speech slightly slower than normal, so a learner can follow the translated sentence. */
 export const listenRate = 0.88;

@@ -31,8 +31,8 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      // `disabled`, not aria-disabled: react-native-web's Pressable writes its own aria-disabled
-      // from it over any given. It stays a Tab stop, so that a keyboard user hears it is full.
+      // Pressable writes aria-disabled from `disabled` alone; tabIndex keeps a full group's
+      // other chips reachable by Tab, so that a screen reader still finds them (and hears why).
       disabled={disabled}
       tabIndex={0}
       onPress={press}

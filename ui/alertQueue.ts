@@ -1,4 +1,7 @@
-import type { AlertService } from "../app/services";
+export interface AlertService {
+  /** Shows a modal alert with one dismiss button; never blocks the caller. */
+  show(title: string, message: string): void;
+}
 
 export type QueuedAlert = Readonly<{ id: number; title: string; message: string }>;
 

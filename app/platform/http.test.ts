@@ -1,4 +1,5 @@
 import { createHttpService, requestTimeLimitMs, transportFailures } from "./http";
+import { maxAiTimeoutMs } from "../../server/config";
 import { createFakeTimer, flush } from "../../testing/fakes";
 
 const request = { method: "GET", url: "https://example.test/get", headers: {} } as const;
@@ -20,6 +21,12 @@ const never = () => new Promise<never>(() => {});
 afterEach(() => {
   // @ts-expect-error the tests' own fetch goes with them
   delete global.fetch;
+});
+
+// When the AI service does not answer, the backend answers from its offline guide: only if it
+// stops waiting for the service a good while before the app stops waiting for the backend.
+test("the backend's longest wait for the AI service ends seconds before the app's", () => {
+  expect(maxAiTimeoutMs + 3_000).toBeLessThanOrEqual(requestTimeLimitMs);
 });
 
 describe("the HTTP service", () => {

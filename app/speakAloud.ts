@@ -1,4 +1,4 @@
-import type { Ctx } from "../app/store";
+import type { Ctx } from "./store";
 
 /**
  * Reads a text aloud; when the phone cannot (no speech engine or voice for the language), says

@@ -1,4 +1,4 @@
-import type { Ctx } from "../app/store";
+import type { Ctx } from "./store";
 
 /** Hands a web, tel: or mailto: address to the phone; an address it cannot open gets an alert. */
 export function openExternalLink(ctx: Pick<Ctx, "services">, url: string): void {

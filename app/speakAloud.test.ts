@@ -1,5 +1,5 @@
-import type { AppState } from "../app/state";
-import type { Ctx } from "../app/store";
+import type { AppState } from "./state";
+import type { Ctx } from "./store";
 import { listenToPhrase } from "../learning/lessonFlow";
 import { createTestCtx, flush } from "../testing/fakes";
 import { listenToTranslation } from "../translator/resultActions";
