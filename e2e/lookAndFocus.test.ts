@@ -107,27 +107,40 @@ async function forceColours(page: Page): Promise<void> {
   });
 }
 
-test("in forced colours every filled control keeps an edge, and the wordmark its ground", async ({
+/** The filled controls of each page, which forced colours strip of their fill. */
+const filledControls: readonly (readonly [string, readonly ((page: Page) => Locator)[]])[] = [
+  [
+    "/",
+    [
+      (p) => p.getByTestId("app.whatsapp"),
+      (p) => p.getByRole("button", { name: "Open Language Translator" }),
+      (p) => p.getByRole("button", { name: "Get Free Guidance" }),
+    ],
+  ],
+  ["/#translator", [(p) => p.getByRole("button", { name: "Translate", exact: true })]],
+  ["/#apply", [(p) => p.getByTestId("enquiry.submit")]],
+  ["/#countries/usa", [(p) => p.getByRole("button", { name: /^Enquire Now/ })]],
+  ["/#ai", [(p) => p.getByRole("button", { name: "Send message" })]],
+  ["/#learn-german", [(p) => p.getByRole("button", { name: "Complete lesson & continue" })]],
+];
+
+for (const [address, controls] of filledControls) {
+  test(`in forced colours every filled control of ${address} keeps an edge`, async ({ page }) => {
+    await forceColours(page);
+    await openAt(page, address);
+    expect(await page.evaluate(() => matchMedia("(forced-colors: active)").matches)).toBe(true);
+    for (const [i, control] of controls.entries()) {
+      await control(page).scrollIntoViewIfNeeded();
+      expect(await edgeContrast(page, control(page)), `${address} ${i}`).toBeGreaterThanOrEqual(3);
+    }
+  });
+}
+
+test("in forced colours the wordmark keeps its ground, and the alert and its OK an edge", async ({
   page,
 }) => {
   await forceColours(page);
-  const filled: [string, (page: Page) => Locator][] = [
-    ["/", (p) => p.getByTestId("app.whatsapp")],
-    ["/", (p) => p.getByRole("button", { name: "Open Language Translator" })],
-    ["/", (p) => p.getByRole("button", { name: "Get Free Guidance" })],
-    ["/#translator", (p) => p.getByRole("button", { name: "Translate", exact: true })],
-    ["/#apply", (p) => p.getByTestId("enquiry.submit")],
-    ["/#countries/usa", (p) => p.getByRole("button", { name: /^Enquire Now/ })],
-    ["/#ai", (p) => p.getByRole("button", { name: "Send message" })],
-    ["/#learn-german", (p) => p.getByRole("button", { name: "Complete lesson & continue" })],
-  ];
-  for (const [address, control] of filled) {
-    await openAt(page, address);
-    expect(await page.evaluate(() => matchMedia("(forced-colors: active)").matches)).toBe(true);
-    await control(page).scrollIntoViewIfNeeded();
-    expect(await edgeContrast(page, control(page)), address).toBeGreaterThanOrEqual(3);
-  }
-
+  await openAt(page, "/#apply");
   // The wordmark is white: its navy ground must stay, and the mark on it.
   const banner = page.getByRole("banner");
   const ground = (await pixelsAround(page, banner, 0)).at(2, 2);
@@ -140,7 +153,6 @@ test("in forced colours every filled control keeps an edge, and the wordmark its
   expect(strongest).toBeGreaterThanOrEqual(4.5);
 
   // The alert: its edge against the page, and its button's.
-  await openAt(page, "/#apply");
   await page.getByTestId("enquiry.submit").click();
   const alert = page.getByTestId("app.alert");
   await expect(alert).toBeVisible();
