@@ -5,9 +5,12 @@ import { Pool, type PoolClient, type QueryConfig, type QueryResult, type QueryRe
 import { pendingMigrations } from "./migrations";
 import {
   acknowledgementKeyOf,
+  cappedCount,
   destinationsQuery,
   fromRow,
   searchClause,
+  searchCountCap,
+  searchOf,
   staffFromRow,
 } from "./storeSql";
 import {
@@ -369,15 +372,28 @@ export async function openPostgresStore(
     },
     async find(filter, { limit, offset = 0 }) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`);
+      const searched = searchOf(filter) !== undefined;
+      const next = values.length + 1;
       const [found, counted] = await Promise.all([
         query(
-          `SELECT * FROM enquiries ${where} ORDER BY id DESC
-           LIMIT $${values.length + 1} OFFSET $${values.length + 2}`,
+          `SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT $${next} OFFSET $${next + 1}`,
           [...values, limit === undefined || limit < 0 ? null : limit, offset],
         ),
-        query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [...values]),
+        searched
+          ? query<{ count: string }>(cappedCount(`SELECT id FROM enquiries ${where}`, `$${next}`), [
+              ...values,
+              searchCountCap + 1,
+            ])
+          : query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [
+              ...values,
+            ]),
       ]);
-      return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
+      const count = Number(counted.rows[0]?.count);
+      return {
+        total: Math.min(count, searched ? searchCountCap : count),
+        more: searched && count > searchCountCap,
+        enquiries: found.rows.map(staffFromRow),
+      };
     },
     async destinations() {
       const { rows } = await query<{ destination: string }>(destinationsQuery);

@@ -9,9 +9,15 @@ import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
 import {
   acknowledgementKeyOf,
+  binder,
+  cappedCount,
   destinationsQuery,
   fromRow,
+  rowMatches,
   searchClause,
+  searchCountCap,
+  searchOf,
+  shortSearchLength,
   staffFromRow,
 } from "./storeSql";
 import {
@@ -20,6 +26,7 @@ import {
   defaultAcknowledgementWindowMs,
   defaultBusyTimeoutMs,
   type Enquiry,
+  type EnquiryFilter,
   type EnquiryStore,
   MissingDatabaseError,
   notificationKindOf,
@@ -105,6 +112,70 @@ export const sqliteDueQuery = `
   WHERE sent_at IS NULL AND next_attempt_at <= ?
   ORDER BY next_attempt_at, notification_outbox.id LIMIT ?
 `;
+
+const shownColumns = [
+  "received_at",
+  "name",
+  "phone",
+  "email",
+  "destination",
+  "interest",
+  "message",
+  "source",
+  "handled_at",
+];
+
+/** A search's text as one FTS5 string, which the trigram index reads as a run of characters. */
+const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/**
+ * The enquiries a staff search finds, as a SELECT without its order and limit (each row with its
+ * `id`, newest first by `ORDER BY id DESC`). A search of three characters or more is looked up in
+ * the trigram index, in the index's own order, so that a page or a capped count stops after the
+ * rows it needs; each hit is checked again against its row with LIKE, so it finds what a LIKE on
+ * every row found. A reference's enquiry is added by its key.
+ */
+export function sqliteSearchQuery(
+  filter: EnquiryFilter,
+  beforeId?: number,
+): Readonly<{ select: string; values: readonly (string | number)[]; searched: boolean }> {
+  const search = searchOf(filter);
+  if (search === undefined || search.short) {
+    const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
+    const select = `SELECT id, ${shownColumns.join(", ")} FROM enquiries ${where}`;
+    return { select, values, searched: search !== undefined };
+  }
+  const { values, value } = binder(() => "?");
+  const fields = "{name phone email destination interest message}";
+  const text =
+    search.digits === undefined
+      ? `${fields} : ${quoted(search.text)}`
+      : `(${fields} : ${quoted(search.text)}) OR (phone_digits : ${quoted(search.digits)})`;
+  // A destination the index can look up narrows the search there too, so a word common
+  // elsewhere but rare with that destination is not checked row by row.
+  const match =
+    filter.destination && [...filter.destination].length >= shortSearchLength
+      ? `(${text}) AND (destination : ${quoted(filter.destination)})`
+      : text;
+  const conditions = [
+    `enquiries_search MATCH ${value(match)}`,
+    rowMatches(search, "LIKE", value, "e."),
+  ];
+  if (filter.destination) conditions.push(`e.destination = ${value(filter.destination)}`);
+  if (beforeId !== undefined) conditions.push(`enquiries_search.rowid < ${value(beforeId)}`);
+  let select = `
+    SELECT enquiries_search.rowid AS id, ${shownColumns.map((column) => `e.${column}`).join(", ")}
+    FROM enquiries_search JOIN enquiries AS e ON e.id = enquiries_search.rowid
+    WHERE ${conditions.join(" AND ")}`;
+  if (search.referenced !== undefined) {
+    const referenced = [`id = ${value(search.referenced)}`];
+    if (filter.destination) referenced.push(`destination = ${value(filter.destination)}`);
+    if (beforeId !== undefined) referenced.push(`id < ${value(beforeId)}`);
+    select += `
+    UNION SELECT id, ${shownColumns.join(", ")} FROM enquiries WHERE ${referenced.join(" AND ")}`;
+  }
+  return { select, values, searched: true };
+}
 
 export async function openSqliteStore(
   path: string,
@@ -410,21 +481,38 @@ export async function openSqliteStore(
       });
     },
     async list({ limit = -1, beforeId, filter = {} } = {}) {
-      const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
-      const newest = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ?`);
+      const { select, values } = sqliteSearchQuery(filter, beforeId);
+      const newest = searching(`${select} ORDER BY id DESC LIMIT ?`);
       return (await free(() => newest.all(...values, limit) as Row[])).map(fromRow);
     },
     async count() {
       return free(() => (counter.get() as { count: number }).count);
     },
     async find(filter, { limit = -1, offset = 0 }) {
-      const { where, values } = searchClause(filter, "LIKE", () => "?");
-      const page = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ? OFFSET ?`);
-      const counting = searching(`SELECT COUNT(*) AS count FROM enquiries ${where}`);
+      const { select, values, searched } = sqliteSearchQuery(filter);
+      const page = searching(`${select} ORDER BY id DESC LIMIT ? OFFSET ?`);
+      if (!searched) {
+        const { where } = searchClause(filter, "LIKE", () => "?");
+        const counting = searching(`SELECT COUNT(*) AS count FROM enquiries ${where}`);
+        return free(() => {
+          const rows = page.all(...values, limit, offset) as Row[];
+          const { count } = counting.get(...values) as { count: number };
+          return { total: count, more: false, enquiries: rows.map(staffFromRow) };
+        });
+      }
+      const counting = searching(cappedCount(select, "?"));
       return free(() => {
         const rows = page.all(...values, limit, offset) as Row[];
-        const { count } = counting.get(...values) as { count: number };
-        return { total: count, enquiries: rows.map(staffFromRow) };
+        // A page that is not full ends the matches: they need no second search to be counted.
+        const { count } =
+          limit >= 0 && rows.length < limit && (rows.length > 0 || offset === 0)
+            ? { count: offset + rows.length }
+            : (counting.get(...values, searchCountCap + 1) as { count: number });
+        return {
+          total: Math.min(count, searchCountCap),
+          more: count > searchCountCap,
+          enquiries: rows.map(staffFromRow),
+        };
       });
     },
     async destinations() {

@@ -30,14 +30,21 @@ export type StaffEnquiry = StoredEnquiry &
 
 export type EnquiryFilter = Readonly<{
   /**
-   * matched, ignoring case, anywhere in the name, phone, e-mail, interest or message; an
-   * enquiry's reference finds that enquiry
+   * matched, ignoring case, anywhere in the name, phone, e-mail, destination, interest or
+   * message; an enquiry's reference finds that enquiry. One or two characters are looked for in
+   * the newest enquiries only (see shortSearchWindow in storeSql.ts).
    */
   search?: string;
   destination?: string;
 }>;
 
-export type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
+export type EnquiryPage = Readonly<{
+  /** how many match: a search's matches are counted up to a cap (searchCountCap in storeSql.ts) */
+  total: number;
+  /** more than `total` match: the count stopped at the cap */
+  more: boolean;
+  enquiries: StaffEnquiry[];
+}>;
 
 /** Who a queued mail is for: the team, or the student who gave an e-mail address. */
 export type NotificationKind = "team" | "acknowledgement";

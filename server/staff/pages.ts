@@ -17,6 +17,7 @@ import { csvHeader, csvRow, visibleBidi } from "../listing";
 import { mailtoOf } from "../mailAddress";
 import { referenceOf } from "../reference";
 import type { EnquiryFilter, EnquiryStore, StaffEnquiry } from "../store";
+import { searchOf, shortSearchWindow } from "../storeSql";
 import { teamTime } from "../teamTime";
 
 export const staffPath = "/staff";
@@ -115,6 +116,8 @@ function pageAddress(query: Query, page = query.page): string {
 
 const csvAddress = (query: Query) =>
   withQuery(`${staffPath}/enquiries.csv`, filterParameters(query));
+
+const shortSearch = (search: string) => searchOf({ search })?.short === true;
 
 const filterOf = (query: Query): EnquiryFilter => ({
   search: query.search,
@@ -315,6 +318,8 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
       offeredDestinations(),
     ]);
     const pages = Math.max(Math.ceil(found.total / pageSize), 1);
+    // Past the counted matches, older pages are offered while each page comes back full.
+    const hasOlder = query.page < pages || (found.more && found.enquiries.length === pageSize);
     const csrfToken = csrfFor(request, reply);
     return render(reply, 200, "enquiries.eta", {
       title: "Enquiries",
@@ -326,10 +331,16 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
         : [...destinations, query.destination]
       ).map((destination) => ({ value: destination, label: visibleBidi(destination) })),
       total: found.total,
+      more: found.more,
+      short: shortSearch(query.search),
+      shortSearchWindow,
       page: query.page,
       pages,
-      newer: query.page > 1 ? pageAddress(query, Math.min(query.page - 1, pages)) : undefined,
-      older: query.page < pages ? pageAddress(query, query.page + 1) : undefined,
+      newer:
+        query.page > 1
+          ? pageAddress(query, found.more ? query.page - 1 : Math.min(query.page - 1, pages))
+          : undefined,
+      older: hasOlder ? pageAddress(query, query.page + 1) : undefined,
       csvAddress: csvAddress(query),
       enquiries: found.enquiries.map((enquiry) => shownEnquiry(enquiry, timeZone)),
     });
