@@ -5,6 +5,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Readable } from "node:stream";
+import { setImmediate as nextTurn } from "node:timers/promises";
 import cookie from "@fastify/cookie";
 import csrf from "@fastify/csrf-protection";
 import formbody from "@fastify/formbody";
@@ -402,11 +403,17 @@ export async function staffPages(app: FastifyInstance, options: StaffOptions): P
     },
   );
 
-  /** The CSV a batch at a time, as the CLI writes it, so a large table needs no more memory. */
+  /**
+   * The CSV a batch at a time, as the CLI writes it, so a large table needs no more memory. Each
+   * batch waits for the event loop's next turn: SQLite reads synchronously and a loopback socket
+   * takes every write at once, so without it a million rows went out in one turn, /health and
+   * every other request waiting seconds for the download.
+   */
   async function* csvOf(filter: EnquiryFilter): AsyncGenerator<string> {
     yield csvHeader;
     let beforeId: number | undefined;
     for (;;) {
+      await nextTurn();
       const batch = await store.list({ limit: csvBatchSize, beforeId, filter });
       if (batch.length > 0) yield batch.map(csvRow).join("");
       const last = batch[batch.length - 1];
