@@ -226,7 +226,13 @@ async function claimRow(url: string): Promise<boolean> {
     const now = new Date();
     const queued = 2_000;
     for (let index = 0; index < queued; index += 1) {
-      await store.add({ ...validEnquiry, message: `Queued ${index}` }, now, { notify: true });
+      await store.add(
+        { ...validEnquiry, name: "Queued Student", message: `Queued ${index}` },
+        now,
+        {
+          notify: true,
+        },
+      );
     }
     for (let claimed = 0; claimed < queued;) {
       const started = performance.now();

@@ -5,7 +5,6 @@ import { Pool, type PoolClient, type QueryConfig, type QueryResult, type QueryRe
 import { pendingMigrations } from "./migrations";
 import {
   acknowledgementKeyOf,
-  cappedCount,
   destinationsQuery,
   fromRow,
   searchClause,
@@ -139,6 +138,8 @@ export const postgresClaimQuery = `
   SELECT claimed.outbox_id, claimed.attempts, claimed.kind, enquiries.*
   FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
   ORDER BY claimed.outbox_id`;
+
+const limitOf = (limit: number | undefined) => (limit === undefined || limit < 0 ? null : limit);
 
 export type PostgresOptions = Readonly<{ poolSize?: number }>;
 
@@ -372,26 +373,54 @@ export async function openPostgresStore(
     },
     async find(filter, { limit, offset = 0 }) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`);
-      const searched = searchOf(filter) !== undefined;
       const next = values.length + 1;
-      const [found, counted] = await Promise.all([
-        query(
-          `SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT $${next} OFFSET $${next + 1}`,
-          [...values, limit === undefined || limit < 0 ? null : limit, offset],
-        ),
-        searched
-          ? query<{ count: string }>(cappedCount(`SELECT id FROM enquiries ${where}`, `$${next}`), [
-              ...values,
-              searchCountCap + 1,
-            ])
-          : query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [
-              ...values,
-            ]),
-      ]);
-      const count = Number(counted.rows[0]?.count);
+      const newest = `SELECT * FROM enquiries ${where} ORDER BY id DESC
+        LIMIT $${next} OFFSET $${next + 1}`;
+      if (searchOf(filter) === undefined) {
+        const [found, counted] = await Promise.all([
+          query(newest, [...values, limitOf(limit), offset]),
+          query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [...values]),
+        ]);
+        const total = Number(counted.rows[0]?.count);
+        return { total, more: false, enquiries: found.rows.map(staffFromRow) };
+      }
+      const capped = (order: string) =>
+        query<{ count: string }>(
+          `SELECT count(*) AS count FROM (
+             SELECT id FROM enquiries ${where} ${order} LIMIT $${next}) AS counted`,
+          [...values, searchCountCap + 1],
+        );
+      let count: number;
+      let found: QueryResult;
+      if (!filter.destination) {
+        // Counted newest first, as the page reads them, so a word most enquiries hold is counted
+        // from the key's end and stops at the cap.
+        const [page, counted] = await Promise.all([
+          query(newest, [...values, limitOf(limit), offset]),
+          capped("ORDER BY id DESC"),
+        ]);
+        found = page;
+        count = Number(counted.rows[0]?.count);
+      } else {
+        // With a destination the count comes first, in whatever order combines the two indexes,
+        // and chooses the page's plan. Left to itself, the planner reads the newest enquiries
+        // backwards until it has a page whenever it expects many matches, and a word common alone
+        // but rare with that destination made that a walk through all of them: with few matches
+        // they are collected from the indexes first and only they are sorted.
+        count = Number((await capped("")).rows[0]?.count);
+        found = await query(
+          count > searchCountCap
+            ? newest
+            : `WITH found AS MATERIALIZED (SELECT id FROM enquiries ${where})
+               SELECT * FROM enquiries WHERE id IN (
+                 SELECT id FROM found ORDER BY id DESC LIMIT $${next} OFFSET $${next + 1})
+               ORDER BY id DESC`,
+          [...values, limitOf(limit), offset],
+        );
+      }
       return {
-        total: Math.min(count, searched ? searchCountCap : count),
-        more: searched && count > searchCountCap,
+        total: Math.min(count, searchCountCap),
+        more: count > searchCountCap,
         enquiries: found.rows.map(staffFromRow),
       };
     },

@@ -216,6 +216,12 @@ describe.each(storeKinds)("the %s store's search", (kind) => {
     expect(found).toMatchObject({ total: searchCountCap, more: true });
     expect(found.enquiries).toHaveLength(25);
     expect(found.enquiries[0]?.message).toBe(`Row ${searchCountCap + 5}`);
+    const inCanada = await store.find(
+      { search: "many rows", destination: "Canada" },
+      { limit: 25, offset: 25 },
+    );
+    expect(inCanada).toMatchObject({ total: searchCountCap, more: true });
+    expect(inCanada.enquiries[0]?.message).toBe(`Row ${searchCountCap - 20}`);
     const exact = await store.find({ search: "Row 3" }, { limit: 25, offset: 0 });
     // Row 3, Row 30 to 39, Row 300 to 399
     expect(exact).toMatchObject({ total: 111, more: false });

@@ -158,8 +158,8 @@ export function searchClause(
 
 /**
  * The matches counted up to one past the cap (see searchCountCap), from a SELECT of them with an
- * `id`: newest first, as the page reads them, so that a word most enquiries hold is counted from
- * the key's end and stops at the cap rather than fetching every match first.
+ * `id`, on SQLite: in the index's order, which keeps a reference's UNION a merge of two ordered
+ * reads that stops at the cap (PostgreSQL counts without an order, see postgresStore.ts).
  */
 export const cappedCount = (select: string, limit: string) =>
   `SELECT count(*) AS count FROM (${select} ORDER BY id DESC LIMIT ${limit}) AS counted`;
