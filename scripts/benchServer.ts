@@ -10,9 +10,10 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import { Client } from "pg";
 import { benchAssistant } from "./benchAssistant";
+import { benchLarge } from "./benchLarge";
 import { enquiryPath } from "../enquiry/contract";
 import { temporaryFolder, validEnquiry } from "../server/testing/harness";
-import { type Service, startPostgres } from "../server/testing/services";
+import { startPostgres } from "../server/testing/services";
 
 type Result = Readonly<{
   requests: { average: number };
@@ -26,8 +27,9 @@ const autocannon = createRequire(__filename)("autocannon") as Autocannon;
 
 // BENCH_CONNECTIONS=10,50 and BENCH_STORES=postgres narrow a run down while looking into one row;
 // BENCH_PARTS picks the parts: assistant (the offline answers), burst (/health under a burst of
-// enquiries), throughput (the comparison with the bare route), or several joined by commas
-const parts = (process.env.BENCH_PARTS ?? "assistant,burst,throughput").split(",");
+// enquiries), throughput (the comparison with the bare route), large (a million enquiries, see
+// benchLarge.ts), or several joined by commas
+const parts = (process.env.BENCH_PARTS ?? "assistant,burst,throughput,large").split(",");
 const connections = (process.env.BENCH_CONNECTIONS ?? "10,50,200").split(",").map(Number);
 const stores = (process.env.BENCH_STORES ?? "sqlite,postgres").split(",");
 const durationS = Number(process.env.BENCH_DURATION_S ?? 10);
@@ -37,7 +39,7 @@ type Target = Readonly<{ url: string; stop(): Promise<void> }>;
 
 function startTarget(
   kind: "project" | "bare" | "defaults",
-  store: Record<string, string>,
+  store: Record<string, unknown>,
 ): Promise<Target> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -257,12 +259,12 @@ async function burstRows(
   return met;
 }
 
-async function createDatabase(cluster: Service, name: string): Promise<string> {
-  const client = new Client({ connectionString: cluster.url });
+async function createDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new Client({ connectionString: clusterUrl });
   await client.connect();
   await client.query(`CREATE DATABASE ${name}`);
   await client.end();
-  const url = new URL(cluster.url);
+  const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
   return url.toString();
 }
@@ -275,6 +277,22 @@ async function main(): Promise<void> {
       met = await benchAssistant(() =>
         startTarget("project", { path: join(temp.folder, "assistant.sqlite") }),
       );
+    } finally {
+      temp.remove();
+    }
+  }
+  if (parts.includes("large")) {
+    const temp = temporaryFolder();
+    try {
+      met =
+        (await benchLarge({
+          folder: temp.folder,
+          stores,
+          durationS,
+          startTarget,
+          load,
+          createDatabase,
+        })) && met;
     } finally {
       temp.remove();
     }
@@ -307,7 +325,7 @@ async function main(): Promise<void> {
         const cluster = await startPostgres({ durable: true });
         try {
           await burstRows("PostgreSQL", async (run) => ({
-            url: await createDatabase(cluster, `bench_burst_${run}`),
+            url: await createDatabase(cluster.url, `bench_burst_${run}`),
           }));
         } finally {
           await cluster.stop();
@@ -335,10 +353,10 @@ async function main(): Promise<void> {
       const cluster = await startPostgres({ durable: true });
       try {
         const project = await startTarget("project", {
-          url: await createDatabase(cluster, "bench_project"),
+          url: await createDatabase(cluster.url, "bench_project"),
         });
         const bare = await startTarget("bare", {
-          url: await createDatabase(cluster, "bench_bare"),
+          url: await createDatabase(cluster.url, "bench_bare"),
         });
         try {
           met = (await compare("PostgreSQL", project, bare)) && met;

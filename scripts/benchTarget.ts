@@ -11,7 +11,14 @@ import type { Enquiry } from "../server/store";
 import { testConfig } from "../server/testing/harness";
 
 const [kind, storeText = "{}"] = process.argv.slice(2);
-const store = JSON.parse(storeText) as { path?: string; url?: string };
+// Besides the store: with `smtpPort`, the team is mailed through the mail server there (mail on,
+// as deployed); with `adminToken`, the staff page is on.
+const store = JSON.parse(storeText) as {
+  path?: string;
+  url?: string;
+  smtpPort?: number;
+  adminToken?: string;
+};
 
 const unlimited = { max: 1_000_000_000, windowMs: 60_000 };
 
@@ -73,6 +80,16 @@ async function main() {
                   enquiryRateLimit: unlimited,
                   aiRateLimit: unlimited,
                   maxConnectionsPerAddress: 0,
+                  adminRateLimit: unlimited,
+                  adminToken: store.adminToken,
+                  notify:
+                    store.smtpPort === undefined
+                      ? undefined
+                      : {
+                          smtpUrl: `smtp://127.0.0.1:${store.smtpPort}`,
+                          to: ["team@quorvia.example"],
+                          from: "enquiries@quorvia.example",
+                        },
                   ...(process.env.BENCH_REPEAT_WINDOW_MS === undefined
                     ? {}
                     : { repeatWindowMs: Number(process.env.BENCH_REPEAT_WINDOW_MS) }),

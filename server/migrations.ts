@@ -144,6 +144,44 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX notification_outbox_sent ON notification_outbox (sent_at)
         WHERE sent_at IS NOT NULL`,
   },
+  {
+    version: 6,
+    description: "the staff search's index",
+    // Every enquiry's searched fields by their runs of three characters, so a search reads the
+    // enquiries it finds rather than every one. On SQLite an FTS5 table that keeps no copy of the
+    // text (only the index), filled from the rows already there and kept up by triggers, with the
+    // phone's digits alone beside the phone; on PostgreSQL a trigram index over the same fields.
+    // Filled in one go, the FTS5 index is left in many pieces, which every later commit would
+    // spend time merging: 'optimize' merges them into one first.
+    // The digits are written as phoneDigitsOnly in storeSql.ts is, which the index must match.
+    // Without fastupdate, each insert updates the index at once: a pending list of new rows would
+    // be read whole by every search until it is merged, a second at a time with a few thousand.
+    sqlite: `
+      CREATE VIRTUAL TABLE enquiries_search USING fts5 (
+        name, phone, email, destination, interest, message, phone_digits,
+        content = '', contentless_delete = 1, tokenize = 'trigram'
+      );
+      INSERT INTO enquiries_search
+        (rowid, name, phone, email, destination, interest, message, phone_digits)
+        SELECT id, name, phone, email, destination, interest, message, replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')
+        FROM enquiries;
+      INSERT INTO enquiries_search (enquiries_search) VALUES ('optimize');
+      CREATE TRIGGER enquiries_search_insert AFTER INSERT ON enquiries BEGIN
+        INSERT INTO enquiries_search
+          (rowid, name, phone, email, destination, interest, message, phone_digits)
+          VALUES (new.id, new.name, new.phone, new.email, new.destination, new.interest,
+            new.message, replace(replace(replace(replace(replace(new.phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', ''));
+      END;
+      CREATE TRIGGER enquiries_search_delete AFTER DELETE ON enquiries BEGIN
+        DELETE FROM enquiries_search WHERE rowid = old.id;
+      END`,
+    postgres: `
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+      CREATE INDEX enquiries_search ON enquiries USING gin (
+        name gin_trgm_ops, phone gin_trgm_ops, email gin_trgm_ops, destination gin_trgm_ops,
+        interest gin_trgm_ops, message gin_trgm_ops, (replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')) gin_trgm_ops
+      ) WITH (fastupdate = off)`,
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);

@@ -8,6 +8,8 @@ import {
   destinationsQuery,
   fromRow,
   searchClause,
+  searchCountCap,
+  searchOf,
   staffFromRow,
 } from "./storeSql";
 import {
@@ -137,7 +139,9 @@ export const postgresClaimQuery = `
   FROM claimed JOIN enquiries ON enquiries.id = claimed.enquiry_id
   ORDER BY claimed.outbox_id`;
 
-type PostgresOptions = Readonly<{ poolSize?: number }>;
+const limitOf = (limit: number | undefined) => (limit === undefined || limit < 0 ? null : limit);
+
+export type PostgresOptions = Readonly<{ poolSize?: number }>;
 
 export async function openPostgresStore(
   url: string,
@@ -369,15 +373,56 @@ export async function openPostgresStore(
     },
     async find(filter, { limit, offset = 0 }) {
       const { where, values } = searchClause(filter, "ILIKE", (index) => `$${index}`);
-      const [found, counted] = await Promise.all([
-        query(
-          `SELECT * FROM enquiries ${where} ORDER BY id DESC
-           LIMIT $${values.length + 1} OFFSET $${values.length + 2}`,
-          [...values, limit === undefined || limit < 0 ? null : limit, offset],
-        ),
-        query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [...values]),
-      ]);
-      return { total: Number(counted.rows[0]?.count), enquiries: found.rows.map(staffFromRow) };
+      const next = values.length + 1;
+      const newest = `SELECT * FROM enquiries ${where} ORDER BY id DESC
+        LIMIT $${next} OFFSET $${next + 1}`;
+      if (searchOf(filter) === undefined) {
+        const [found, counted] = await Promise.all([
+          query(newest, [...values, limitOf(limit), offset]),
+          query<{ count: string }>(`SELECT count(*) AS count FROM enquiries ${where}`, [...values]),
+        ]);
+        const total = Number(counted.rows[0]?.count);
+        return { total, more: false, enquiries: found.rows.map(staffFromRow) };
+      }
+      const capped = (order: string) =>
+        query<{ count: string }>(
+          `SELECT count(*) AS count FROM (
+             SELECT id FROM enquiries ${where} ${order} LIMIT $${next}) AS counted`,
+          [...values, searchCountCap + 1],
+        );
+      let count: number;
+      let found: QueryResult;
+      if (!filter.destination) {
+        // Counted newest first, as the page reads them, so a word most enquiries hold is counted
+        // from the key's end and stops at the cap.
+        const [page, counted] = await Promise.all([
+          query(newest, [...values, limitOf(limit), offset]),
+          capped("ORDER BY id DESC"),
+        ]);
+        found = page;
+        count = Number(counted.rows[0]?.count);
+      } else {
+        // With a destination the count comes first, in whatever order combines the two indexes,
+        // and chooses the page's plan. Left to itself, the planner reads the newest enquiries
+        // backwards until it has a page whenever it expects many matches, and a word common alone
+        // but rare with that destination made that a walk through all of them: with few matches
+        // they are collected from the indexes first and only they are sorted.
+        count = Number((await capped("")).rows[0]?.count);
+        found = await query(
+          count > searchCountCap
+            ? newest
+            : `WITH found AS MATERIALIZED (SELECT id FROM enquiries ${where})
+               SELECT * FROM enquiries WHERE id IN (
+                 SELECT id FROM found ORDER BY id DESC LIMIT $${next} OFFSET $${next + 1})
+               ORDER BY id DESC`,
+          [...values, limitOf(limit), offset],
+        );
+      }
+      return {
+        total: Math.min(count, searchCountCap),
+        more: count > searchCountCap,
+        enquiries: found.rows.map(staffFromRow),
+      };
     },
     async destinations() {
       const { rows } = await query<{ destination: string }>(destinationsQuery);

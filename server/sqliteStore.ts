@@ -1,54 +1,44 @@
 // The SQLite store. better-sqlite3 is synchronous: a statement that waited for a lock would hold
 // up every request of this process, /health included. So SQLite is told never to wait
 // (busy_timeout 0), and a statement that finds the database locked is tried again after a short
-// pause that leaves the event loop free, until the caller's deadline.
+// pause that leaves the event loop free, until the caller's deadline. Here the database, its
+// migrations and its room on the disk; its three stores in sqliteEnquiries.ts, sqliteOutbox.ts
+// and sqliteSessions.ts.
 import { closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { pendingMigrations } from "./migrations";
+import { sqliteEnquiries } from "./sqliteEnquiries";
+import { sqliteOutbox } from "./sqliteOutbox";
+import { sqliteSessions } from "./sqliteSessions";
 import {
-  acknowledgementKeyOf,
-  destinationsQuery,
-  fromRow,
-  searchClause,
-  staffFromRow,
-} from "./storeSql";
-import {
-  type AddOptions,
-  type AddOutcome,
-  defaultAcknowledgementWindowMs,
   defaultBusyTimeoutMs,
-  type Enquiry,
   type EnquiryStore,
   MissingDatabaseError,
-  notificationKindOf,
   type OpenOptions,
-  longestRepeatWindowMs,
-  type RepeatCheck,
   StoreBusyError,
   StoreFullError,
 } from "./storeTypes";
 
-type Row = Record<string, unknown>;
+export { sqliteSearchQuery } from "./sqliteEnquiries";
+export { sqliteDueQuery } from "./sqliteOutbox";
 
-/** An enquiry waiting for the next group commit. */
-type PendingAdd = Readonly<{
-  /** its own writes, run inside the batch's transaction */
-  run(): unknown;
-  /** forgets what `run` kept in memory, should the batch not commit */
-  undo(): void;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
+/** What the store's parts share: the database and its ways of running statements. */
+export type SqliteAccess = Readonly<{
+  db: Database.Database;
+  /** runs `run` now, or again after a pause while another process holds the lock, to the deadline */
+  free<T>(run: () => T): Promise<T>;
+  /** as `free`, for writes: one that fails for want of space is a StoreFullError */
+  written<T>(run: () => T): Promise<T>;
+  /** for writes made otherwise (the group commit): whether the last one found room */
+  setWritable(writable: boolean): void;
+  isFull(error: unknown): boolean;
+  /** a failure for want of space as a StoreFullError, any other as it came */
+  storeError(error: unknown): unknown;
 }>;
 
-type BatchResult = Readonly<{ value: unknown }> | Readonly<{ error: unknown }>;
-
 // By its code alone: better-sqlite3's errors need not be instances of this realm's Error.
-// Past this many keys in the window (a flood of distinct enquiries), the oldest are forgotten
-// early: a repeat of one of them is then stored again rather than memory growing without end.
-const maxHeldRepeats = 200_000;
-
 const isBusy = (error: unknown) => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
@@ -95,17 +85,6 @@ function createPrivately(path: string): void {
   if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
 }
 
-/**
- * The notifications due at a time, in the due index's order: a claim reads the unsent rows only,
- * however many were sent before (an order by id would walk every row ever queued).
- */
-export const sqliteDueQuery = `
-  SELECT notification_outbox.id AS outbox_id, attempts, kind, enquiries.*
-  FROM notification_outbox JOIN enquiries ON enquiries.id = enquiry_id
-  WHERE sent_at IS NULL AND next_attempt_at <= ?
-  ORDER BY next_attempt_at, notification_outbox.id LIMIT ?
-`;
-
 export async function openSqliteStore(
   path: string,
   options: OpenOptions = {},
@@ -136,183 +115,6 @@ export async function openSqliteStore(
   // {"success":true} survives a power cut, not only a crash of this process.
   db.pragma("synchronous = FULL");
 
-  const insert = db.prepare(`
-    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
-    VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source)
-  `);
-  const queue = db.prepare(
-    "INSERT INTO notification_outbox (enquiry_id, kind, next_attempt_at) VALUES (?, ?, ?)",
-  );
-  // An acknowledgement goes to whatever address an enquiry names, so anyone could have one sent
-  // to a stranger: each address is sent at most one in the window, whoever asks and how often.
-  const takeAddress = db.prepare(`
-    INSERT INTO acknowledged_addresses (address, until) VALUES (?, ?)
-    ON CONFLICT (address) DO UPDATE SET until = excluded.until
-    WHERE acknowledged_addresses.until <= ?
-  `);
-  const queueMails = (id: number, enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
-    if (options.notify) queue.run(id, "team", receivedAt);
-    if (!options.acknowledge) return;
-    const at = Date.parse(receivedAt);
-    const windowMs = options.acknowledgementWindowMs ?? defaultAcknowledgementWindowMs;
-    const key = acknowledgementKeyOf(enquiry.email);
-    if (takeAddress.run(key, at + windowMs, at).changes === 1) {
-      queue.run(id, "acknowledgement", receivedAt);
-    }
-  };
-  const addRow = (enquiry: Enquiry, receivedAt: string, options: AddOptions) => {
-    const id = Number(insert.run({ ...enquiry, receivedAt }).lastInsertRowid);
-    queueMails(id, enquiry, receivedAt, options);
-    return id;
-  };
-
-  // Repeats: one process serves a SQLite file, so the keys of the window are looked up in memory,
-  // and each enquiry keeps its own key in its row, written in the same commit. That costs no page
-  // beyond the row's own, where a table of keys would add two to every commit; after a restart
-  // the keys are read back from the newest rows.
-  const insertWithKey = db.prepare(`
-    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source,
-      repeat_key, repeat_fingerprint, repeat_until)
-    VALUES (@receivedAt, @name, @phone, @email, @destination, @interest, @message, @source,
-      @key, @fingerprint, @until)
-  `);
-  const newestKeys = db.prepare(
-    "SELECT received_at, repeat_key, repeat_fingerprint, repeat_until FROM enquiries ORDER BY id DESC",
-  );
-  type Held = { fingerprint: Buffer; until: number };
-  let repeats: Map<string, Held> | undefined;
-  const remember = (key: Buffer, held: Held) => {
-    const known = repeats ?? new Map<string, Held>();
-    const name = key.toString("hex");
-    // Re-inserted, so the map stays in the order the keys' times run out.
-    known.delete(name);
-    known.set(name, held);
-    repeats = known;
-    while (known.size > maxHeldRepeats) known.delete(known.keys().next().value ?? "");
-  };
-  const forgetExpired = (now: number) => {
-    if (repeats === undefined) return;
-    for (const [name, held] of repeats) {
-      if (held.until > now) break;
-      repeats.delete(name);
-    }
-  };
-  /** The keys still live at `now`, read from the newest enquiries back to the first run-out one. */
-  const heldRepeats = (now: number): Map<string, Held> => {
-    if (repeats !== undefined) return repeats;
-    const found: [Buffer, Held][] = [];
-    const oldest = new Date(now - longestRepeatWindowMs).toISOString();
-    for (const row of newestKeys.iterate() as Iterable<Row>) {
-      if (String(row.received_at) < oldest) break;
-      const until = row.repeat_until === null ? undefined : Number(row.repeat_until);
-      if (until === undefined) continue;
-      if (until <= now) break;
-      found.push([
-        row.repeat_key as Buffer,
-        { fingerprint: row.repeat_fingerprint as Buffer, until },
-      ]);
-    }
-    repeats = new Map();
-    for (const [key, held] of found.reverse()) remember(key, held);
-    return repeats;
-  };
-  const addUnlessRepeated = (
-    enquiry: Enquiry,
-    receivedAt: string,
-    options: AddOptions,
-    repeat: RepeatCheck,
-  ): { outcome: AddOutcome; undo(): void } => {
-    const now = Date.parse(receivedAt);
-    const held = heldRepeats(now).get(repeat.key.toString("hex"));
-    if (held !== undefined && held.until > now) {
-      const outcome: AddOutcome = held.fingerprint.equals(repeat.fingerprint)
-        ? { kind: "repeated" }
-        : { kind: "conflicting" };
-      return { outcome, undo: () => {} };
-    }
-    const until = repeat.until.getTime();
-    const row = { ...enquiry, receivedAt, key: repeat.key, fingerprint: repeat.fingerprint, until };
-    const id = Number(insertWithKey.run(row).lastInsertRowid);
-    queueMails(id, enquiry, receivedAt, options);
-    // Held at once, so a repeat in the same batch is caught; forgotten again should the batch
-    // not commit, so a failed write leaves no key behind.
-    remember(repeat.key, { fingerprint: repeat.fingerprint, until });
-    forgetExpired(now);
-    const name = repeat.key.toString("hex");
-    return { outcome: { kind: "added", id }, undo: () => repeats?.delete(name) };
-  };
-  // Inside the batch's transaction this is a savepoint: one enquiry that fails leaves the others.
-  const inSavepoint = db.transaction((run: () => unknown) => run());
-  const addBatch = db.transaction((batch: readonly PendingAdd[]) =>
-    batch.map((item): BatchResult => {
-      try {
-        return { value: inSavepoint(() => item.run()) };
-      } catch (error) {
-        return { error };
-      }
-    }),
-  );
-  const counter = db.prepare("SELECT COUNT(*) AS count FROM enquiries");
-
-  // A statement for each shape of search, prepared when first asked for.
-  const searches = new Map<string, Database.Statement>();
-  const searching = (sql: string) => {
-    let statement = searches.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      searches.set(sql, statement);
-    }
-    return statement;
-  };
-  const destinationList = db.prepare(destinationsQuery);
-  const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
-
-  const due = db.prepare(sqliteDueQuery);
-  const hold = db.prepare("UPDATE notification_outbox SET next_attempt_at = ? WHERE id = ?");
-  const claim = db.transaction((now: string, until: string, limit: number) => {
-    const rows = due.all(now, limit) as Row[];
-    for (const row of rows) hold.run(until, row.outbox_id);
-    return rows.map((row) => ({
-      id: Number(row.outbox_id),
-      kind: notificationKindOf(row.kind),
-      attempts: Number(row.attempts),
-      enquiry: fromRow(row),
-    }));
-  });
-  const sent = db.prepare(
-    "UPDATE notification_outbox SET sent_at = ?, last_error = NULL WHERE id = ? AND sent_at IS NULL",
-  );
-  const postpone = db.prepare(`
-    UPDATE notification_outbox SET next_attempt_at = ?, attempts = attempts + 1, last_error = ?
-    WHERE id = ? AND sent_at IS NULL
-  `);
-  const drop = db.prepare(
-    "UPDATE notification_outbox SET sent_at = ?, last_error = ? WHERE id = ? AND sent_at IS NULL",
-  );
-  const nextDue = db.prepare(
-    "SELECT MIN(next_attempt_at) AS due FROM notification_outbox WHERE sent_at IS NULL",
-  );
-  // By the sent index, a small batch at a time: each batch holds the write lock (and, SQLite being
-  // synchronous, this process) for a moment only.
-  const pruneSent = db.prepare(`
-    DELETE FROM notification_outbox WHERE id IN (
-      SELECT id FROM notification_outbox
-      WHERE sent_at IS NOT NULL AND sent_at < ? ORDER BY sent_at LIMIT ?)
-  `);
-  const pruneAcknowledged = db.prepare(`
-    DELETE FROM acknowledged_addresses WHERE address IN (
-      SELECT address FROM acknowledged_addresses WHERE until <= ? ORDER BY until LIMIT ?)
-  `);
-  const prune = db.transaction(
-    (sentBefore: string, now: number, limit: number) =>
-      pruneSent.run(sentBefore, limit).changes + pruneAcknowledged.run(now, limit).changes,
-  );
-
-  const pruneSessions = db.prepare("DELETE FROM staff_sessions WHERE expires_at <= ?");
-  const insertSession = db.prepare("INSERT INTO staff_sessions (key, expires_at) VALUES (?, ?)");
-  const session = db.prepare("SELECT 1 FROM staff_sessions WHERE key = ? AND expires_at > ?");
-  const deleteSession = db.prepare("DELETE FROM staff_sessions WHERE key = ?");
-
   const free = <T>(run: () => T) => whenFree(run, busyTimeoutMs);
 
   // Room on the disk: lost at a write that failed for want of it, found again at the next write
@@ -320,9 +122,11 @@ export async function openSqliteStore(
   let writable = true;
   let lastProbe = 0;
   const probeKey = "quorvia probe: never a session";
+  const probeSession = db.prepare("INSERT INTO staff_sessions (key, expires_at) VALUES (?, ?)");
+  const removeProbe = db.prepare("DELETE FROM staff_sessions WHERE key = ?");
   const probe = db.transaction(() => {
-    insertSession.run(probeKey, new Date(0).toISOString());
-    deleteSession.run(probeKey);
+    probeSession.run(probeKey, new Date(0).toISOString());
+    removeProbe.run(probeKey);
   });
   const fullError = (error: unknown) =>
     new StoreFullError("The database has no room to write.", { cause: error });
@@ -339,121 +143,22 @@ export async function openSqliteStore(
     }
   };
 
-  // Group commit: the enquiries that arrive in one turn of the event loop are written in one
-  // transaction, with one sync to disk for all of them, and each add resolves only once that
-  // commit is durable. Each sync blocks the event loop, so one per turn instead of one per
-  // enquiry keeps /health and every other request answering during a burst.
-  let waiting: PendingAdd[] = [];
-  const writing = new Set<Promise<void>>();
-
-  async function write(batch: readonly PendingAdd[]): Promise<void> {
-    try {
-      // IMMEDIATE: the write lock is taken at BEGIN, so a locked database fails the whole batch
-      // there, to be tried again, rather than one enquiry inside it.
-      const outcomes = await free(() => {
-        try {
-          return addBatch.immediate(batch);
-        } catch (error) {
-          // Nothing was committed: each try starts from what the database holds.
-          for (const item of batch) item.undo();
-          throw error;
-        }
-      });
-      writable = true;
-      outcomes.forEach((outcome, index) => {
-        const item = batch[index];
-        if ("value" in outcome) item?.resolve(outcome.value);
-        else item?.reject(isFull(outcome.error) ? fullError(outcome.error) : outcome.error);
-      });
-    } catch (error) {
-      if (isFull(error)) writable = false;
-      for (const item of batch) item.reject(isFull(error) ? fullError(error) : error);
-    }
-  }
-
-  /** Runs an enquiry's writes in the next group commit; resolves once that commit is durable. */
-  function inNextCommit<T>(writes: () => Readonly<{ value: T; undo(): void }>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      if (waiting.length === 0) setImmediate(flush);
-      let undo = () => {};
-      waiting.push({
-        run() {
-          const done = writes();
-          undo = done.undo;
-          return done.value;
-        },
-        undo: () => undo(),
-        resolve: resolve as (value: unknown) => void,
-        reject,
-      });
-    });
-  }
-
-  function flush(): void {
-    const batch = waiting;
-    waiting = [];
-    if (batch.length === 0) return;
-    const done = write(batch).finally(() => writing.delete(done));
-    writing.add(done);
-  }
+  const access: SqliteAccess = {
+    db,
+    free,
+    written,
+    setWritable: (value) => {
+      writable = value;
+    },
+    isFull,
+    storeError: (error) => (isFull(error) ? fullError(error) : error),
+  };
+  const { settle, ...enquiries } = sqliteEnquiries(access);
 
   return {
-    add(enquiry, receivedAt, options = {}) {
-      const at = receivedAt.toISOString();
-      return inNextCommit<number>(() => ({ value: addRow(enquiry, at, options), undo: () => {} }));
-    },
-    addOnce(enquiry, receivedAt, { repeat, ...options }) {
-      const at = receivedAt.toISOString();
-      return inNextCommit<AddOutcome>(() => {
-        const { outcome, undo } = addUnlessRepeated(enquiry, at, options, repeat);
-        return { value: outcome, undo };
-      });
-    },
-    async list({ limit = -1, beforeId, filter = {} } = {}) {
-      const { where, values } = searchClause(filter, "LIKE", () => "?", beforeId);
-      const newest = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ?`);
-      return (await free(() => newest.all(...values, limit) as Row[])).map(fromRow);
-    },
-    async count() {
-      return free(() => (counter.get() as { count: number }).count);
-    },
-    async find(filter, { limit = -1, offset = 0 }) {
-      const { where, values } = searchClause(filter, "LIKE", () => "?");
-      const page = searching(`SELECT * FROM enquiries ${where} ORDER BY id DESC LIMIT ? OFFSET ?`);
-      const counting = searching(`SELECT COUNT(*) AS count FROM enquiries ${where}`);
-      return free(() => {
-        const rows = page.all(...values, limit, offset) as Row[];
-        const { count } = counting.get(...values) as { count: number };
-        return { total: count, enquiries: rows.map(staffFromRow) };
-      });
-    },
-    async destinations() {
-      const rows = await free(() => destinationList.all() as { destination: string }[]);
-      return rows.map((row) => row.destination);
-    },
-    async setHandled(id, at) {
-      return written(() => handled.run(at === null ? null : at.toISOString(), id).changes === 1);
-    },
-    async claimNotifications(now, leaseMs, limit) {
-      const until = new Date(now.getTime() + leaseMs).toISOString();
-      return written(() => claim(now.toISOString(), until, limit));
-    },
-    async markNotificationSent(id, at) {
-      await written(() => sent.run(at.toISOString(), id));
-    },
-    async postponeNotification(id, retryAt, error) {
-      await written(() => postpone.run(retryAt.toISOString(), error, id));
-    },
-    async dropNotification(id, at, error) {
-      await written(() => drop.run(at.toISOString(), error, id));
-    },
-    async nextNotificationDue() {
-      const { due: at } = await free(() => nextDue.get() as { due: string | null });
-      return at === null ? undefined : new Date(at);
-    },
-    async pruneOutbox(sentBefore, now, limit) {
-      return written(() => prune(sentBefore.toISOString(), now.getTime(), limit));
-    },
+    ...enquiries,
+    ...sqliteOutbox(access),
+    ...sqliteSessions(access),
     isWritable() {
       if (!writable && Date.now() - lastProbe >= probeEveryMs) {
         lastProbe = Date.now();
@@ -461,22 +166,9 @@ export async function openSqliteStore(
       }
       return writable;
     },
-    async addStaffSession(key, expiresAt, now) {
-      await written(() => {
-        pruneSessions.run(now.toISOString());
-        insertSession.run(key, expiresAt.toISOString());
-      });
-    },
-    async hasStaffSession(key, now) {
-      return free(() => session.get(key, now.toISOString()) !== undefined);
-    },
-    async removeStaffSession(key) {
-      await free(() => deleteSession.run(key));
-    },
     async close() {
       // what was accepted before the close is written first
-      flush();
-      await Promise.all(writing);
+      await settle();
       db.close();
     },
   };

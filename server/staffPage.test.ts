@@ -1,7 +1,9 @@
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { BuildOptions } from "./app";
 import type { ServerConfig } from "./config";
 import { openEnquiryStore } from "./store";
+import { searchCountCap, shortSearchWindow } from "./storeSql";
 import { type BrowserLike, browserLike } from "./testing/browserLike";
 import { type Backend, startBackend, temporaryFolder, validEnquiry } from "./testing/harness";
 
@@ -287,6 +289,30 @@ test("lists newest first in the team's time zone, a page at a time, and finds by
   expect(canada.text).toContain('href="/staff/enquiries.csv?q=student&amp;destination=Canada"');
   const none = await browser.get("/staff?q=nobody");
   expect(none.text).toContain("No enquiries here. Try another search or destination.");
+});
+
+test("a search with more matches than it counts says so and pages on; a short one says where it looked", async () => {
+  await seed([{ name: "Seeded" }]);
+  const raw = new Database(databasePath);
+  raw.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${searchCountCap + 30})
+    INSERT INTO enquiries (received_at, name, phone, email, destination, interest, message, source)
+    SELECT '2026-05-01T10:00:00.000Z', 'Many ' || i, '+91 90000 00000', '', 'Canada', 'MBA', '', 'test'
+    FROM n`);
+  raw.close();
+  const { url } = await staff();
+  const browser = browserLike(url);
+  await signIn(browser);
+  const capped = await browser.get("/staff?q=many&page=20");
+  expect(capped.text).toContain(
+    `More than ${searchCountCap.toLocaleString("en-GB")} enquiries match, page 20. Newest first.`,
+  );
+  expect(capped.text).toContain('href="/staff?q=many&amp;page=21"');
+  expect(capped.text).toContain('href="/staff?q=many&amp;page=19"');
+  const short = await browser.get("/staff?q=ma");
+  expect(short.text).toContain(
+    `A search of one or two characters looks through the newest ${shortSearchWindow.toLocaleString("en-GB")} enquiries only; type three or more to search them all.`,
+  );
+  expect((await browser.get("/staff?q=man")).text).not.toContain("one or two characters");
 });
 
 test.each([

@@ -30,14 +30,21 @@ export type StaffEnquiry = StoredEnquiry &
 
 export type EnquiryFilter = Readonly<{
   /**
-   * matched, ignoring case, anywhere in the name, phone, e-mail, interest or message; an
-   * enquiry's reference finds that enquiry
+   * matched, ignoring case, anywhere in the name, phone, e-mail, destination, interest or
+   * message; an enquiry's reference finds that enquiry. One or two characters are looked for in
+   * the newest enquiries only (see shortSearchWindow in storeSql.ts).
    */
   search?: string;
   destination?: string;
 }>;
 
-type EnquiryPage = Readonly<{ total: number; enquiries: StaffEnquiry[] }>;
+export type EnquiryPage = Readonly<{
+  /** how many match: a search's matches are counted up to a cap (searchCountCap in storeSql.ts) */
+  total: number;
+  /** more than `total` match: the count stopped at the cap */
+  more: boolean;
+  enquiries: StaffEnquiry[];
+}>;
 
 /** Who a queued mail is for: the team, or the student who gave an e-mail address. */
 export type NotificationKind = "team" | "acknowledgement";
@@ -83,11 +90,8 @@ export type AddOutcome =
   /** the same key was given for another enquiry */
   | Readonly<{ kind: "conflicting" }>;
 
-/**
- * What the backend keeps. Both stores implement all of it; a new method goes into both, and a new
- * table or column is a new step in migrations.ts.
- */
-export type EnquiryStore = Readonly<{
+/** The enquiries themselves: stored once each, listed, searched and marked handled. */
+export type Enquiries = Readonly<{
   /**
    * Resolves once the enquiry is durable, with its id. With `notify`, the notification to the
    * team is queued in the same transaction.
@@ -116,7 +120,10 @@ export type EnquiryStore = Readonly<{
   destinations(): Promise<string[]>;
   /** `at` null clears the mark; false when there is no such enquiry */
   setHandled(id: number, at: Date | null): Promise<boolean>;
+}>;
 
+/** The mails about enquiries, queued with them (see Enquiries.add) and sent from here. */
+export type MailOutbox = Readonly<{
   /**
    * Notifications due at `now`, each held back from other claims for `leaseMs` so that two
    * workers (on one machine or several) never send the same one at once.
@@ -134,19 +141,31 @@ export type EnquiryStore = Readonly<{
    * acknowledgement marks whose time was up at `now`; resolves with how many rows went.
    */
   pruneOutbox(sentBefore: Date, now: Date, limit: number): Promise<number>;
-  /**
-   * False from a write that failed for want of space until one succeeds again; while false, a
-   * small write is tried now and then in the background to find out. Touches nothing itself.
-   */
-  isWritable(): boolean;
+}>;
 
-  /** Sessions are kept by a keyed hash of their cookie, so a copy of the database cannot sign in. */
+/** Sessions are kept by a keyed hash of their cookie, so a copy of the database cannot sign in. */
+export type StaffSessions = Readonly<{
   /** Expired sessions are swept out here, as good a moment as any. */
   addStaffSession(key: string, expiresAt: Date, now: Date): Promise<void>;
   hasStaffSession(key: string, now: Date): Promise<boolean>;
   removeStaffSession(key: string): Promise<void>;
-  close(): Promise<void>;
 }>;
+
+/**
+ * What the backend keeps: the three stores in one database. Both stores implement all of it; a
+ * new method goes into both, and a new table or column is a new step in migrations.ts.
+ */
+export type EnquiryStore = Enquiries &
+  MailOutbox &
+  StaffSessions &
+  Readonly<{
+    /**
+     * False from a write that failed for want of space until one succeeds again; while false, a
+     * small write is tried now and then in the background to find out. Touches nothing itself.
+     */
+    isWritable(): boolean;
+    close(): Promise<void>;
+  }>;
 
 export type StoreLocation =
   Readonly<{ kind: "sqlite"; path: string }> | Readonly<{ kind: "postgres"; url: string }>;

@@ -7,7 +7,7 @@ import { Client } from "pg";
 import type { ServerConfig } from "../config";
 import { temporaryFolder } from "./harness";
 
-type StoreKind = "sqlite" | "postgres";
+export type StoreKind = "sqlite" | "postgres";
 
 /** Why the PostgreSQL and Redis tests cannot run here, or undefined when they can. */
 const serversMissing: string | undefined =
