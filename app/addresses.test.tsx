@@ -1,6 +1,8 @@
 import { act, render } from "@testing-library/react-native";
 import { AppRoot } from "./AppRoot";
 import { createFakeBrowserHistory, createTestCtx, flush } from "../testing/fakes";
+// for its drawing of the app once before the tests, under a bound of its own
+import "../testing/render";
 
 // The web build's start with an address in the bar, drawn as the phones draw it.
 async function start(hash: string) {

@@ -3,6 +3,8 @@ import { act, fireEvent, render } from "@testing-library/react-native";
 import { shownConversation } from "../../assistant/chats";
 import { outboxTexts } from "../../enquiry/submitEnquiry";
 import { createFakeAlerts, flush } from "../../testing/fakes";
+// for its drawing of the app once before the tests, under a bound of its own
+import "../../testing/render";
 import { AppRoot } from "../AppRoot";
 import { barRoles } from "../BottomBar";
 import type { AppState } from "../state";
