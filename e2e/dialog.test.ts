@@ -45,9 +45,15 @@ test("behind an open alert the page is inert, and a short message is no stop for
   await openVoiceHelp(page);
   const main = page.getByRole("main");
   expect(await main.evaluate((node) => node.closest("[inert]") !== null)).toBe(true);
-  // Nothing of the page is left to a screen reader or a click: the tree holds the dialog only.
-  await expect(page.getByRole("tab")).toHaveCount(0);
-  await expect(page.getByRole("banner")).toHaveCount(0);
+  // Nothing of the page is left to a screen reader or a click: the bar and the header are inert
+  // too. (Playwright's role queries still find inert elements; the browser's own tree does not.)
+  const outsideInert = (role: "tab" | "banner") =>
+    page
+      .getByRole(role)
+      .evaluateAll((nodes) => nodes.filter((node) => !node.closest("[inert]")).length);
+  await expect(page.getByRole("tab")).toHaveCount(8);
+  expect(await outsideInert("tab")).toBe(0);
+  expect(await outsideInert("banner")).toBe(0);
   expect(await page.getByTestId("app.alert.message").getAttribute("tabindex")).not.toBe("0");
   const stops = await alertDialog(page).evaluate(
     (dialog) => dialog.querySelectorAll('a[href], button, input, [tabindex="0"]').length,

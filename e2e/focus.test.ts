@@ -35,7 +35,8 @@ test("Translate keeps focus while busy and after", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Open Language Translator" }).click();
   await page.getByLabel("Text to translate").fill(`slow boat ${Date.now()}`);
-  const translate = page.getByRole("button", { name: "Translate", exact: true });
+  // Named as it reads, "Translating..." while busy.
+  const translate = page.getByRole("button", { name: /^Translat(e|ing\.\.\.)$/ });
   await pressWithKeyboard(page, translate);
   await expect(translate).toHaveText("Translating...");
   await expect(translate).toBeFocused();
