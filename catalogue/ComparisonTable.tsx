@@ -41,6 +41,8 @@ export function ComparisonTable({ compared }: Props) {
       scrollEventThrottle={16}
       style={styles.frame}
       role={web ? "table" : "grid"}
+      // On the web a Tab stop, so that the arrow keys scroll it sideways without a mouse.
+      {...(web && { tabIndex: 0 as const })}
       accessibilityLabel={`Key facts of ${compared.join(", ")}`}
       testID="catalogue.compare.table"
     >

@@ -2,25 +2,14 @@
 // once at start-up and written back whole after every change, as the learning progress is.
 import { countries, germanyPrograms } from "./data";
 import { readJson } from "../app/json";
-import type { StorageService } from "../app/services";
+import { keptValue } from "../app/keptValue";
 import type { DetailItem, SavedEntry } from "../app/state";
 import type { Ctx } from "../app/store";
-import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 import { isPlainObject } from "../ui/values";
 
 const shortlistKey = "quorvia-shortlist-v1";
 
 type Shortlist = readonly SavedEntry[];
-type ShortlistChange = (shortlist: Shortlist) => Shortlist;
-
-type StoreRun = {
-  loadStarted: boolean;
-  /** changes made before the start-up read finished, replayed onto the list it reads */
-  early: ShortlistChange[];
-};
-
-const runs = perStorage<StoreRun>(() => ({ loadStarted: false, early: [] }));
-const runOf = (ctx: Ctx) => runs(ctx.services.storage);
 
 /** The entry a detail page saves, or null for a course or a service, which cannot be saved. */
 export function savedEntryOf(item: Pick<DetailItem, "kind" | "title">): SavedEntry | null {
@@ -75,53 +64,28 @@ function shortlistFromText(text: string): Shortlist | undefined {
   return Object.freeze(kept);
 }
 
-function saveShortlist(ctx: Ctx): void {
-  writeInTurn(ctx.services.storage, shortlistKey, shortlistToText(ctx.get().shortlist));
-}
+// A repaired list is written back at once, a sound one is left as it is; after a failed read the
+// stored value may hold entries this run never saw, so it is only overwritten once the student
+// has changed something. Before the read has finished nothing is written: a change shows at once
+// and is applied again onto the list read.
+const kept = keptValue<Shortlist>({
+  key: shortlistKey,
+  toText: shortlistToText,
+  fromText: (text) => {
+    // A text that holds no list at all reads as an empty one, written back in its place.
+    const shortlist = shortlistFromText(text) ?? Object.freeze([]);
+    return { value: shortlist, repaired: shortlistToText(shortlist) !== text };
+  },
+  get: (state) => state.shortlist,
+  set: (shortlist, read) => (read ? { shortlist, shortlistLoaded: true } : { shortlist }),
+  isRead: (state) => state.shortlistLoaded,
+  writeAfterRead: (read, changedBefore) => changedBefore || (read.kind === "read" && read.repaired),
+});
 
-/**
- * "Save" on a country or Germany route page. Before the start-up read has finished nothing is
- * written: the change shows at once and is applied again onto the list read.
- */
+/** "Save" on a country or Germany route page: saves the entry, or takes it out again. */
 export function toggleSaved(ctx: Ctx, entry: SavedEntry): void {
-  const change: ShortlistChange = (shortlist) => withToggled(shortlist, entry);
-  const loaded = ctx.get().shortlistLoaded;
-  if (!loaded) runOf(ctx).early.push(change);
-  ctx.update((state) => ({ shortlist: change(state.shortlist) }));
-  if (loaded) saveShortlist(ctx);
-}
-
-type ReadOutcome =
-  | Readonly<{ kind: "list"; shortlist: Shortlist; repaired: boolean }>
-  | Readonly<{ kind: "nothing" }>
-  | Readonly<{ kind: "failed" }>;
-
-async function readStored(storage: StorageService): Promise<ReadOutcome> {
-  const read = await readStoredText(storage, shortlistKey);
-  if (read.kind !== "text") return read;
-  // A text that holds no list at all reads as an empty one, written back in its place.
-  const shortlist = shortlistFromText(read.text) ?? Object.freeze([]);
-  return { kind: "list", shortlist, repaired: shortlistToText(shortlist) !== read.text };
+  kept.change(ctx, (shortlist) => withToggled(shortlist, entry));
 }
 
 /** Reads the stored shortlist at start-up. */
-export function loadShortlist(ctx: Ctx): void {
-  const run = runOf(ctx);
-  if (run.loadStarted) return;
-  run.loadStarted = true;
-  void readStored(ctx.services.storage).then((outcome) => {
-    const early = run.early;
-    run.early = [];
-    ctx.update((state) => ({
-      shortlist:
-        outcome.kind === "list"
-          ? early.reduce((shortlist, change) => change(shortlist), outcome.shortlist)
-          : state.shortlist,
-      shortlistLoaded: true,
-    }));
-    // A repaired list is written back at once, a sound one is left as it is; after a failed read
-    // the stored value may hold entries this run never saw, so it is only overwritten once the
-    // student has changed something.
-    if (early.length > 0 || (outcome.kind === "list" && outcome.repaired)) saveShortlist(ctx);
-  });
-}
+export const loadShortlist: (ctx: Ctx) => void = kept.load;

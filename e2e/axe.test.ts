@@ -60,6 +60,49 @@ const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    "the list of all 40 lessons",
+    async (page) => {
+      await tab(page, "Learn").click();
+      await page.getByRole("button", { name: /^Learn German\./ }).click();
+      await page.getByRole("button", { name: "All 40 lessons" }).click();
+      await expect(page.getByRole("button", { name: /^Lesson 40 of 40: / })).toBeVisible();
+    },
+  ],
+  [
+    "a review question after a wrong answer",
+    async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          "quorvia-learning-progress-v3",
+          '{"German":{"level":"A1-A2","completed":[0,1]}}',
+        ),
+      );
+      await page.reload();
+      await tab(page, "Learn").click({ timeout: 10_000 });
+      await page.getByRole("button", { name: /^Review German\./ }).click();
+      for (const option of await page.getByRole("radio").all()) {
+        await option.click();
+        if ((await page.getByTestId("review.feedback").textContent())?.startsWith("Not quite")) {
+          return;
+        }
+      }
+    },
+  ],
+  [
+    "a country with its key facts",
+    async (page) => {
+      await page.goto("/#countries/canada");
+      await expect(page.getByRole("heading", { name: "Key facts" })).toBeVisible();
+    },
+  ],
+  [
+    "the comparison of three countries",
+    async (page) => {
+      await page.goto("/#compare/uk/canada/germany");
+      await expect(page.getByRole("table").getByRole("columnheader")).toHaveCount(4);
+    },
+  ],
+  [
     "the translator while translating",
     async (page) => {
       await page.getByRole("button", { name: "Open Language Translator" }).click();

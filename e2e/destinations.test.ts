@@ -82,6 +82,13 @@ test("Compare: two countries, then three, in a table that scrolls inside itself 
   expect(cell.x).toBeGreaterThan(before.x);
   expect(cell.x + cell.width).toBeLessThanOrEqual(390);
 
+  // Without a mouse: the table is a Tab stop, and the arrow keys scroll it.
+  await table.evaluate((node) => (node.scrollLeft = 0));
+  await table.focus();
+  await expect(table).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(async () => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+
   await page.reload();
   await expect(page.getByRole("table").getByRole("columnheader")).toHaveText(
     ["Key fact", /UK$/, /Canada$/, /Germany$/],

@@ -29,7 +29,7 @@ async function fillEnquiry(page: Page, name: string): Promise<void> {
   await page.getByLabel("Interested Program / Course", { exact: true }).fill("Masters");
 }
 
-test("after one visit, Home and a lesson open offline; the translator says it needs a connection", async ({
+test("after one visit, Home and a lesson open offline; the translator and the assistants say they need a connection", async ({
   page,
   context,
 }) => {
@@ -55,6 +55,8 @@ test("after one visit, Home and a lesson open offline; the translator says it ne
   await page.getByRole("button", { name: "Open Language Translator" }).click();
   const notice = page.getByTestId("app.offline");
   await expect(notice).toHaveText(/^You are offline\. The translator needs an internet connection/);
+  await tab(page, "AI").click();
+  await expect(notice).toHaveText(/^You are offline\. The assistants need an internet connection/);
   await context.setOffline(false);
   await expect(notice).toHaveCount(0);
 });

@@ -2,10 +2,9 @@
 // back whole after every change. Operations take the context, like every operation of the app.
 import { lessonsPerLevel, levelPosition, type Language, type LevelPath } from "./levels";
 import { progressFromText, progressToText } from "./storedProgress";
-import type { StorageService } from "../app/services";
+import { keptValue } from "../app/keptValue";
 import type { LanguageProgress, ProgressMap } from "../app/state";
 import type { Ctx, Patch } from "../app/store";
-import { perStorage, readStoredText, writeInTurn } from "../app/storedText";
 
 export const progressKey = "quorvia-learning-progress-v3";
 
@@ -13,17 +12,6 @@ const defaultProgress: LanguageProgress = Object.freeze({
   level: "A1-A2",
   completed: Object.freeze([]),
 });
-
-type ProgressChange = (progress: ProgressMap) => ProgressMap;
-
-type StoreRun = {
-  loadStarted: boolean;
-  /** changes made before the start-up read finished, replayed onto the map it reads */
-  early: ProgressChange[];
-};
-
-const runs = perStorage<StoreRun>(() => ({ loadStarted: false, early: [] }));
-const runOf = (ctx: Ctx) => runs(ctx.services.storage);
 
 export function progressFor(progress: ProgressMap, language: Language): LanguageProgress {
   return Object.prototype.hasOwnProperty.call(progress, language)
@@ -99,22 +87,21 @@ function withLevel(progress: ProgressMap, language: Language, level: LevelPath):
   return withRecord(progress, language, recordOf(level, completed, kept));
 }
 
-/** Writes the whole map as it is now; the write starts once every earlier write has settled. */
-function saveProgress(ctx: Ctx): void {
-  writeInTurn(ctx.services.storage, progressKey, progressToText(ctx.get().progress));
-}
-
-/**
- * Applies a change of progress, together with the page's own fields in the same update, and
- * saves. Before the start-up read has finished nothing is written: the change shows at once and
- * is applied again onto the map read, as if it had been made just after the read.
- */
-function changeProgress(ctx: Ctx, change: ProgressChange, alongside: Patch): void {
-  const loaded = ctx.get().progressLoaded;
-  if (!loaded) runOf(ctx).early.push(change);
-  ctx.update((state) => ({ ...alongside, progress: change(state.progress) }));
-  if (loaded) saveProgress(ctx);
-}
+// Before the start-up read has finished nothing is written: a change shows at once and is
+// applied again onto the map read. After a failed read the stored value may still hold progress
+// this run never saw, so it is only overwritten once the learner has changed something.
+const kept = keptValue<ProgressMap>({
+  key: progressKey,
+  toText: progressToText,
+  fromText: (text) => {
+    const progress = progressFromText(text);
+    return progress && { value: progress, repaired: false };
+  },
+  get: (state) => state.progress,
+  set: (progress, read) => (read ? { progress, progressLoaded: true } : { progress }),
+  isRead: (state) => state.progressLoaded,
+  writeAfterRead: (read, changedBefore) => read.kind !== "failed" || changedBefore,
+});
 
 /** A lesson completed with the right answer; `alongside` carries the page's own changes. */
 export function recordCompletion(
@@ -124,7 +111,7 @@ export function recordCompletion(
   position: number,
   alongside: Patch = {},
 ): void {
-  changeProgress(ctx, (progress) => withCompletion(progress, language, level, position), alongside);
+  kept.change(ctx, (progress) => withCompletion(progress, language, level, position), alongside);
 }
 
 /** Makes the chosen level path the active one; the others' completions are kept aside. */
@@ -134,38 +121,8 @@ export function chooseLevel(
   level: LevelPath,
   alongside: Patch = {},
 ): void {
-  changeProgress(ctx, (progress) => withLevel(progress, language, level), alongside);
-}
-
-type ReadOutcome =
-  | Readonly<{ kind: "map"; progress: ProgressMap }>
-  | Readonly<{ kind: "nothing" }>
-  | Readonly<{ kind: "failed" }>;
-
-async function readStored(storage: StorageService): Promise<ReadOutcome> {
-  const read = await readStoredText(storage, progressKey);
-  if (read.kind !== "text") return read;
-  const progress = progressFromText(read.text);
-  return progress ? { kind: "map", progress } : { kind: "nothing" };
+  kept.change(ctx, (progress) => withLevel(progress, language, level), alongside);
 }
 
 /** Reads the stored learning progress at start-up. */
-export function loadProgress(ctx: Ctx): void {
-  const run = runOf(ctx);
-  if (run.loadStarted) return;
-  run.loadStarted = true;
-  void readStored(ctx.services.storage).then((outcome) => {
-    const early = run.early;
-    run.early = [];
-    ctx.update((state) => ({
-      progress:
-        outcome.kind === "map"
-          ? early.reduce((progress, change) => change(progress), outcome.progress)
-          : state.progress,
-      progressLoaded: true,
-    }));
-    // After a failed read the stored value may still hold progress this run never saw, so it is
-    // only overwritten once the learner has changed something.
-    if (outcome.kind !== "failed" || early.length > 0) saveProgress(ctx);
-  });
-}
+export const loadProgress: (ctx: Ctx) => void = kept.load;

@@ -135,24 +135,33 @@ type TraceEvent = Readonly<{
 
 const keyGapMs = 40;
 
+function traceEvents(trace: Buffer): TraceEvent[] {
+  return (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** The tasks run on the thread of `on`: the renderer's main thread for an input event. */
+function tasksOn(events: readonly TraceEvent[], on: TraceEvent): TraceEvent[] {
+  return events.filter(
+    (event) =>
+      event.name === "ThreadControllerImpl::RunTask" &&
+      event.ph === "X" &&
+      event.pid === on.pid &&
+      event.tid === on.tid,
+  );
+}
+
 /**
  * The renderer's main-thread time per keystroke (median): every task, rendering included, from
  * one key press to the next, read from a Chromium trace.
  */
 function perKeystrokeMs(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(trace);
   const keydowns = events.filter(
     (event) => event.name === "EventDispatch" && event.args?.data?.type === "keydown",
   );
   const main = keydowns[0];
   if (!main) throw new Error("the trace holds no key press");
-  const tasks = events.filter(
-    (event) =>
-      event.name === "ThreadControllerImpl::RunTask" &&
-      event.ph === "X" &&
-      event.pid === main.pid &&
-      event.tid === main.tid,
-  );
+  const tasks = tasksOn(events, main);
   const starts = keydowns.map((event) => event.ts - 5_000);
   const spent = starts.map((start, i) => {
     const end = starts[i + 1] ?? start + keyGapMs * 1000;
@@ -229,8 +238,7 @@ async function lessonListPause(page: Page, browser: Browser): Promise<number | n
     await page.getByRole("button", { name: /^Lesson 40 of 40: / }).waitFor();
     await settle(page);
     const trace = await browser.stopTracing();
-    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] })
-      .traceEvents;
+    const events = traceEvents(trace);
     // The press begins with the pointer going down; the app answers on its way up.
     const tap = events.find(
       (event) =>
@@ -238,14 +246,7 @@ async function lessonListPause(page: Page, browser: Browser): Promise<number | n
         ["pointerdown", "mousedown"].includes(event.args?.data?.type ?? ""),
     );
     if (!tap) throw new Error("the trace holds no tap");
-    const tasks = events.filter(
-      (event) =>
-        event.name === "ThreadControllerImpl::RunTask" &&
-        event.ph === "X" &&
-        event.pid === tap.pid &&
-        event.tid === tap.tid &&
-        event.ts + (event.dur ?? 0) >= tap.ts,
-    );
+    const tasks = tasksOn(events, tap).filter((task) => task.ts + (task.dur ?? 0) >= tap.ts);
     longest.push(Math.max(0, ...tasks.map((task) => (task.tdur ?? task.dur ?? 0) / 1000)));
     await page.getByRole("button", { name: "Back to lesson" }).click();
     await page.getByRole("button", { name: "All 40 lessons" }).waitFor();
