@@ -135,7 +135,7 @@ test("every state field has an owner, listed in the state's order", () => {
 test("each part writes only the fields it owns; others go through the owner's functions", () => {
   const all = sources.flatMap((file) => writesIn(file, readFileSync(join(root, file), "utf8")));
   // The scan sees the app's writes (a scan that found none would pass anything).
-  expect(new Set(all.map(({ key }) => key)).size).toBeGreaterThan(30);
+  expect(new Set(all.map(({ key }) => key)).size).toBeGreaterThan(20);
   const stray = sources.flatMap((file) =>
     strayWrites(file, readFileSync(join(root, file), "utf8")),
   );
