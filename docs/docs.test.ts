@@ -40,3 +40,9 @@ test.each(["docs/howto.md", "docs/architecture.md"])("every file %s names exists
   expect(named.length).toBeGreaterThan(10);
   expect(named.filter((path) => !existsSync(join(root, path)))).toEqual([]);
 });
+
+test("the backend's README has a row for every setting the backend reads", () => {
+  const settings = new Set(read("server/config.ts").match(/QUORVIA_[A-Z_]+/g));
+  const readme = read("server/README.md");
+  expect([...settings].filter((name) => !readme.includes(`| \`${name}\``))).toEqual([]);
+});
