@@ -2,6 +2,7 @@ import { Activity, Suspense, type ReactNode } from "react";
 import { codeFile } from "./codeFiles";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { FrameError } from "./ErrorPage";
+import { warmUpFonts } from "./fontWarmUp";
 import { loadable } from "./loadable";
 import type { Ctx } from "./store";
 
@@ -11,7 +12,12 @@ type Props = Readonly<{ ctx: Ctx; shown: boolean; fallback: ReactNode }>;
 // frame, Home and the other pages come in files of their own while it shows, and the frame is
 // drawn hidden in the browser's idle time, so that when the splash ends only its layout is left.
 const frameFile = codeFile(() => import("./Frame"));
-const frame = loadable(() => frameFile().then((module) => module.Frame));
+const frame = loadable(() =>
+  frameFile().then((module) => {
+    warmUpFonts();
+    return module.Frame;
+  }),
+);
 
 export function FrameSlot({ ctx, shown, fallback }: Props) {
   return (
