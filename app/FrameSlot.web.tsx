@@ -1,9 +1,10 @@
-import { Activity, Suspense, type ReactNode } from "react";
+import { Activity, Suspense, useEffect, useState, type ReactNode } from "react";
 import { codeFile } from "./codeFiles";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { FrameError } from "./ErrorPage";
 import { warmUpFonts } from "./fontWarmUp";
 import { loadable } from "./loadable";
+import { splashPainted } from "./splashPainted";
 import type { Ctx } from "./store";
 
 type Props = Readonly<{ ctx: Ctx; shown: boolean; fallback: ReactNode }>;
@@ -20,13 +21,22 @@ const frame = loadable(() =>
 );
 
 export function FrameSlot({ ctx, shown, fallback }: Props) {
+  // The frame's file is asked for once the splash is drawn, its picture included.
+  const [asking, setAsking] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void splashPainted().then(() => live && setAsking(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <Activity mode={shown ? "visible" : "hidden"}>
       {/* When the frame's file never comes, the splash gives way to the error page at its time. */}
       <ErrorBoundary fallback={(loading) => <FrameError ctx={ctx} loading={loading} />}>
         {/* Only on a connection too slow to bring the frame within the splash's time. */}
         <Suspense fallback={shown ? fallback : null}>
-          <frame.Component ctx={ctx} />
+          {asking ? <frame.Component ctx={ctx} /> : shown ? fallback : null}
         </Suspense>
       </ErrorBoundary>
     </Activity>

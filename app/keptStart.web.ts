@@ -1,5 +1,6 @@
 import type { KeptOptions } from "./keptRecords";
 import { laterPagesFile } from "./laterPagesFile";
+import { splashPainted } from "./splashPainted";
 import type { Ctx } from "./store";
 
 /**
@@ -10,13 +11,15 @@ import type { Ctx } from "./store";
 export function startKept(ctx: Ctx, kept?: KeptOptions): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  laterPagesFile().then(
-    (later) => {
-      if (!stopped) stop = later.laterPages.startKeptRecords(ctx, kept);
-    },
-    // The pages that use them say so when the file never comes; Try again asks for it anew.
-    () => undefined,
-  );
+  splashPainted()
+    .then(() => laterPagesFile())
+    .then(
+      (later) => {
+        if (!stopped) stop = later.laterPages.startKeptRecords(ctx, kept);
+      },
+      // The pages that use them say so when the file never comes; Try again asks for it anew.
+      () => undefined,
+    );
   return () => {
     stopped = true;
     stop?.();
