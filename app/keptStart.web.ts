@@ -5,8 +5,9 @@ import type { Ctx } from "./store";
 
 /**
  * On the web the code of the records kept on the device comes with the later pages, which use
- * it, out of the first file: the splash draws without it. Their file is asked for now, with the
- * frame's, and the records are read as soon as it is in, well within the splash's time.
+ * it, out of the first file: the splash draws without it. Their file is asked for with the
+ * frame's once the splash is painted, and the records are read as soon as it is in, well within
+ * the splash's time.
  */
 export function startKept(ctx: Ctx, kept?: KeptOptions): () => void {
   let stop: (() => void) | null = null;
