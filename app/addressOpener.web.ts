@@ -4,5 +4,5 @@ import type { AddressOpener } from "./webHistory";
 
 /** On the web, what opens an address comes with the later pages, out of the first file. */
 export function addressOpener(ctx: Ctx): AddressOpener {
-  return () => laterPagesFile().then((later) => (hash) => later.openAddress(ctx, hash));
+  return () => laterPagesFile().then((later) => (hash) => later.laterPages.openAddress(ctx, hash));
 }

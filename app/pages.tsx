@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from "react";
 import { HomePage } from "./HomePage";
-import * as laterPages from "./laterPages";
+import { laterPages } from "./laterPages";
 import { eachPage, pageRegistry, type LaterPageName } from "./pageRegistry";
 import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";

@@ -14,7 +14,7 @@ const loadables = new Map<LaterPageName, Loadable<PageProps>>();
 function fromLater(name: LaterPageName): Loadable<PageProps> {
   let page = loadables.get(name);
   if (!page) {
-    page = loadable<PageProps>(() => later().then((module) => module[name]));
+    page = loadable<PageProps>(() => later().then((module) => module.laterPages[name]));
     loadables.set(name, page);
   }
   return page;
@@ -28,8 +28,24 @@ const pages: Readonly<Record<PageKey | "detail", Loadable<PageProps>>> = {
 };
 
 // This file arrives while the splash shows; asking for the pages now has them all in before Home
-// appears, so going to a page draws it at once, as when they were in the first file.
-for (const page of Object.values(pages)) void page.load().catch(() => undefined);
+// appears, so going to a page draws it at once, as when they were in the first file. Each page's
+// code runs in an idle moment of its own, one after the other, so that none holds the browser up
+// for long; a page the student asks for meanwhile is made at once.
+void (async () => {
+  await later().catch(() => undefined);
+  for (const page of new Set(Object.values(pages))) {
+    await idleMoment();
+    await page.load().catch(() => undefined);
+  }
+})();
+
+function idleMoment(): Promise<void> {
+  return new Promise((done) =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(() => done(), { timeout: 1_000 })
+      : setTimeout(done, 0),
+  );
+}
 
 /** The detail page whenever `detail` holds an entry, else the page of `screen`. */
 export function PageBody({ ctx }: PageProps) {

@@ -1,7 +1,7 @@
-import { useMemo } from "react";
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { countries } from "./data";
 import { factLabels, factsOf, monthName } from "./facts";
+import { KeptColumn, SideScroller } from "./keptColumn";
 import { palette, tones } from "../ui/palette";
 import { leading, space, textSize, weight } from "../ui/scale";
 import { Text } from "../ui/Text";
@@ -20,25 +20,14 @@ type Props = Readonly<{ compared: readonly string[] }>;
  * it scrolls sideways inside itself, and the facts' names stay at its left edge meanwhile.
  */
 export function ComparisonTable({ compared }: Props) {
-  const scrolled = useMemo(() => new Animated.Value(0), []);
-  // A browser keeps the first column in place itself; a phone moves it back by what was scrolled.
-  const onScroll = web
-    ? undefined
-    : Animated.event([{ nativeEvent: { contentOffset: { x: scrolled } } }], {
-        useNativeDriver: true,
-      });
-  const kept = web ? styles.stickyOnWeb : { transform: [{ translateX: scrolled }] };
   const columns = compared.flatMap((name) => {
     const facts = factsOf(name);
     const row = countries.find((country) => country.name === name);
     return facts && row ? [{ name, flag: row.flag, facts }] : [];
   });
   return (
-    <Animated.ScrollView
-      horizontal
+    <SideScroller
       bounces={false}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       style={styles.frame}
       role={web ? "table" : "grid"}
       // On the web a Tab stop, so that the arrow keys scroll it sideways without a mouse.
@@ -48,9 +37,9 @@ export function ComparisonTable({ compared }: Props) {
     >
       <View>
         <View style={styles.row} {...tableRole("row")}>
-          <Animated.View style={[styles.corner, kept]} {...tableRole("columnheader")}>
+          <KeptColumn style={styles.corner} {...tableRole("columnheader")}>
             <Text style={styles.headText}>Key fact</Text>
-          </Animated.View>
+          </KeptColumn>
           {columns.map((column) => (
             <View key={column.name} style={styles.head} {...tableRole("columnheader")}>
               <Text style={styles.headText}>{`${column.flag}  ${column.name}`}</Text>
@@ -63,12 +52,12 @@ export function ComparisonTable({ compared }: Props) {
             style={[styles.row, index % 2 === 1 && styles.shaded]}
             {...tableRole("row")}
           >
-            <Animated.View
-              style={[styles.rowHead, index % 2 === 1 && styles.shadedHead, kept]}
+            <KeptColumn
+              style={[styles.rowHead, index % 2 === 1 && styles.shadedHead]}
               {...tableRole("rowheader")}
             >
               <Text style={styles.rowHeadText}>{label}</Text>
-            </Animated.View>
+            </KeptColumn>
             {columns.map(({ name, facts }) => {
               const fact = facts[label];
               const month = fact.changesOften ? `As of ${monthName(fact.checked)}` : null;
@@ -91,7 +80,7 @@ export function ComparisonTable({ compared }: Props) {
           </View>
         ))}
       </View>
-    </Animated.ScrollView>
+    </SideScroller>
   );
 }
 
@@ -134,6 +123,4 @@ const styles = StyleSheet.create({
     lineHeight: leading.footnote,
     marginTop: space[1],
   },
-  // react-native-web passes "sticky" on to the browser; React Native's types know no such value.
-  stickyOnWeb: { position: "sticky" as ViewStyle["position"], left: 0 },
 });

@@ -1,6 +1,6 @@
 // The pages written by hand say what the code holds: the README's counts and languages come
 // from the tables, so that a row added there fails here until the sentence is brought along.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { assistantCategories } from "../assistant/categories";
 import { countries, courses, germanyPrograms, services } from "../catalogue/data";
@@ -45,4 +45,17 @@ test("the backend's README has a row for every setting the backend reads", () =>
   const settings = new Set(read("server/config.ts").match(/QUORVIA_[A-Z_]+/g));
   const readme = read("server/README.md");
   expect([...settings].filter((name) => !readme.includes(`| \`${name}\``))).toEqual([]);
+});
+
+test("the architecture page's table of twins has every web twin", () => {
+  const page = read("docs/architecture.md");
+  const twins = ["app", "ui", "catalogue", "learning", "translator", "assistant", "enquiry"]
+    .flatMap((folder) =>
+      readdirSync(join(root, folder), { recursive: true, encoding: "utf8" }).map(
+        (name) => `${folder}/${name}`,
+      ),
+    )
+    .filter((path) => /\.web\.tsx?$/.test(path) && !/\.test\./.test(path));
+  expect(twins.length).toBeGreaterThan(10);
+  expect(twins.filter((path) => !page.includes(`\`${path}\``))).toEqual([]);
 });

@@ -367,6 +367,41 @@ async function auditBoth(appUrl: string, blankUrl: string) {
 
 type Row = Readonly<{ what: string; value: string; goal: string; met: boolean }>;
 
+type Scripts = Readonly<{ firstLoad: number; all: number }>;
+
+/**
+ * The export's scripts as a host sends them (gzip, level 6): those the page itself names, which the
+ * first load waits for, and every code file of the export, the later ones included. The service
+ * worker, which only the browser's worker thread runs, is not among them.
+ */
+function scriptSizes(dist: string): Scripts {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 6 }).length;
+  const codeDir = join(dist, "_expo/static/js");
+  const all = readdirSync(codeDir, { recursive: true, encoding: "utf8" })
+    .filter((name) => name.endsWith(".js"))
+    .reduce((sum, name) => sum + gzipped(join(codeDir, name)), 0);
+  const firstLoad = named.reduce((sum, src) => sum + gzipped(join(dist, src)), 0);
+  return { firstLoad, all };
+}
+
+function scriptRows(appDist: string, blankDist: string): Row[] {
+  const app = scriptSizes(appDist);
+  const blank = scriptSizes(blankDist);
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const row = (what: string, ours: number, theirs: number, goal: number): Row => ({
+    what: `${what}, gzip, app vs blank`,
+    value: `${kB(ours)} vs ${kB(theirs)} (${(ours / theirs).toFixed(2)}×)`,
+    goal: `≤ ${goal}×`,
+    met: ours / theirs <= goal,
+  });
+  return [
+    row("scripts of the first load", app.firstLoad, blank.firstLoad, 1.2),
+    row("all scripts", app.all, blank.all, 1.6),
+  ];
+}
+
 function printRows(rows: readonly Row[]) {
   const width = Math.max(...rows.map((row) => row.what.length));
   const valueWidth = Math.max(...rows.map((row) => row.value.length));
@@ -423,14 +458,14 @@ async function firstLoadRows(appUrl: string, blankUrl: string): Promise<Row[]> {
     {
       what: "first load, Lighthouse mobile: Total Blocking Time, app vs blank",
       value: `${ms(app.tbt)} vs ${ms(blank.tbt)} (${tbtRatio.toFixed(2)}×)`,
-      goal: "≤ 1.5×",
-      met: tbtRatio <= 1.5,
+      goal: "≤ 1.3×",
+      met: tbtRatio <= 1.3,
     },
     {
       what: "first load, Lighthouse mobile performance score, app (blank)",
       value: `${app.score} (${blank.score})`,
-      goal: "≥ 95",
-      met: app.score >= 95,
+      goal: "≥ 97",
+      met: app.score >= 97,
     },
     {
       what: "main-thread work of the first load, app vs blank",
@@ -468,6 +503,7 @@ async function main() {
     const rows = [
       ...(only === "load" ? [] : await keystrokeRows(appUrl)),
       ...(only === "keys" ? [] : await firstLoadRows(appUrl, blankUrl)),
+      ...scriptRows(appDist, blankDist),
     ];
     console.log("");
     printRows(rows);

@@ -10,9 +10,10 @@ import { generateSW } from "workbox-build";
 
 const workerFile = "sw.js";
 
-// After `load`, and then after the frames already queued, so that nothing of the first load
-// waits for it; the worker's own downloads run off the page's main thread.
-const registration = `<script>"serviceWorker" in navigator && addEventListener("load", function () { setTimeout(function () { navigator.serviceWorker.register("/${workerFile}"); }, 0); });</script>`;
+// Two seconds after `load` (the splash's time, in which the later code files come), and then in
+// an idle moment of the page, so that nothing of the first load waits for the worker or shares
+// the connection with its downloads; those run off the page's main thread.
+const registration = `<script>"serviceWorker" in navigator && addEventListener("load", function () { setTimeout(function () { var idle = window.requestIdleCallback || function (run) { run(); }; idle(function () { navigator.serviceWorker.register("/${workerFile}"); }, { timeout: 2000 }); }, 2000); });</script>`;
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
