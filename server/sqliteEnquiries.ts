@@ -1,14 +1,15 @@
 // The enquiries of the SQLite store: each stored in the next group commit with its mails queued
 // in the same transaction, repeats looked up in memory, and the staff search through the trigram
 // index (see migrations.ts).
+import { setImmediate as nextTurn } from "node:timers/promises";
 import type Database from "better-sqlite3";
 import type { SqliteAccess } from "./sqliteStore";
 import {
   acknowledgementKeyOf,
   binder,
   cappedCount,
-  destinationsQuery,
   fromRow,
+  offeredDestinations,
   rowMatches,
   searchClause,
   searchCountCap,
@@ -40,6 +41,11 @@ type PendingAdd = Readonly<{
 }>;
 
 type BatchResult = Readonly<{ value: unknown }> | Readonly<{ error: unknown }>;
+
+// A count of the destinations takes this long on the event loop at most before letting it go, and
+// counts this many enquiries of one destination in each step.
+const destinationSliceMs = 4;
+const destinationStretchRows = 10_000;
 
 // Past this many keys in the window (a flood of distinct enquiries), the oldest are forgotten
 // early: a repeat of one of them is then stored again rather than memory growing without end.
@@ -242,7 +248,47 @@ export function sqliteEnquiries(
     }
     return statement;
   };
-  const destinationList = db.prepare(destinationsQuery);
+  // The destinations are counted from their index a stretch at a time, in slices of a few
+  // milliseconds with the event loop free between them: at a million enquiries one count of the
+  // whole index holds up /health and every other request for some 50 ms.
+  const nextDestination = db
+    .prepare("SELECT destination FROM enquiries WHERE destination > ? ORDER BY destination LIMIT 1")
+    .pluck();
+  const destinationStretch = db.prepare(`
+    SELECT count(*) AS asked, max(id) AS last FROM (
+      SELECT id FROM enquiries WHERE destination = ? AND id > ? ORDER BY id LIMIT ?)
+  `);
+  async function countDestinations(): Promise<Map<string, number>> {
+    const asked = new Map<string, number>();
+    type Place = { destination: string; after: number } | undefined;
+    const following = (destination: string): Place => {
+      const next = nextDestination.get(destination) as string | undefined;
+      return next === undefined ? undefined : { destination: next, after: 0 };
+    };
+    // the empty destination sorts first, and is not offered
+    let at: Place | "start" = "start";
+    const slice = () => {
+      const started = performance.now();
+      if (at === "start") at = following("");
+      while (at !== undefined && performance.now() - started < destinationSliceMs) {
+        const { destination, after }: { destination: string; after: number } = at;
+        const stretch = destinationStretch.get(destination, after, destinationStretchRows) as {
+          asked: number;
+          last: number | null;
+        };
+        asked.set(destination, (asked.get(destination) ?? 0) + stretch.asked);
+        at =
+          stretch.asked === destinationStretchRows && stretch.last !== null
+            ? { destination, after: stretch.last }
+            : following(destination);
+      }
+    };
+    for (;;) {
+      await access.free(slice);
+      if (at === undefined) return asked;
+      await nextTurn();
+    }
+  }
   const handled = db.prepare("UPDATE enquiries SET handled_at = ? WHERE id = ?");
 
   // Group commit: the enquiries that arrive in one turn of the event loop are written in one
@@ -351,8 +397,14 @@ export function sqliteEnquiries(
       });
     },
     async destinations() {
-      const rows = await access.free(() => destinationList.all() as { destination: string }[]);
-      return rows.map((row) => row.destination);
+      const asked = [...(await countDestinations())];
+      // as SQLite orders text: by its UTF-8 bytes
+      const byText = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
+      return asked
+        .sort(([a, asA], [b, asB]) => asB - asA || byText(a, b))
+        .slice(0, offeredDestinations)
+        .map(([destination]) => destination)
+        .sort(byText);
     },
     async setHandled(id, at) {
       return access.written(

@@ -28,10 +28,11 @@ export function staffFromRow(row: Readonly<Record<string, unknown>>): StaffEnqui
 
 // Anyone can post any destination: the filter offers the most asked-for ones, not every text ever
 // sent, so a flood of made-up ones cannot swell every staff page.
+export const offeredDestinations = 40;
 export const destinationsQuery = `
   SELECT destination FROM (
     SELECT destination, count(*) AS asked FROM enquiries WHERE destination <> ''
-    GROUP BY destination ORDER BY asked DESC, destination LIMIT 40
+    GROUP BY destination ORDER BY asked DESC, destination LIMIT ${offeredDestinations}
   ) AS most ORDER BY destination`;
 
 /** A LIKE pattern that matches `text` literally anywhere. */
