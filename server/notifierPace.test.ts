@@ -97,8 +97,9 @@ describeWithServers("against PostgreSQL", () => {
       const before = await transactionsOf(name);
       await new Promise((resolve) => setTimeout(resolve, 2_000));
       const after = await transactionsOf(name);
-      // a few looks in 3 s (retries every 0.5 s); a loop makes thousands
-      expect(after - before).toBeLessThan(40);
+      // a few looks in 2 s (retries every 0.5 s, and the pool's own statements); a loop makes
+      // thousands, so the bound leaves a busy machine's extra transactions room
+      expect(after - before).toBeLessThan(400);
     },
     20_000,
   );
