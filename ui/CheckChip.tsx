@@ -1,12 +1,11 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, type View } from "react-native";
+import { chipShape, chipSlop } from "./Chip";
 import { pressOnSpace } from "./keys";
 import { palette, tones } from "./palette";
-import { space, textSize, touch, weight } from "./scale";
+import { weight } from "./scale";
 import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
-
-const slop = { top: 5, bottom: 5, left: 4, right: 4 };
 
 type Props = Readonly<{
   label: string;
@@ -37,12 +36,16 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
       tabIndex={0}
       onPress={press}
       {...pressOnSpace(press)}
-      hitSlop={slop}
+      hitSlop={chipSlop}
       testID={testID}
-      style={[styles.chip, checked ? styles.checked : styles.plain, disabled && styles.disabled]}
+      style={[
+        chipShape.chip,
+        checked ? styles.checked : chipShape.plain,
+        disabled && styles.disabled,
+      ]}
     >
-      <TouchSlop slop={slop} />
-      <Text style={[styles.label, checked ? styles.checkedLabel : styles.plainLabel]}>
+      <TouchSlop slop={chipSlop} />
+      <Text style={[chipShape.label, checked ? styles.checkedLabel : styles.plainLabel]}>
         {icon ? `${icon} ${label}` : label}
       </Text>
     </Pressable>
@@ -50,20 +53,8 @@ export function CheckChip({ label, checked, onPress, disabled = false, icon, tes
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingVertical: space[2],
-    paddingHorizontal: space[3.5],
-    minHeight: touch.min,
-    justifyContent: "center",
-    marginRight: space[2],
-    marginBottom: space[2],
-  },
   checked: { backgroundColor: palette.green, borderColor: palette.green },
-  plain: { backgroundColor: tones.white, borderColor: tones.border },
   disabled: { borderStyle: "dashed" },
-  label: { fontSize: textSize.body },
   checkedLabel: { color: tones.white, fontWeight: weight.bold },
   plainLabel: { color: tones.text },
 });

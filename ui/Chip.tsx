@@ -7,7 +7,7 @@ import { Text } from "./Text";
 import { TouchSlop } from "./TouchSlop";
 
 // Drawn 44 points tall; the slop reaches a little into the gaps between chips.
-const slop = { top: 5, bottom: 5, left: 4, right: 4 };
+export const chipSlop = { top: 5, bottom: 5, left: 4, right: 4 };
 
 type Props = Readonly<{
   label: string;
@@ -28,19 +28,20 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID, ref
       aria-checked={selected}
       onPress={onPress}
       {...pressOnSpace(onPress)}
-      hitSlop={slop}
+      hitSlop={chipSlop}
       testID={testID}
-      style={[styles.chip, selected ? styles.selected : styles.plain]}
+      style={[chipShape.chip, selected ? styles.selected : chipShape.plain]}
     >
-      <TouchSlop slop={slop} />
-      <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
+      <TouchSlop slop={chipSlop} />
+      <Text style={[chipShape.label, selected ? styles.selectedLabel : styles.plainLabel]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+/** The shape every chip shares, one-of-many or on-and-off: a 44-point pill in a wrapping row. */
+export const chipShape = StyleSheet.create({
   chip: {
     borderRadius: 999,
     borderWidth: 1,
@@ -51,9 +52,12 @@ const styles = StyleSheet.create({
     marginRight: space[2],
     marginBottom: space[2],
   },
-  selected: { backgroundColor: palette.navy, borderColor: palette.navy },
   plain: { backgroundColor: tones.white, borderColor: tones.border },
   label: { fontSize: textSize.body },
+});
+
+const styles = StyleSheet.create({
+  selected: { backgroundColor: palette.navy, borderColor: palette.navy },
   selectedLabel: { color: tones.white, fontWeight: weight.bold },
   plainLabel: { color: tones.grey },
 });
