@@ -182,6 +182,19 @@ export const migrations: readonly Migration[] = [
         interest gin_trgm_ops, message gin_trgm_ops, (replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '(', ''), ')', ''), '+', '')) gin_trgm_ops
       ) WITH (fastupdate = off)`,
   },
+  {
+    version: 7,
+    description: "the staff search's index merged in larger steps",
+    // FTS5 merges a level's pieces once it holds `automerge` of them (4 unless set), a little
+    // more at every commit: each enquiry's entries are rewritten once per level, so the fewer the
+    // levels, the less every commit pays as the index grows. At 8, a million enquiries are
+    // rewritten about five times instead of seven, and the piece the first build merged into one
+    // is met by new ones far later (with 4, some 50 000 enquiries after the build, every commit
+    // paid four times its own cost for a while). A search looks through a few more pieces.
+    // Stored in the index's own settings, so every connection uses it.
+    sqlite: "INSERT INTO enquiries_search (enquiries_search, rank) VALUES ('automerge', 8)",
+    postgres: "SELECT 1",
+  },
 ];
 
 export const latestVersion = migrations.reduce((last, step) => Math.max(last, step.version), 0);

@@ -3,7 +3,7 @@
 // the table.
 import Database from "better-sqlite3";
 import { Client } from "pg";
-import { migrations } from "./migrations";
+import { latestVersion, migrations } from "./migrations";
 import { referenceOf } from "./reference";
 import { sqliteSearchQuery } from "./sqliteStore";
 import { type Enquiry, type EnquiryStore, openEnquiryStore, storeLocationOf } from "./store";
@@ -299,7 +299,14 @@ describe.each(storeKinds)("a %s database from before the search index", (kind) =
               (await run("SELECT max(version) AS version FROM schema_migrations"))[0]?.version,
             ),
       );
-      expect(version).toBe(6);
+      expect(version).toBe(latestVersion);
+      if (kind === "sqlite") {
+        // merged eight pieces at a time, not FTS5's four, so commits pay less as the index grows
+        const merge = await onDatabase(database, (run) =>
+          run("SELECT v FROM enquiries_search_config WHERE k = 'automerge'"),
+        );
+        expect(merge).toEqual([{ v: 8 }]);
+      }
     } finally {
       await database.remove();
     }
