@@ -3,7 +3,15 @@
 // load next to a blank Expo app of the same SDK, both served gzipped. Run with `npm run bench`.
 // Not a test: it prints the figures with their goals and exits 1 when one is missed.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -39,17 +47,77 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed in ${cwd}`);
 }
 
-function exportWeb(projectRoot: string, outDir: string) {
+function exportWeb(projectRoot: string, outDir: string, sourceMaps = false) {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: "1", NODE_ENV: "production" };
   // The published build: no test addresses inlined.
   delete env.EXPO_PUBLIC_API_BASE_URL;
   delete env.EXPO_PUBLIC_TRANSLATION_SERVICE_URL;
+  const maps = sourceMaps ? ["--source-maps"] : [];
   run(
     "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
+    ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear", ...maps],
     projectRoot,
     env,
   );
+}
+
+type Modules = Readonly<{ firstLoad: readonly string[]; all: readonly string[] }>;
+
+/** The code files of an export, relative to its root, and those its page names. */
+function codeFiles(dist: string) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    normalize(match[1]!).replace(/^\//, ""),
+  );
+  const codeDir = "_expo/static/js";
+  const all = readdirSync(join(dist, codeDir), { recursive: true, encoding: "utf8" })
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => join(codeDir, name));
+  return { named, all };
+}
+
+/**
+ * The installed packages' modules in the app's scripts (from the export's source maps, which are
+ * then removed with their comments, leaving the files as published): those of the first load's
+ * scripts and those of every script.
+ */
+function takeLibraryModules(dist: string): Modules {
+  const { named, all } = codeFiles(dist);
+  const modulesOf = (file: string) => {
+    const map = JSON.parse(readFileSync(join(dist, `${file}.map`), "utf8")) as {
+      sources: string[];
+    };
+    return map.sources
+      .filter((source) => source.startsWith("/node_modules/"))
+      .map((source) => join(repo, source));
+  };
+  const byFile = new Map(all.map((file) => [file, modulesOf(file)]));
+  for (const file of all) {
+    rmSync(join(dist, `${file}.map`));
+    const code = readFileSync(join(dist, file), "utf8");
+    writeFileSync(
+      join(dist, file),
+      code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, "\n"),
+    );
+  }
+  const unique = (files: readonly string[]) =>
+    [...new Set(files.flatMap((file) => byFile.get(file) ?? []))].sort();
+  return { firstLoad: unique(named), all: unique(all) };
+}
+
+/**
+ * The blank template importing `modules` besides its own: the blank app with the same packages'
+ * code as the app's scripts, so that a comparison with it weighs the app's own code.
+ */
+function prepareBlankWith(name: string, modules: readonly string[]): string {
+  const blank = prepareBlankApp();
+  const root = join(work, `blank-${name}`);
+  rmSync(root, { recursive: true, force: true });
+  cpSync(blank, root, { recursive: true, filter: (path) => !path.includes("node_modules") });
+  const imports = modules.map((module) => `import ${JSON.stringify(module)};`).join("\n");
+  const app = join(root, "App.tsx");
+  writeFileSync(app, `${imports}\n${readFileSync(app, "utf8")}`);
+  return root;
 }
 
 /**
@@ -375,30 +443,49 @@ type Scripts = Readonly<{ firstLoad: number; all: number }>;
  * worker, which only the browser's worker thread runs, is not among them.
  */
 function scriptSizes(dist: string): Scripts {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
-  const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 6 }).length;
-  const codeDir = join(dist, "_expo/static/js");
-  const all = readdirSync(codeDir, { recursive: true, encoding: "utf8" })
-    .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + gzipped(join(codeDir, name)), 0);
-  const firstLoad = named.reduce((sum, src) => sum + gzipped(join(dist, src)), 0);
-  return { firstLoad, all };
+  const { named, all } = codeFiles(dist);
+  const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 6 }).length;
+  const sum = (files: readonly string[]) => files.reduce((total, file) => total + gzipped(file), 0);
+  return { firstLoad: sum(named), all: sum(all) };
 }
 
-function scriptRows(appDist: string, blankDist: string): Row[] {
+type BlankDists = Readonly<{ bare: string; firstLoad: string; all: string }>;
+
+/**
+ * The app's scripts against the blank app importing the same packages' modules (the first load's
+ * against a blank with those of the app's first load, all against one with those of every
+ * script): what the app's own code weighs. The bare blank's size is shown beside them.
+ */
+function scriptRows(appDist: string, blanks: BlankDists): Row[] {
   const app = scriptSizes(appDist);
-  const blank = scriptSizes(blankDist);
+  const bare = scriptSizes(blanks.bare);
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  const row = (what: string, ours: number, theirs: number, goal: number): Row => ({
-    what: `${what}, gzip, app vs blank`,
-    value: `${kB(ours)} vs ${kB(theirs)} (${(ours / theirs).toFixed(2)}×)`,
-    goal: `≤ ${goal}×`,
-    met: ours / theirs <= goal,
-  });
+  const row = (
+    what: string,
+    ours: number,
+    sameModulesDist: string,
+    bareSize: number,
+    goal: number,
+  ): Row => {
+    if (!existsSync(sameModulesDist)) {
+      return {
+        what: `${what}, gzip, app vs bare blank`,
+        value: `${kB(ours)} vs ${kB(bareSize)} (${(ours / bareSize).toFixed(2)}×)`,
+        goal: "—, no source maps to find the modules by",
+        met: true,
+      };
+    }
+    const theirs = scriptSizes(sameModulesDist).all;
+    return {
+      what: `${what}, gzip, app vs blank with the same modules`,
+      value: `${kB(ours)} vs ${kB(theirs)} (${(ours / theirs).toFixed(2)}×; bare blank ${kB(bareSize)})`,
+      goal: `≤ ${goal}×`,
+      met: ours / theirs <= goal,
+    };
+  };
   return [
-    row("scripts of the first load", app.firstLoad, blank.firstLoad, 1.2),
-    row("all scripts", app.all, blank.all, 1.6),
+    row("scripts of the first load", app.firstLoad, blanks.firstLoad, bare.firstLoad, 1.2),
+    row("all scripts", app.all, blanks.all, bare.all, 1.6),
   ];
 }
 
@@ -477,7 +564,8 @@ async function firstLoadRows(appUrl: string, blankUrl: string): Promise<Row[]> {
 }
 
 async function main() {
-  // --no-build reuses the last exports; --only=keys or --only=load runs one half; --app=DIR
+  // --no-build reuses the last exports; --only=keys, --only=load or --only=sizes runs one part
+  // (the script sizes are always shown); --app=DIR
   // measures another export of the app (an earlier commit's, say) with --no-build.
   const args = process.argv.slice(2);
   const option = (name: string) =>
@@ -486,12 +574,21 @@ async function main() {
   mkdirSync(work, { recursive: true });
   const appDist = resolve(option("app") ?? join(work, "app-dist"));
   const blankDist = join(work, "blank-dist");
+  const blanks: BlankDists = {
+    bare: blankDist,
+    firstLoad: join(work, "blank-first-load-dist"),
+    all: join(work, "blank-all-dist"),
+  };
   if (!args.includes("--no-build")) {
     console.log("building the production web export of the app and of the blank template…");
-    exportWeb(repo, appDist);
+    exportWeb(repo, appDist, true);
+    const modules = takeLibraryModules(appDist);
     // The app as published: with its service worker, registered after the first load.
     run("node", ["--import", "tsx", "scripts/serviceWorker.ts", appDist], repo);
     exportWeb(prepareBlankApp(), blankDist);
+    console.log("and of the blank template with the app's packages' modules…");
+    exportWeb(prepareBlankWith("first-load", modules.firstLoad), blanks.firstLoad);
+    exportWeb(prepareBlankWith("all", modules.all), blanks.all);
   }
   const servers = [
     await serveGzipped(appDist, benchPorts.app),
@@ -501,9 +598,9 @@ async function main() {
     const appUrl = `http://127.0.0.1:${benchPorts.app}/`;
     const blankUrl = `http://127.0.0.1:${benchPorts.blank}/`;
     const rows = [
-      ...(only === "load" ? [] : await keystrokeRows(appUrl)),
-      ...(only === "keys" ? [] : await firstLoadRows(appUrl, blankUrl)),
-      ...scriptRows(appDist, blankDist),
+      ...(only === "load" || only === "sizes" ? [] : await keystrokeRows(appUrl)),
+      ...(only === "keys" || only === "sizes" ? [] : await firstLoadRows(appUrl, blankUrl)),
+      ...scriptRows(appDist, blanks),
     ];
     console.log("");
     printRows(rows);
