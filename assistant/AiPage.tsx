@@ -1,13 +1,5 @@
 import { memo, useEffect, useRef, type RefObject } from "react";
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from "react-native";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { AiNotice, DeclinedNote, NoticeLinks } from "./AiNotice";
 import { linksIn, namedPages, splitAnswer, type NamedPage } from "./answerLinks";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
@@ -21,6 +13,7 @@ import type { ChatMessage } from "../app/state";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { startEnquiry } from "../enquiry/startEnquiry";
+import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { useKeyboardField } from "../ui/keyboard";
@@ -220,24 +213,6 @@ const Bubble = memo(function Bubble({
   );
 });
 
-/**
- * Screen readers hear each answer as it arrives. Phones are told directly; the web build has no
- * announcement call, so there the chat panel is a polite live region instead.
- */
-function useAnswerAnnouncement(messages: readonly ChatMessage[]) {
-  const last = messages[messages.length - 1];
-  const announced = useRef(last);
-  useEffect(() => {
-    if (last === announced.current) return;
-    announced.current = last;
-    if (last?.role !== "assistant") return;
-    const text = plainTextOf(last.content);
-    if (text.length > 0) AccessibilityInfo.announceForAccessibility(text);
-  }, [last]);
-}
-
-const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
-
 function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   const category = useAppState((state) => state.category);
   return (
@@ -312,8 +287,11 @@ function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
     waiting: state.aiBusy && state.aiAskedIn === state.category,
   }));
   const chat = useRef<View>(null);
-  useAnswerAnnouncement(messages);
-  useAnswerStartInView(messages[messages.length - 1], chat);
+  const last = messages[messages.length - 1];
+  // Screen readers hear each answer as it arrives: told directly on phones; on the web the chat
+  // panel is a live region.
+  useAnnouncement(last, last?.role === "assistant" ? plainTextOf(last.content) : "");
+  useAnswerStartInView(last, chat);
   const phraseLanguage = tutorLanguages[category];
   return (
     <View ref={chat} style={styles.chat} aria-live={liveRegion} testID="ai.chat">
