@@ -1,4 +1,3 @@
-import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { BackHandler, StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
@@ -8,6 +7,7 @@ import { handleBack } from "./navigation";
 import type { AppLifecycle, LaunchScreenService, Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
+import { StatusBar } from "./statusBar";
 import { contextOf, type Store } from "./store";
 import { StoreProvider, useAppState } from "./useAppState";
 import { followBrowserHistory, type BrowserHistory } from "./webHistory";

@@ -1,4 +1,3 @@
-import { StatusBar } from "expo-status-bar";
 import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -13,6 +12,7 @@ import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
 import { useScrollPlace } from "./scrollPlace";
 import { useShortWindow } from "./shortWindow";
+import { StatusBar } from "./statusBar";
 import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";
 import { WhatsAppButton } from "./WhatsAppButton";
