@@ -119,6 +119,32 @@ function AnswerText({ text, ctx }: Readonly<{ text: string; ctx: Ctx }>) {
 const shortenedNote = "This answer was shortened: it reached the length limit.";
 
 /**
+ * On a phone, what a screen reader offers as actions of an answer's bubble (which it reads as
+ * one): the copy and each link; and the long press that copies it.
+ */
+function phoneActions(ctx: Ctx, plain: string) {
+  const links = linksIn(plain);
+  const pages = namedPages.filter((page) => plain.includes(page));
+  const copy = () => copyAnswer(ctx, plain);
+  return {
+    accessibilityActions: [
+      ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
+      ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
+      ...pages.map((page, index) => ({ name: `page ${index}`, label: page })),
+    ],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      const { actionName } = nativeEvent;
+      if (actionName === "copy") copy();
+      const url = links[Number(actionName.replace("link ", ""))];
+      if (actionName.startsWith("link ") && url !== undefined) openExternalLink(ctx, url);
+      const page = pages[Number(actionName.replace("page ", ""))];
+      if (actionName.startsWith("page ") && page !== undefined) openNamedPage(ctx, page);
+    },
+    ...(plain === "" ? null : { onLongPress: copy }),
+  };
+}
+
+/**
  * One turn of the conversation. Messages keep their identity across updates, so memoising on
  * the message spares every earlier bubble when a keystroke or a new turn redraws the page.
  * An answer is copied by a long press on a phone and can be selected on the web; a screen
@@ -137,27 +163,8 @@ const Bubble = memo(function Bubble({
   const mine = message.role === "user";
   const pieces = splitBoldMarkup(message.content);
   const plain = pieces.map((piece) => piece.text).join("");
-  const links = mine ? [] : linksIn(plain);
-  const pages = mine ? [] : namedPages.filter((page) => plain.includes(page));
-  const copy = () => copyAnswer(ctx, plain);
-  const answerActions = mine
-    ? null
-    : {
-        accessibilityActions: [
-          ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
-          ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
-          ...pages.map((page, index) => ({ name: `page ${index}`, label: page })),
-        ],
-        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
-          const { actionName } = nativeEvent;
-          if (actionName === "copy") copy();
-          const url = links[Number(actionName.replace("link ", ""))];
-          if (actionName.startsWith("link ") && url !== undefined) openExternalLink(ctx, url);
-          const page = pages[Number(actionName.replace("page ", ""))];
-          if (actionName.startsWith("page ") && page !== undefined) openNamedPage(ctx, page);
-        },
-        ...(Platform.OS === "web" || plain === "" ? null : { onLongPress: copy }),
-      };
+  // A browser has no custom actions: there the links are links, and the answer is selected.
+  const answerActions = mine || Platform.OS === "web" ? null : phoneActions(ctx, plain);
   const Container = answerActions?.onLongPress === undefined ? View : Pressable;
   const spoken = `${plain}${message.shortened ? ` ${shortenedNote}` : ""}`;
   const bubble = (
