@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { StyleSheet } from "react-native";
-import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
 import { useHardwareBack } from "./hardwareBack";
+import { SafeAreaProvider, SafeAreaView } from "./safeArea";
 import type { AppLifecycle, LaunchScreenService, Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
