@@ -1,13 +1,13 @@
-import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { BackHandler, StyleSheet } from "react-native";
-import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { StyleSheet } from "react-native";
 import { addressOpener } from "./addressOpener";
 import { FrameSlot } from "./FrameSlot";
-import { handleBack } from "./navigation";
+import { useHardwareBack } from "./hardwareBack";
+import { SafeAreaProvider, SafeAreaView } from "./safeArea";
 import type { AppLifecycle, LaunchScreenService, Services } from "./services";
 import { Splash } from "./Splash";
 import { startApp } from "./startup";
+import { StatusBar } from "./statusBar";
 import { contextOf, type Store } from "./store";
 import { StoreProvider, useAppState } from "./useAppState";
 import { followBrowserHistory, type BrowserHistory } from "./webHistory";
@@ -60,10 +60,7 @@ function Shell({ store, services, alertHost, history, launchScreen, lifecycle }:
       }),
     [ctx, store, lifecycle, history],
   );
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleBack(ctx));
-    return () => subscription.remove();
-  }, [ctx]);
+  useHardwareBack(ctx);
   useEffect(
     () => (history ? followBrowserHistory(store, history, addressOpener(ctx)) : undefined),
     [store, history, ctx],

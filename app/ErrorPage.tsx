@@ -1,8 +1,8 @@
-import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import { tryAgain } from "./codeFiles";
 import { switchSection } from "./navigation";
+import { SafeAreaView } from "./safeArea";
+import { StatusBar } from "./statusBar";
 import type { Ctx } from "./store";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";

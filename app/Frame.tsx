@@ -1,7 +1,5 @@
-import { StatusBar } from "expo-status-bar";
 import { useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import { BottomBar } from "./BottomBar";
 import { ConnectionNotice } from "./ConnectionNotice";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -11,8 +9,10 @@ import { useKeepFocusClear } from "./keepClear";
 import { useKeyboardAvoidance } from "./keyboardAvoidance";
 import { usePageAnnouncement } from "./pageChange";
 import { PageBody } from "./pages";
+import { SafeAreaView } from "./safeArea";
 import { useScrollPlace } from "./scrollPlace";
 import { useShortWindow } from "./shortWindow";
+import { StatusBar } from "./statusBar";
 import type { PageProps } from "./store";
 import { useAppState } from "./useAppState";
 import { WhatsAppButton } from "./WhatsAppButton";

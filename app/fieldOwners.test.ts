@@ -6,7 +6,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import ts from "typescript";
-import { fieldLifetimes, fieldOwners, initialState, type AppState, type FieldOwner } from "./state";
+import { fieldLifetimes, fieldOwners, type FieldOwner } from "./fieldRoles";
+import { initialState, type AppState } from "./state";
 
 const root = join(__dirname, "..");
 const folders: Readonly<Record<string, FieldOwner | null>> = {

@@ -1,3 +1,4 @@
+import { fieldLifetimes } from "./fieldRoles";
 import {
   closeDetail,
   goTo,
@@ -8,14 +9,7 @@ import {
   switchSection,
 } from "./navigation";
 import { hostOf, OrganisationConstants, whatsAppUrl } from "./organisation";
-import {
-  fieldLifetimes,
-  initialState,
-  pageKeys,
-  type AppState,
-  type DetailItem,
-  type PageKey,
-} from "./state";
+import { initialState, pageKeys, type AppState, type DetailItem, type PageKey } from "./state";
 import { enquireNow } from "../catalogue/detail";
 import { backToLanguages, openLanguage } from "../learning/lessonFlow";
 import { createTestCtx, deepFreeze } from "../testing/fakes";

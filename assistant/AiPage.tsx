@@ -1,13 +1,5 @@
 import { memo, useEffect, useRef, type RefObject } from "react";
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from "react-native";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { AiNotice, DeclinedNote, NoticeLinks } from "./AiNotice";
 import { linksIn, namedPages, splitAnswer, type NamedPage } from "./answerLinks";
 import { assistantCategories, welcomeTextOf, type AssistantCategory } from "./categories";
@@ -21,6 +13,7 @@ import type { ChatMessage } from "../app/state";
 import type { Ctx, PageProps } from "../app/store";
 import { useAppState } from "../app/useAppState";
 import { startEnquiry } from "../enquiry/startEnquiry";
+import { liveRegion, useAnnouncement } from "../ui/announce";
 import { Btn } from "../ui/Btn";
 import { Heading } from "../ui/Heading";
 import { useKeyboardField } from "../ui/keyboard";
@@ -126,6 +119,32 @@ function AnswerText({ text, ctx }: Readonly<{ text: string; ctx: Ctx }>) {
 const shortenedNote = "This answer was shortened: it reached the length limit.";
 
 /**
+ * On a phone, what a screen reader offers as actions of an answer's bubble (which it reads as
+ * one): the copy and each link; and the long press that copies it.
+ */
+function phoneActions(ctx: Ctx, plain: string) {
+  const links = linksIn(plain);
+  const pages = namedPages.filter((page) => plain.includes(page));
+  const copy = () => copyAnswer(ctx, plain);
+  return {
+    accessibilityActions: [
+      ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
+      ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
+      ...pages.map((page, index) => ({ name: `page ${index}`, label: page })),
+    ],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      const { actionName } = nativeEvent;
+      if (actionName === "copy") copy();
+      const url = links[Number(actionName.replace("link ", ""))];
+      if (actionName.startsWith("link ") && url !== undefined) openExternalLink(ctx, url);
+      const page = pages[Number(actionName.replace("page ", ""))];
+      if (actionName.startsWith("page ") && page !== undefined) openNamedPage(ctx, page);
+    },
+    ...(plain === "" ? null : { onLongPress: copy }),
+  };
+}
+
+/**
  * One turn of the conversation. Messages keep their identity across updates, so memoising on
  * the message spares every earlier bubble when a keystroke or a new turn redraws the page.
  * An answer is copied by a long press on a phone and can be selected on the web; a screen
@@ -144,27 +163,8 @@ const Bubble = memo(function Bubble({
   const mine = message.role === "user";
   const pieces = splitBoldMarkup(message.content);
   const plain = pieces.map((piece) => piece.text).join("");
-  const links = mine ? [] : linksIn(plain);
-  const pages = mine ? [] : namedPages.filter((page) => plain.includes(page));
-  const copy = () => copyAnswer(ctx, plain);
-  const answerActions = mine
-    ? null
-    : {
-        accessibilityActions: [
-          ...(plain === "" ? [] : [{ name: "copy", label: "Copy answer" }]),
-          ...links.map((url, index) => ({ name: `link ${index}`, label: `Open ${url}` })),
-          ...pages.map((page, index) => ({ name: `page ${index}`, label: page })),
-        ],
-        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
-          const { actionName } = nativeEvent;
-          if (actionName === "copy") copy();
-          const url = links[Number(actionName.replace("link ", ""))];
-          if (actionName.startsWith("link ") && url !== undefined) openExternalLink(ctx, url);
-          const page = pages[Number(actionName.replace("page ", ""))];
-          if (actionName.startsWith("page ") && page !== undefined) openNamedPage(ctx, page);
-        },
-        ...(Platform.OS === "web" || plain === "" ? null : { onLongPress: copy }),
-      };
+  // A browser has no custom actions: there the links are links, and the answer is selected.
+  const answerActions = mine || Platform.OS === "web" ? null : phoneActions(ctx, plain);
   const Container = answerActions?.onLongPress === undefined ? View : Pressable;
   const spoken = `${plain}${message.shortened ? ` ${shortenedNote}` : ""}`;
   const bubble = (
@@ -219,24 +219,6 @@ const Bubble = memo(function Bubble({
     </View>
   );
 });
-
-/**
- * Screen readers hear each answer as it arrives. Phones are told directly; the web build has no
- * announcement call, so there the chat panel is a polite live region instead.
- */
-function useAnswerAnnouncement(messages: readonly ChatMessage[]) {
-  const last = messages[messages.length - 1];
-  const announced = useRef(last);
-  useEffect(() => {
-    if (last === announced.current) return;
-    announced.current = last;
-    if (last?.role !== "assistant") return;
-    const text = plainTextOf(last.content);
-    if (text.length > 0) AccessibilityInfo.announceForAccessibility(text);
-  }, [last]);
-}
-
-const liveRegion = Platform.OS === "web" ? ("polite" as const) : undefined;
 
 function AssistantChoices({ ctx }: Readonly<{ ctx: Ctx }>) {
   const category = useAppState((state) => state.category);
@@ -312,8 +294,11 @@ function Conversation({ ctx }: Readonly<{ ctx: Ctx }>) {
     waiting: state.aiBusy && state.aiAskedIn === state.category,
   }));
   const chat = useRef<View>(null);
-  useAnswerAnnouncement(messages);
-  useAnswerStartInView(messages[messages.length - 1], chat);
+  const last = messages[messages.length - 1];
+  // Screen readers hear each answer as it arrives: told directly on phones; on the web the chat
+  // panel is a live region.
+  useAnnouncement(last, last?.role === "assistant" ? plainTextOf(last.content) : "");
+  useAnswerStartInView(last, chat);
   const phraseLanguage = tutorLanguages[category];
   return (
     <View ref={chat} style={styles.chat} aria-live={liveRegion} testID="ai.chat">

@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from "react";
-import { InputAccessoryView, Platform, Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { CountryChoice, createTargets, Field, type Targets } from "./EnquiryFields";
+import { PhoneAccessory, phoneKeypadProps } from "./phoneAccessory";
 import { enquiryBodyOf, fieldToFix } from "./rules";
 import { SavedCountryChoice } from "./savedCountry";
 import { submitEnquiry } from "./submitEnquiry";
@@ -12,8 +13,8 @@ import { Btn } from "../ui/Btn";
 import { focusAfterAlert } from "../ui/dialogFocus";
 import { LinkText } from "../ui/LinkText";
 import { PageHeading } from "../ui/PageHeading";
-import { palette, tones } from "../ui/palette";
-import { leading, space, textSize, touch, weight } from "../ui/scale";
+import { tones } from "../ui/palette";
+import { leading, space, textSize } from "../ui/scale";
 import { Text } from "../ui/Text";
 
 function SubmitButton({
@@ -40,9 +41,6 @@ function SubmitButton({
     />
   );
 }
-
-/** iOS's phone keypad has no return key: a bar above it holds the way on to the next field. */
-const phoneAccessory = "enquiry.phone.accessory";
 
 export function EnquiryPage({ ctx }: PageProps) {
   // Every field is sent by Submit, so each keeps it in sight with itself where the two fit.
@@ -90,24 +88,10 @@ export function EnquiryPage({ ctx }: PageProps) {
             returnKeyType: "next",
             submitBehavior: "submit",
             onSubmitEditing: next("enquiryEmail"),
-            ...(Platform.OS === "ios" ? { inputAccessoryViewID: phoneAccessory } : null),
+            ...phoneKeypadProps,
           }}
         />
-        {Platform.OS === "ios" && (
-          <InputAccessoryView nativeID={phoneAccessory}>
-            <View style={styles.accessory}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Next field"
-                onPress={next("enquiryEmail")}
-                style={styles.accessoryButton}
-                testID="enquiry.phone.next"
-              >
-                <Text style={styles.accessoryText}>Next</Text>
-              </Pressable>
-            </View>
-          </InputAccessoryView>
-        )}
+        <PhoneAccessory onNext={next("enquiryEmail")} />
         <Field
           label="Email Address"
           field="enquiryEmail"
@@ -180,20 +164,6 @@ const styles = StyleSheet.create({
     padding: space[4],
     marginBottom: space[4],
   },
-  accessory: {
-    flexDirection: "row",
-    justifyContent: "flex-end",
-    backgroundColor: tones.lightBlueGrey,
-    borderTopWidth: 1,
-    borderTopColor: tones.border,
-  },
-  accessoryButton: {
-    minHeight: touch.min,
-    minWidth: 64,
-    justifyContent: "center",
-    paddingHorizontal: space[4],
-  },
-  accessoryText: { color: palette.navy, fontSize: textSize.lead, fontWeight: weight.bold },
   note: {
     color: tones.grey,
     fontSize: textSize.footnote,

@@ -1,14 +1,8 @@
 import { createContext, useContext, useRef, type RefObject } from "react";
-import type { TextInput, View } from "react-native";
+import type { TextInput } from "react-native";
+import type { KeepAboveKeyboard, Placed } from "./keyboard.types";
 
-/** A drawn control whose place in the page can be measured. */
-export type Placed = Pick<View, "measureLayout">;
-
-/** Asks the frame to keep a focused field and the button that sends it above the keyboard. */
-export type KeepAboveKeyboard = (
-  field: RefObject<Placed | null>,
-  sender: RefObject<Placed | null>,
-) => void;
+export type { KeepAboveKeyboard, Placed } from "./keyboard.types";
 
 export const KeyboardContext = createContext<KeepAboveKeyboard>(() => {});
 
