@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { initialState } from "./state";
 import { createStore } from "./store";
-import { sameValue, StoreProvider, useAppState } from "./useAppState";
+import { sameValue, StoreProvider, useAppState, useAppStateEffect } from "./useAppState";
 
 describe("sameValue", () => {
   test.each<[string, unknown, unknown, boolean]>([
@@ -41,4 +41,31 @@ test("a part that builds a fresh record from its fields redraws only when one of
   act(() => store.update({ submitting: true }));
 
   expect(drawn).toEqual(["/false", "Ben/false", "Ben/true"]);
+});
+
+test("a part handed to the platform is handed over when drawn and at each change, drawing nothing", () => {
+  const store = createStore({ ...initialState, showSplash: false, aiInput: "Kept" });
+  const shown: string[] = [];
+  let drawn = 0;
+  function Field() {
+    useAppStateEffect(
+      (state) => state.aiInput,
+      (text) => shown.push(text),
+    );
+    drawn += 1;
+    return null;
+  }
+  render(
+    <StoreProvider store={store}>
+      <Field />
+    </StoreProvider>,
+  );
+
+  act(() => store.update({ enquiryName: "Ben" }));
+  act(() => store.update({ aiInput: "" }));
+  act(() => store.update({ aiInput: "Fees?" }));
+  act(() => store.update({ aiBusy: true }));
+
+  expect(shown).toEqual(["Kept", "", "Fees?"]);
+  expect(drawn).toBe(1);
 });

@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { AppState } from "./state";
 import type { Store } from "./store";
 
@@ -44,13 +51,37 @@ function selectionOf<T>(store: Store, select: (state: AppState) => T): () => T {
   };
 }
 
+function storeOf(store: Store | null): Store {
+  if (!store) throw new Error("useAppState needs a StoreProvider above it");
+  return store;
+}
+
 /**
  * The part of the state a component shows. The component redraws when that part changes by
  * value, and not for a change anywhere else in the state.
  */
 export function useAppState<T>(select: (state: AppState) => T): T {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error("useAppState needs a StoreProvider above it");
+  const store = storeOf(useContext(StoreContext));
   const read = useMemo(() => selectionOf(store, select), [store, select]);
   return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * Hands a part of the state to `show` once the component is drawn (before the browser paints it)
+ * and again each time that part changes by value, without drawing the component again: for what
+ * a component writes to the platform itself rather than draws.
+ */
+export function useAppStateEffect<T>(select: (state: AppState) => T, show: (value: T) => void) {
+  const store = storeOf(useContext(StoreContext));
+  useLayoutEffect(() => {
+    const read = selectionOf(store, select);
+    let shown = read();
+    show(shown);
+    return store.subscribe(() => {
+      const value = read();
+      if (value === shown) return;
+      shown = value;
+      show(value);
+    });
+  }, [store, select, show]);
 }

@@ -11,6 +11,7 @@ import { showPlace } from "../app/navigation";
 import { openExternalLink } from "../app/openExternalLink";
 import type { ChatMessage } from "../app/state";
 import type { Ctx, PageProps } from "../app/store";
+import { useTypedText } from "../app/typedText";
 import { useAppState } from "../app/useAppState";
 import { startEnquiry } from "../enquiry/startEnquiry";
 import { liveRegion, useAnnouncement } from "../ui/announce";
@@ -350,20 +351,21 @@ function useBackToQuestion(
 }
 
 function QuestionInput({ ctx, sender }: Readonly<{ ctx: Ctx; sender: RefObject<View | null> }>) {
-  const { aiInput, aiBusy } = useAppState((state) => ({
-    aiInput: state.aiInput,
-    aiBusy: state.aiBusy,
-  }));
+  const aiBusy = useAppState((state) => state.aiBusy);
   const input = useRef<TextInput | null>(null);
   const keyboardField = useKeyboardField(sender, (node) => {
     input.current = node;
   });
+  const question = useTypedText(
+    input,
+    (state) => state.aiInput,
+    (text) => ctx.update({ aiInput: text }),
+  );
   useBackToQuestion(aiBusy, input, sender);
   return (
     <TextInput
       {...keyboardField}
-      value={aiInput}
-      onChangeText={(text) => ctx.update({ aiInput: text })}
+      {...question}
       placeholder="Type your question here..."
       placeholderTextColor={tones.grey}
       accessibilityLabel="Your question"

@@ -224,6 +224,30 @@ test("a question that got no answer is asked again by its Retry only", async ({ 
   ]);
 });
 
+// The field keeps its own text as it is typed; what the app changes (a question kept while
+// another page was open, the input emptied after sending) must still reach it.
+test("a question left for another page is there on return, and the emptied input takes the next", async ({
+  page,
+}) => {
+  await openAi(page);
+  const kept = `A question left for later ${Date.now()}`;
+  await question(page).fill(kept);
+  await tab(page, "Home").click();
+  await tab(page, "AI").click();
+  await expect(question(page)).toHaveValue(kept);
+
+  await page.getByRole("button", { name: "Send message" }).click();
+  await expect(page.getByText(/^Good question/)).toBeVisible();
+  await expect(question(page)).toHaveValue("");
+  expect(await turnsSent(kept)).toEqual([[{ role: "user", content: kept }]]);
+
+  const next = `Typed after it ${Date.now()}`;
+  await question(page).pressSequentially(next);
+  await page.getByRole("button", { name: "Send message" }).click();
+  await expect(page.getByText(/^Good question/)).toHaveCount(2);
+  expect((await turnsSent(next))[0]?.at(-1)).toEqual({ role: "user", content: next });
+});
+
 test("a long answer is shown from its first line, and says it was shortened", async ({ page }) => {
   await openAi(page);
   await question(page).fill(`Give me a long answer ${Date.now()}`);
