@@ -265,15 +265,22 @@ async function keystrokeTimes(page: Page, browser: Browser, count: number): Prom
 
 /**
  * Main-thread time per keystroke (median) into the app's control and into a bare element of the
- * same kind right beside it, in the same scrolling page and layout, with no handler anywhere
- * above it: what the same keystroke costs the browser without the app. Taken in alternating
+ * same kind right beside it, with the same placeholder, in the same scrolling page and layout, with
+ * no handler anywhere above it: what the same keystroke costs the browser without the app. Taken in alternating
  * rounds, so that load from elsewhere on the machine falls on both alike.
  */
 async function keystrokeCost(page: Page, browser: Browser, control: Locator): Promise<Cost> {
+  // The pointer rests where it was last clicked: over the bare element once it is placed below
+  // the control, whose growing text Chromium's hover check after each frame then reads in the
+  // app's rounds only. At the page's corner it is over nothing that changes, in both.
+  await page.mouse.move(0, 0);
   await control.evaluate((element) => {
     const bare = document.createElement(element.tagName.toLowerCase());
     bare.id = "bench-bare";
     bare.setAttribute("aria-label", "bare");
+    // A placeholder is restyled by every key, so the bare element has the control's, if any.
+    const placeholder = element.getAttribute("placeholder");
+    if (placeholder !== null) bare.setAttribute("placeholder", placeholder);
     const events = ["keydown", "keypress", "keyup", "beforeinput", "textInput", "input"];
     for (const type of events) bare.addEventListener(type, (event) => event.stopPropagation());
     element.insertAdjacentElement("afterend", bare);
