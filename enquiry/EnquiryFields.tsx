@@ -1,6 +1,6 @@
 // The enquiry form's fields: a typed field with its label, input and reason, and the country
 // chips. Each part reads only the state it shows, so a keystroke redraws its own input alone.
-import type { RefObject } from "react";
+import { useRef, type RefObject } from "react";
 import {
   Platform,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import { fieldProblem, inputLimitOf, type CheckedField } from "./rules";
 import type { Ctx } from "../app/store";
+import { useTypedText } from "../app/typedText";
 import { useAppState } from "../app/useAppState";
 import { countries } from "../catalogue/data";
 import { Chip } from "../ui/Chip";
@@ -100,7 +101,7 @@ function FieldProblem({ field }: Readonly<{ field: CheckedField }>) {
   return <Problem field={field} text={useProblem(field)} />;
 }
 
-/** The input alone reads the typed text, so a keystroke redraws it and not its label. */
+/** The input alone reads the typed text (on the web not even it: see useTypedText). */
 /** The room inside a field for its text: the column less the page's, the panel's and its own padding. */
 const fieldRoom = (windowWidth: number) =>
   Math.min(windowWidth, columnWidth + 2 * space[4]) - 4 * space[4] - 2 - 2 * space[3];
@@ -127,8 +128,16 @@ function FieldInput({
   targets,
   input,
 }: FieldProps) {
-  const value = useAppState((state) => state[field]);
-  const keyboardField = useKeyboardField(sender, targets.set(field));
+  const element = useRef<TextInput | null>(null);
+  const keyboardField = useKeyboardField(sender, (node) => {
+    element.current = node;
+    targets.set(field)(node);
+  });
+  const typed = useTypedText(
+    element,
+    (state) => state[field],
+    (text) => ctx.update({ [field]: text }),
+  );
   const multiline = input?.multiline ?? false;
   const { fontScale, width } = useWindowDimensions();
   // Its lines wrap, but Return still moves on (each one-line field submits on Return).
@@ -146,8 +155,7 @@ function FieldInput({
       aria-required={required || undefined}
       aria-invalid={problem !== null || undefined}
       aria-describedby={problem !== null ? problemId(field) : undefined}
-      value={value}
-      onChangeText={(text) => ctx.update({ [field]: text })}
+      {...typed}
       maxLength={inputLimitOf(field)}
       placeholder={placeholder}
       placeholderTextColor={more ? strongTones.grey : readableTones.grey}
