@@ -1,7 +1,6 @@
 import { Activity, Suspense, useEffect, useState } from "react";
 import { codeFile } from "./codeFiles";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { FrameError } from "./ErrorPage";
 import { warmUpFonts } from "./fontWarmUp";
 import type { FrameSlotProps } from "./FrameSlot.types";
 import { loadable } from "./loadable";
@@ -18,6 +17,16 @@ const frame = loadable(() =>
   }),
 );
 
+/**
+ * The error page's code comes with the first file, as it must show when the others never come,
+ * but runs only once it is needed: the start has one task less to do while the splash shows.
+ */
+function FrameErrorOnceNeeded(props: Parameters<typeof import("./ErrorPage").FrameError>[0]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use only
+  const { FrameError } = require("./ErrorPage") as typeof import("./ErrorPage");
+  return <FrameError {...props} />;
+}
+
 export function FrameSlot({ ctx, shown, fallback }: FrameSlotProps) {
   // The frame's file is asked for once the splash is drawn, its picture included.
   const [asking, setAsking] = useState(false);
@@ -31,7 +40,7 @@ export function FrameSlot({ ctx, shown, fallback }: FrameSlotProps) {
   return (
     <Activity mode={shown ? "visible" : "hidden"}>
       {/* When the frame's file never comes, the splash gives way to the error page at its time. */}
-      <ErrorBoundary fallback={(loading) => <FrameError ctx={ctx} loading={loading} />}>
+      <ErrorBoundary fallback={(loading) => <FrameErrorOnceNeeded ctx={ctx} loading={loading} />}>
         {/* Only on a connection too slow to bring the frame within the splash's time. */}
         <Suspense fallback={shown ? fallback : null}>
           {asking ? <frame.Component ctx={ctx} /> : shown ? fallback : null}
