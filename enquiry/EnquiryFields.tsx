@@ -101,7 +101,6 @@ function FieldProblem({ field }: Readonly<{ field: CheckedField }>) {
   return <Problem field={field} text={useProblem(field)} />;
 }
 
-/** The input alone reads the typed text (on the web not even it: see useTypedText). */
 /** The room inside a field for its text: the column less the page's, the panel's and its own padding. */
 const fieldRoom = (windowWidth: number) =>
   Math.min(windowWidth, columnWidth + 2 * space[4]) - 4 * space[4] - 2 - 2 * space[3];
@@ -118,6 +117,7 @@ function wrapsPlaceholder(placeholder: string, fontScale: number, windowWidth: n
   return placeholder.length * textSize.callout * fontScale * 0.6 > fieldRoom(windowWidth);
 }
 
+/** The input alone reads the typed text (on the web not even it: see useTypedText). */
 function FieldInput({
   label,
   field,
